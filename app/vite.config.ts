@@ -1,0 +1,27 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { appSettingsFor, loadSettings } from '../config/load_settings.ts';
+
+const settings = loadSettings();
+
+export default defineConfig({
+  base: './',
+  plugins: [react()],
+  define: {
+    __LUMO_SETTINGS__: JSON.stringify(appSettingsFor(settings)),
+    __LUMO_APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+  },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+  test: {
+    environment: 'node',
+    include: ['test/**/*.test.ts', 'test/**/*.test.tsx', 'src/**/*.test.ts'],
+    setupFiles: ['test/setup.ts'],
+    testTimeout: 20000,
+    pool: 'forks',
+  },
+});
