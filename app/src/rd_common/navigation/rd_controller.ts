@@ -1,0 +1,41 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { RDRouteEntry } from './rd_route.ts';
+
+/**
+ * Base of every page controller. Hooks run in this order: created, `onInit` (when registered
+ * eagerly or first looked up), `onReady` (after the first frame of its page), and `onClose` when
+ * the route that registered it leaves the stack.
+ */
+export abstract class RDController {
+  /** The route whose binding registered this controller (absent for free-standing controllers). */
+  route: RDRouteEntry | undefined;
+  closed = false;
+  private readonly regions = observable.map<string, number>({}, { deep: false });
+
+  constructor() {
+    makeObservable<RDController, 'bump'>(this, { bump: action });
+  }
+
+  /** The route argument, as pushed (a live object: a book record stays a book record). */
+  get routeArgs(): unknown {
+    return this.route?.args;
+  }
+
+  onInit(): void {}
+  onReady(): void {}
+  onClose(): void {}
+
+  /** Asks the named regions of the screen to redraw (all regions when none are named). */
+  update(ids?: readonly string[]): void {
+    this.bump(ids && ids.length > 0 ? ids : ['*']);
+  }
+
+  /** Read by a screen region so that it redraws when `update` names it (or names nothing). */
+  regionVersion(id: string): number {
+    return (this.regions.get(id) ?? 0) + (this.regions.get('*') ?? 0);
+  }
+
+  private bump(ids: readonly string[]): void {
+    for (const id of ids) this.regions.set(id, (this.regions.get(id) ?? 0) + 1);
+  }
+}
