@@ -1,0 +1,224 @@
+import { BilingualChar, BilingualLrcLine } from './bilingual_char.ts';
+
+export const LrcConstants = {
+  /** The time tag of a line; groups: minutes, seconds, fraction (one or two digits). */
+  timeRegExp: /\[(\d{2}):(\d{2})\.(\d{1,2})\]/,
+  /** One annotated unit "X#qz(pinyin)#qz"; groups: the unit, its pinyin. */
+  pinyinRegExp: /([^#]+?)#qz\((.*?)\)#qz/,
+} as const;
+
+const defaultLineDurationMs = 3000;
+const minLastLineDurationMs = 1000;
+/** The highlight runs this far ahead of the voice. */
+const highlightLeadMs = 100;
+
+export type LrcListener = () => void;
+
+/**
+ * Keeps the timed subtitle lines of one book and follows the narration: which line is being read
+ * and how much of it has been read. A change notifier: every change that matters to the subtitle
+ * view notifies the listeners, at most once per call.
+ *
+ * Positions and durations are time spans in microseconds (as the page records carry them); the
+ * controller keeps whole milliseconds.
+ */
+export class LrcController {
+  lines: BilingualLrcLine[] = [];
+  positionMs = 0;
+  currentLine: BilingualLrcLine | undefined = undefined;
+  currentLineDuration = defaultLineDurationMs;
+  highlightRatio = 0.0;
+  showLyric = false;
+  showPinyin = false;
+  totalDurationMs = 0;
+
+  /** Grows with every notification; a snapshot value for external-store subscriptions. */
+  revision = 0;
+
+  private listeners = new Set<LrcListener>();
+  /** Index of `currentLine` in `lines`, or -1. */
+  private currentIndex = -1;
+
+  addListener(listener: LrcListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: LrcListener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Subscribe and get the unsubscribe function (the shape React's useSyncExternalStore expects). */
+  subscribe = (listener: LrcListener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  getRevision = (): number => this.revision;
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  /** Replaces the lines by the parse of an annotated text (an empty text clears them). */
+  loadEmbeddedLrc(text: string): void {
+    this.lines = text ? parseEmbeddedLrc(text) : [];
+    this.resetReadingState();
+    this.notify();
+  }
+
+  setShowLyric(value: boolean): void {
+    if (this.showLyric === value) return;
+    this.showLyric = value;
+    this.notify();
+  }
+
+  setShowPinyin(value: boolean): void {
+    if (this.showPinyin === value) return;
+    this.showPinyin = value;
+    this.notify();
+  }
+
+  /** The narration position, in microseconds. */
+  setProgress(positionUs: number): void {
+    if (!(positionUs >= 0)) return;
+    const ms = Math.trunc(positionUs / 1000);
+    if (ms === this.positionMs) return;
+    this.positionMs = ms;
+    this.updateCurrentLine();
+    this.updateCurrentLineDuration();
+    this.updateHighlightRatio();
+    this.notify();
+  }
+
+  /** The narration file's length, in microseconds. */
+  setTotalAudioDuration(durationUs: number): void {
+    if (!(durationUs >= 0)) return;
+    const ms = Math.trunc(durationUs / 1000);
+    if (ms === this.totalDurationMs) return;
+    this.totalDurationMs = ms;
+    this.updateCurrentLineDuration();
+    this.updateHighlightRatio();
+    this.notify();
+  }
+
+  dispose(): void {
+    this.lines = [];
+    this.resetReadingState();
+    this.listeners.clear();
+  }
+
+  private resetReadingState(): void {
+    this.currentLine = undefined;
+    this.currentIndex = -1;
+    this.positionMs = 0;
+    this.highlightRatio = 0.0;
+    this.currentLineDuration = defaultLineDurationMs;
+  }
+
+  /** Line i is current when its time ≤ position < the next line's time (the audio's end for the last). */
+  private qualifies(i: number): boolean {
+    const lines = this.lines;
+    const pos = this.positionMs;
+    if (lines[i].time > pos) return false;
+    const end = i + 1 < lines.length ? lines[i + 1].time : this.totalDurationMs;
+    return pos < end;
+  }
+
+  private updateCurrentLine(): void {
+    const lines = this.lines;
+    const n = lines.length;
+    let found = -1;
+    if (n > 0) {
+      // The lines are sorted, so at most one line qualifies: try the current and the next one before
+      // walking the whole list.
+      const hint = this.currentIndex;
+      if (hint >= 0 && hint < n && this.qualifies(hint)) found = hint;
+      else if (hint + 1 >= 0 && hint + 1 < n && this.qualifies(hint + 1)) found = hint + 1;
+      else {
+        for (let i = 0; i < n; i++) {
+          if (this.qualifies(i)) {
+            found = i;
+            break;
+          }
+        }
+      }
+    }
+    this.currentIndex = found;
+    if (found < 0) {
+      this.currentLine = undefined;
+      this.currentLineDuration = defaultLineDurationMs;
+      return;
+    }
+    this.currentLine = lines[found];
+  }
+
+  private updateCurrentLineDuration(): void {
+    const line = this.currentLine;
+    if (!line || this.lines.length === 0) return;
+    let i = this.currentIndex;
+    if (this.lines[i] !== line) i = this.lines.indexOf(line);
+    if (i < 0) return;
+    this.currentIndex = i;
+    this.currentLineDuration =
+      i + 1 < this.lines.length
+        ? this.lines[i + 1].time - line.time
+        : Math.max(this.totalDurationMs - line.time, minLastLineDurationMs);
+  }
+
+  private updateHighlightRatio(): void {
+    const line = this.currentLine;
+    if (!line || this.totalDurationMs === 0 || this.currentLineDuration === 0) {
+      this.highlightRatio = 0.0;
+      return;
+    }
+    const elapsed = this.positionMs - line.time + highlightLeadMs;
+    if (elapsed < 0) {
+      this.highlightRatio = 0.0;
+      return;
+    }
+    const ratio = Math.min(Math.max(elapsed / this.currentLineDuration, 0.0), 1.1);
+    // The whole line is coloured during its last tenth.
+    this.highlightRatio = ratio >= 0.9 ? 1.0 : ratio;
+  }
+
+  private notify(): void {
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Parses the annotated text into timed lines, ascending by time. */
+export function parseEmbeddedLrc(text: string): BilingualLrcLine[] {
+  const lines: BilingualLrcLine[] = [];
+  for (const raw of text.split('\n')) {
+    const line = raw.trim();
+    if (!line) continue;
+    const tag = LrcConstants.timeRegExp.exec(line);
+    if (!tag) continue;
+    const time =
+      Number.parseInt(tag[1], 10) * 60000 +
+      Number.parseInt(tag[2], 10) * 1000 +
+      Number.parseInt(tag[3].padEnd(2, '0'), 10) * 10;
+    const rest = (line.slice(0, tag.index) + line.slice(tag.index + tag[0].length)).trim();
+    if (!rest) continue;
+    const chars = parseCharPinyinPairs(rest);
+    if (chars.length === 0) continue;
+    lines.push(new BilingualLrcLine(time, chars));
+  }
+  // Array.prototype.sort is stable: lines with the same time keep the file's order.
+  lines.sort((a, b) => a.time - b.time);
+  return lines;
+}
+
+/** Reads the annotated units of one line; a blank unit becomes the pair (" ", " "). */
+export function parseCharPinyinPairs(text: string): BilingualChar[] {
+  const out: BilingualChar[] = [];
+  const re = new RegExp(LrcConstants.pinyinRegExp.source, 'g');
+  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
+    const unit = m[1].trim();
+    const pinyin = m[2];
+    if (!unit && !pinyin) continue;
+    out.push(new BilingualChar(unit || ' ', pinyin || ' '));
+  }
+  return out;
+}

@@ -1,0 +1,194 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
+import { LrcController } from '../src/ui/components/show_lrc/lrc_controller.ts';
+import { LrcPinyinConverter } from '../src/ui/components/show_lrc/lrc_pinyin_converter.ts';
+
+const us = (ms: number) => ms * 1000;
+
+/** The annotated text of a lyrics text, loaded into a fresh controller. */
+function load(lyrics: string, totalMs = 60_000): LrcController {
+  const c = new LrcController();
+  c.loadEmbeddedLrc(LrcPinyinConverter.convertToEmbeddedLrc(lyrics));
+  c.setTotalAudioDuration(us(totalMs));
+  return c;
+}
+
+const units = (c: LrcController, i = 0) => c.lines[i].chars.map((u) => [u.character, u.pinyin]);
+const readings = (text: string) =>
+  LrcPinyinConverter.convertPureTextToEmbedded(text)
+    .match(/#qz\((.*?)\)#qz/g)
+    ?.map((m) => m.slice(4, -4));
+
+beforeAll(async () => {
+  // The preference plugin's web implementation reads window.localStorage.
+  (globalThis as { window?: unknown }).window ??= globalThis;
+  await RDSpUtil.init();
+});
+
+beforeEach(async () => {
+  await RDSpUtil.remove(RDSpKeys.pinyinTransform);
+});
+
+describe('converting lyrics into the annotated form', () => {
+  it('writes every unit with its pinyin and keeps the tag, untagged lines and empty lines', () => {
+    const text = '[ti:小猫]\n\n  [00:05.2]  小猫 12只。 \n';
+    expect(LrcPinyinConverter.convertToEmbeddedLrc(text)).toBe(
+      [
+        '[#qz([)#qzt#qz(t)#qzi#qz(i)#qz:#qz(:)#qz小#qz(xiǎo)#qz猫#qz(māo)#qz]#qz(])#qz',
+        '',
+        '[00:05.2] 小#qz(xiǎo)#qz猫#qz(māo)#qz #qz( )#qz12#qz(12)#qz只#qz(zhī)#qz。#qz(。)#qz',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it.each([
+    ['银行', ['yín', 'háng']],
+    ['他长大了', ['tā', 'zhǎng', 'dà', 'le']],
+    ['銀行長大', ['yín', 'háng', 'zhǎng', 'dà']],
+    ['小貓睡覺', ['xiǎo', 'māo', 'shuì', 'jiào']],
+    ['一个一天第一', ['yí', 'gè', 'yì', 'tiān', 'dì', 'yī']],
+    ['不是不好', ['bú', 'shì', 'bù', 'hǎo']],
+    ['你好', ['nǐ', 'hǎo']],
+    ['A1b', ['A', '1', 'b']],
+    ['走 路', ['zǒu', ' ', 'lù']],
+  ])('reads %s in context', (text, expected) => {
+    expect(readings(text)).toEqual(expected);
+  });
+});
+
+describe('the override table', () => {
+  it.each([
+    ['a single entry replaces the reading of a character', { single: [' 的=dí,de '] }, '我的', ['wǒ', 'dí']],
+    ['a phrase entry wins over the context', { phrase: ['长大=cháng,dà'] }, '长大', ['cháng', 'dà']],
+    ['a phrase entry applies to traditional text', { phrase: ['长大=cháng,dà'] }, '長大', ['cháng', 'dà']],
+    ['a single entry leaves known words alone', { single: ['行=xíng'] }, '银行行', ['yín', 'háng', 'xíng']],
+    ['a phrase entry with a wrong reading count is ignored', { phrase: ['长大=cháng'] }, '长大', ['zhǎng', 'dà']],
+  ])('%s', async (_name, table, text, expected) => {
+    await RDSpUtil.putString(RDSpKeys.pinyinTransform, JSON.stringify({ transform: [], ...table }));
+    expect(readings(text)).toEqual(expected);
+  });
+
+  it.each(['{not json', '[1,2]', '"的=dí"', 'null', '{"single":5,"phrase":["长大=cháng,dà"]}', '{"single":[7]}'])(
+    'ignores the damaged table %s',
+    async (stored) => {
+      await RDSpUtil.putString(RDSpKeys.pinyinTransform, JSON.stringify({ single: ['的=dí'] }));
+      expect(readings('我的')).toEqual(['wǒ', 'dí']);
+      await RDSpUtil.putString(RDSpKeys.pinyinTransform, stored);
+      expect(readings('我的长大')).toEqual(['wǒ', 'de', 'zhǎng', 'dà']);
+    },
+  );
+});
+
+describe('parsing timed lines', () => {
+  it.each([
+    ['[00:05.2]猫', 5200],
+    ['[00:05.02]猫', 5020],
+    ['[01:02.50]猫', 62500],
+    ['[00:00.0]猫', 0],
+  ])('%s starts at %i ms', (lyrics, time) => {
+    expect(load(lyrics).lines.map((l) => l.time)).toEqual([time]);
+  });
+
+  it.each([
+    ['a three-digit fraction', '[00:12.345]猫'],
+    ['no text after the tag', '[00:12.34]   '],
+    ['no tag', '猫'],
+    ['an empty text', ''],
+  ])('drops a line with %s', (_name, lyrics) => {
+    expect(load(lyrics).lines).toEqual([]);
+  });
+
+  it('takes the first of two tags and shows the second as text, and sorts the lines', () => {
+    const c = load('[00:09.00]后\n[00:01.00][00:02.00]猫');
+    expect(c.lines.map((l) => l.time)).toEqual([1000, 9000]);
+    expect(c.lines[0].chars.map((u) => u.character).join('')).toBe('[00:02.00]猫');
+  });
+
+  it('keeps digit runs and blanks as units', () => {
+    const c = load('[00:01.0]12只 小猫');
+    expect(units(c)).toEqual([
+      ['12', '12'],
+      ['只', 'zhī'],
+      [' ', ' '],
+      ['小', 'xiǎo'],
+      ['猫', 'māo'],
+    ]);
+    expect(c.lines[0].chars.map((u) => u.isPinyinSameAsChar)).toEqual([true, false, true, false, false]);
+  });
+});
+
+describe('following the narration', () => {
+  const lyrics = '[00:02.00]一\n[00:05.00]\n[00:10.00]二\n[00:12.00]三';
+
+  it.each([
+    // position ms, total ms, current line time (or none), line duration
+    [1999, 60_000, undefined, 3000],
+    [2000, 60_000, 2000, 8000],
+    [7000, 60_000, 2000, 8000],
+    [10_000, 60_000, 10_000, 2000],
+    [12_000, 60_000, 12_000, 48_000],
+    [12_500, 12_600, 12_000, 1000],
+    [12_600, 12_600, undefined, 3000],
+    [12_000, 0, undefined, 3000],
+  ])('at %i ms of %i ms the current line starts at %s and lasts %i ms', (pos, total, time, duration) => {
+    const c = load(lyrics, total);
+    c.setProgress(us(pos));
+    expect(c.currentLine?.time).toBe(time);
+    expect(c.currentLineDuration).toBe(duration);
+  });
+
+  it.each([
+    [1_900, 0.0],
+    [10_000, 0.05],
+    [10_900, 0.5],
+    [11_500, 0.8],
+    [11_700, 1.0],
+    [11_999, 1.0],
+  ])('at %i ms the highlight ratio of a 2000 ms line from 10000 ms is %d', (pos, ratio) => {
+    const c = load(lyrics);
+    c.setProgress(us(pos));
+    expect(c.highlightRatio).toBeCloseTo(ratio, 10);
+  });
+
+  it('notifies once per change and never for an unchanged value', () => {
+    const c = load(lyrics);
+    let calls = 0;
+    const listener = () => calls++;
+    c.addListener(listener);
+    const step = (action: () => void) => {
+      calls = 0;
+      action();
+      return calls;
+    };
+    expect(step(() => c.setProgress(us(10_000)))).toBe(1);
+    expect(step(() => c.setProgress(us(10_000) + 999))).toBe(0);
+    expect(step(() => c.setProgress(-5))).toBe(0);
+    expect(step(() => c.setShowLyric(true))).toBe(1);
+    expect(step(() => c.setShowLyric(true))).toBe(0);
+    expect(step(() => c.setShowPinyin(false))).toBe(0);
+    expect(step(() => c.setTotalAudioDuration(us(60_000)))).toBe(0);
+    expect(step(() => c.setTotalAudioDuration(us(30_000)))).toBe(1);
+    expect(step(() => c.loadEmbeddedLrc(''))).toBe(1);
+    c.removeListener(listener);
+    expect(step(() => c.setProgress(us(1)))).toBe(0);
+  });
+
+  it('resets the reading state on a new text but keeps the audio length, and a new length does not search the line', () => {
+    const c = load(lyrics, 20_000);
+    c.setProgress(us(12_500));
+    expect(c.currentLineDuration).toBe(8000);
+    c.setTotalAudioDuration(us(12_600));
+    expect([c.currentLine?.time, c.currentLineDuration]).toEqual([12_000, 1000]);
+    c.setTotalAudioDuration(us(12_100));
+    expect(c.currentLine?.time).toBe(12_000);
+    c.loadEmbeddedLrc(LrcPinyinConverter.convertToEmbeddedLrc(lyrics));
+    expect([c.currentLine, c.positionMs, c.highlightRatio, c.currentLineDuration, c.totalDurationMs]).toEqual([
+      undefined,
+      0,
+      0,
+      3000,
+      12_100,
+    ]);
+  });
+});
