@@ -1,0 +1,117 @@
+import { mkdirSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { Server as SocketIOServer } from 'socket.io';
+import type { LumoSettings } from '../../config/load_settings.ts';
+import { TokenService } from './auth/tokens.ts';
+import { type Clock, type ServerContext, systemClock } from './context.ts';
+import { coreMigrations } from './db/core_schema.ts';
+import { type Database, openDatabase, runMigrations } from './db/database.ts';
+import { ServerEvents } from './events.ts';
+import { modules } from './modules/index.ts';
+import { registerApi } from './protocol/api.ts';
+import { OpRegistry } from './protocol/ops.ts';
+import { registerStaticFiles } from './static_files.ts';
+
+export interface BuildServerOptions {
+  settings: LumoSettings;
+  /** Where the database and stored objects live; defaults to settings.server.dataDir. */
+  dataDir?: string;
+  clock?: Clock;
+  /** false for silence, true or pino options for logs; defaults to the settings' log level. */
+  logger?: boolean | object;
+  /** Demo catalogue manifest loaded into a fresh database; defaults to server/demo/catalogue.json. */
+  catalogueManifest?: string;
+}
+
+export interface LumoServer {
+  app: FastifyInstance;
+  io: SocketIOServer;
+  db: Database;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+/** Log lines carry the path only: the query holds "param", which the app's key can open. */
+function loggerOptions(settings: LumoSettings, logger: BuildServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (logger === false) return false;
+  const base = {
+    level: settings.server.logLevel,
+    redact: ['req.headers.authorization', 'req.headers.cookie', 'req.headers["x-oss-security-token"]'],
+    serializers: {
+      req(req: { method: string; url: string; hostname?: string; ip?: string }) {
+        return { method: req.method, url: req.url.split('?')[0], host: req.hostname, remoteAddress: req.ip };
+      },
+    },
+  };
+  return typeof logger === 'object' ? { ...base, ...logger } : base;
+}
+
+export async function buildServer(opts: BuildServerOptions): Promise<LumoServer> {
+  const { settings } = opts;
+  const dataDirSetting = opts.dataDir ?? settings.server.dataDir;
+  const dataDir = isAbsolute(dataDirSetting) ? dataDirSetting : resolve(settings.rootDir, dataDirSetting);
+  mkdirSync(dataDir, { recursive: true });
+  const clock = opts.clock ?? systemClock;
+
+  const db = openDatabase(resolve(dataDir, 'lumo.sqlite'));
+  runMigrations(db, 'core', coreMigrations);
+
+  const app = Fastify({
+    logger: loggerOptions(settings, opts.logger),
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    return503OnClosing: true,
+    forceCloseConnections: 'idle',
+    routerOptions: { maxParamLength: 500 },
+  });
+  const io = new SocketIOServer(app.server, {
+    path: '/socket.io/',
+    cors: { origin: true, credentials: true },
+    serveClient: false,
+  });
+
+  const { scheme, publicHost } = settings.app.oss;
+  const ctx: ServerContext = {
+    settings,
+    dataDir,
+    db,
+    clock,
+    log: app.log,
+    app,
+    io,
+    events: new ServerEvents(app.log),
+    tokens: new TokenService(db, clock),
+    ops: new OpRegistry(),
+    catalogueManifest: opts.catalogueManifest ?? resolve(settings.rootDir, 'server/demo/catalogue.json'),
+    fileUrl(objectKey) {
+      if (!objectKey) return undefined;
+      if (/^https?:\/\//.test(objectKey)) return objectKey;
+      return `${scheme}://${publicHost}/${objectKey.replace(/^\/+/, '')}`;
+    },
+  };
+
+  try {
+    await registerApi(ctx);
+    for (const mod of modules) await mod.register(ctx);
+    await registerStaticFiles(ctx);
+    await app.ready();
+  } catch (err) {
+    io.close();
+    await app.close().catch(() => undefined);
+    db.close();
+    throw err;
+  }
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      io.disconnectSockets(true);
+      await new Promise<void>((done) => io.close(() => done()));
+      await app.close();
+      db.close();
+    })();
+    return closing;
+  };
+  return { app, io, db, ctx, close };
+}

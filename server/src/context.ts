@@ -1,0 +1,51 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { Server as SocketIOServer } from 'socket.io';
+import type { LumoSettings } from '../../config/load_settings.ts';
+import type { TokenService } from './auth/tokens.ts';
+import type { ServerEvents } from './events.ts';
+import type { OpRegistry } from './protocol/ops.ts';
+
+/** Source of the current time. Every time-dependent computation goes through it, so tests can move time. */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+export const systemClock: Clock = { now: () => Date.now() };
+
+/** A clock that only moves when told to; for tests and tools. */
+export class ManualClock implements Clock {
+  constructor(private current: number = Date.UTC(2026, 0, 5, 2, 0, 0)) {}
+  now(): number {
+    return this.current;
+  }
+  set(ms: number): void {
+    this.current = ms;
+  }
+  advance(ms: number): void {
+    this.current += ms;
+  }
+}
+
+/** Everything a module needs; handed to every module's `register(ctx)`. */
+export interface ServerContext {
+  settings: LumoSettings;
+  /** Absolute path of the data directory (database and stored objects live below it). */
+  dataDir: string;
+  db: Database;
+  clock: Clock;
+  log: FastifyBaseLogger;
+  app: FastifyInstance;
+  io: SocketIOServer;
+  /** Domain events other modules may listen to (see events.ts for the list). */
+  events: ServerEvents;
+  /** Login tokens: issue, resolve, end. Socket connections resolve their "token" through it. */
+  tokens: TokenService;
+  /** Operations mounted under the API path; filled by `defineOp`. */
+  ops: OpRegistry;
+  /** Path of the demo catalogue manifest loaded into a fresh database. */
+  catalogueManifest: string;
+  /** Public address of a stored object, built at answer time from the object-store settings. */
+  fileUrl(objectKey: string | null | undefined): string | undefined;
+}
