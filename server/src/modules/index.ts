@@ -3,6 +3,12 @@ import * as accounts from './accounts/index.ts';
 import * as bookshelf from './bookshelf/index.ts';
 import * as catalogue from './catalogue/index.ts';
 import * as common from './common/index.ts';
+import * as habit from './habit/index.ts';
+import * as messages from './messages/index.ts';
+import * as profile from './profile/index.ts';
+import * as puzzle from './puzzle/index.ts';
+import * as reading from './reading/index.ts';
+import * as timing from './timing/index.ts';
 
 /**
  * A feature module: `register` runs once at start-up, before the server listens. It may run its
@@ -14,4 +20,15 @@ export interface ServerModule {
 }
 
 /** In start-up order; a module may rely on the tables of those before it. One line per module. */
-export const modules: ServerModule[] = [accounts, catalogue, bookshelf, common];
+export const modules: ServerModule[] = [
+  accounts,
+  catalogue,
+  bookshelf,
+  common,
+  reading,
+  timing,
+  profile,
+  habit,
+  messages,
+  puzzle,
+];
