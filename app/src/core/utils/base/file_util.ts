@@ -1,0 +1,152 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+/**
+ * Files below the app's documents directory. On Android they are real files; on the web the
+ * file-system plugin keeps them in IndexedDB.
+ *
+ * A local path is the documents directory's address, "/", and the path below it, e.g.
+ * "/DOCUMENTS/book/12/img/0_page_01.jpg" on the web or "file:///data/…/files/book/12/img/…" on
+ * Android. `relativePath` gives the part below the documents directory back.
+ */
+export class RDFileUtil {
+  static readonly directory = Directory.Documents;
+  private static root: string | undefined;
+
+  /** The documents directory's address, without a trailing "/". */
+  static async documentsPath(): Promise<string> {
+    if (RDFileUtil.root === undefined) {
+      const { uri } = await Filesystem.getUri({ directory: RDFileUtil.directory, path: '' });
+      RDFileUtil.root = uri.replace(/\/+$/, '');
+    }
+    return RDFileUtil.root;
+  }
+
+  /** The path of `dir` below the documents directory; the directory is made with its parents when missing. */
+  static async getSaveDir(dir: string): Promise<string> {
+    const rel = clean(dir);
+    if (rel && !(await RDFileUtil.exists(rel, 'directory'))) {
+      try {
+        await Filesystem.mkdir({ directory: RDFileUtil.directory, path: rel, recursive: true });
+      } catch (err) {
+        // Another caller may have made it in the meantime.
+        if (!(await RDFileUtil.exists(rel, 'directory'))) throw err;
+      }
+    }
+    const root = await RDFileUtil.documentsPath();
+    return rel ? `${root}/${rel}` : root;
+  }
+
+  static async getFilePath(dir: string, name: string): Promise<string> {
+    return `${await RDFileUtil.getSaveDir(dir)}/${name}`;
+  }
+
+  /** Whether a file (not a directory) exists at `getFilePath(dir, name)`. */
+  static async checkFile(name: string, dir: string): Promise<boolean> {
+    if (!name) return false;
+    return RDFileUtil.exists(joinRel(dir, name), 'file');
+  }
+
+  /** Deletes `dir` below the documents directory with everything in it, when it exists. */
+  static async delDir(dir: string): Promise<void> {
+    const rel = clean(dir);
+    if (!rel || !(await RDFileUtil.exists(rel, 'directory'))) return;
+    await Filesystem.rmdir({ directory: RDFileUtil.directory, path: rel, recursive: true });
+  }
+
+  /**
+   * Writes `data` as the file `name` in `dir`: first under a temporary name, renamed to its own
+   * name only once complete, so that an interrupted write never leaves a damaged file under the
+   * final name. Answers the local path.
+   */
+  static async writeFileSafely(dir: string, name: string, data: Blob): Promise<string> {
+    const path = await RDFileUtil.getFilePath(dir, name);
+    const rel = joinRel(dir, name);
+    const temp = `${rel}.part`;
+    await RDFileUtil.removeFile(temp);
+    if (Capacitor.isNativePlatform()) await writeNative(temp, data);
+    else await Filesystem.writeFile({ directory: RDFileUtil.directory, path: temp, data, recursive: true });
+    await RDFileUtil.removeFile(rel);
+    await Filesystem.rename({ directory: RDFileUtil.directory, from: temp, to: rel });
+    return path;
+  }
+
+  /** The contents of a local file as a blob. */
+  static async readBlob(localPath: string, type = ''): Promise<Blob> {
+    const path = await RDFileUtil.relativePath(localPath);
+    const { data } = await Filesystem.readFile({ directory: RDFileUtil.directory, path });
+    if (data instanceof Blob) return type && data.type !== type ? new Blob([data], { type }) : data;
+    return new Blob([base64ToBytes(data)], { type });
+  }
+
+  /** The contents of a local file as UTF-8 text. */
+  static async readText(localPath: string): Promise<string> {
+    const path = await RDFileUtil.relativePath(localPath);
+    if (Capacitor.isNativePlatform()) {
+      const { data } = await Filesystem.readFile({ directory: RDFileUtil.directory, path, encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : await data.text();
+    }
+    return (await RDFileUtil.readBlob(localPath)).text();
+  }
+
+  /** The part of a local path below the documents directory. */
+  static async relativePath(localPath: string): Promise<string> {
+    const root = await RDFileUtil.documentsPath();
+    if (localPath.startsWith(root + '/')) return clean(localPath.slice(root.length + 1));
+    return clean(localPath);
+  }
+
+  private static async exists(rel: string, type: 'file' | 'directory'): Promise<boolean> {
+    try {
+      const stat = await Filesystem.stat({ directory: RDFileUtil.directory, path: rel });
+      return stat.type === type;
+    } catch {
+      return false;
+    }
+  }
+
+  private static async removeFile(rel: string): Promise<void> {
+    if (await RDFileUtil.exists(rel, 'file')) {
+      await Filesystem.deleteFile({ directory: RDFileUtil.directory, path: rel });
+    }
+  }
+}
+
+function clean(path: string): string {
+  return path.replace(/^\/+|\/+$/g, '');
+}
+
+function joinRel(dir: string, name: string): string {
+  const d = clean(dir);
+  return d ? `${d}/${name}` : name;
+}
+
+/** The native plugin takes Base64 text; large files go in pieces so no single huge text is built. */
+async function writeNative(rel: string, data: Blob): Promise<void> {
+  const piece = 3 * 1024 * 1024; // a multiple of 3 bytes: the Base64 pieces join without padding
+  if (data.size === 0) {
+    await Filesystem.writeFile({ directory: RDFileUtil.directory, path: rel, data: '', recursive: true });
+    return;
+  }
+  for (let offset = 0; offset < data.size; offset += piece) {
+    const bytes = new Uint8Array(await data.slice(offset, offset + piece).arrayBuffer());
+    const text = bytesToBase64(bytes);
+    if (offset === 0)
+      await Filesystem.writeFile({ directory: RDFileUtil.directory, path: rel, data: text, recursive: true });
+    else await Filesystem.appendFile({ directory: RDFileUtil.directory, path: rel, data: text });
+  }
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) binary += String.fromCharCode(...bytes.subarray(i, i + step));
+  return btoa(binary);
+}
+
+function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text.includes(',') ? text.slice(text.indexOf(',') + 1) : text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}

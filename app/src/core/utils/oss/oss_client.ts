@@ -1,0 +1,211 @@
+import type { OssAppSettings } from '../../../../../config/load_settings.ts';
+import { RDSettings } from '../../config/app_settings.ts';
+import { RDFileUtil } from '../base/file_util.ts';
+import { authorizationHeader, encodeObjectKey } from './oss_signer.ts';
+
+/** Temporary credentials as the API server hands them out. */
+export interface RDOssCredentials {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  /** A date-time text, compared with the device clock. */
+  expiration: string;
+}
+
+export type RDOssProgress = (done: number, total: number) => void;
+
+/** Thrown when no usable credentials could be had; the request is not sent. */
+export class RDOssCredentialsError extends Error {}
+
+/**
+ * A small client of the object store's REST interface with temporary credentials: signed GET of
+ * one object (into a file) and signed PUT, each with progress, answering the HTTP status.
+ *
+ * Credentials come from `authGetter` and are kept until their "expiration". Empty credentials
+ * (the server gave none) are never kept: that request fails and the next one asks again.
+ */
+export class RDOssClient {
+  private held: { value: RDOssCredentials; expiresAt: number } | undefined;
+  private pending: Promise<RDOssCredentials> | undefined;
+
+  constructor(
+    private readonly authGetter: () => Promise<RDOssCredentials>,
+    private readonly settings: () => OssAppSettings = () => RDSettings.oss,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /** The address signed requests go to. */
+  objectUrl(key: string): string {
+    const { scheme, bucket, regionEndpoint } = this.settings();
+    return `${scheme}://${bucket}.${regionEndpoint}/${encodeObjectKey(key)}`;
+  }
+
+  /** The address under which a public-read object is served to everyone. */
+  publicUrl(key: string): string {
+    const { scheme, publicHost } = this.settings();
+    return `${scheme}://${publicHost}/${key}`;
+  }
+
+  /** Test support: forget the held credentials. */
+  clearCredentials(): void {
+    this.held = undefined;
+  }
+
+  async credentials(): Promise<RDOssCredentials> {
+    if (this.held && this.now() < this.held.expiresAt) return this.held.value;
+    // Concurrent writes of a batch share one request for new credentials.
+    this.pending ??= this.fetchCredentials().finally(() => {
+      this.pending = undefined;
+    });
+    return this.pending;
+  }
+
+  private async fetchCredentials(): Promise<RDOssCredentials> {
+    this.held = undefined;
+    const value = await this.authGetter();
+    const expiresAt = Date.parse(value.expiration);
+    if (!value.accessKeyId || !value.accessKeySecret || !Number.isFinite(expiresAt)) {
+      throw new RDOssCredentialsError('no temporary credentials');
+    }
+    this.held = { value, expiresAt };
+    return value;
+  }
+
+  private async signedHeaders(
+    method: 'GET' | 'PUT',
+    key: string,
+    contentType = '',
+    ossHeaders: Record<string, string> = {},
+  ): Promise<Record<string, string>> {
+    const creds = await this.credentials();
+    const date = new Date(this.now()).toUTCString();
+    const headers: Record<string, string> = { 'x-oss-date': date, ...ossHeaders };
+    if (creds.securityToken) headers['x-oss-security-token'] = creds.securityToken;
+    const authorization = await authorizationHeader(creds.accessKeyId, creds.accessKeySecret, {
+      method,
+      contentType,
+      date,
+      headers,
+      bucket: this.settings().bucket,
+      key,
+    });
+    if (contentType) headers['Content-Type'] = contentType;
+    headers.Authorization = authorization;
+    return headers;
+  }
+
+  /**
+   * Reads one object. On 200 the body is read with progress (bytes received of the total from
+   * "Content-Length"; 0 when the server sends none) and answered as a blob.
+   */
+  async getObject(key: string, onProgress?: RDOssProgress): Promise<{ status: number; data?: Blob }> {
+    const headers = await this.signedHeaders('GET', key);
+    const response = await fetch(this.objectUrl(key), { method: 'GET', headers, credentials: 'omit' });
+    if (response.status !== 200) {
+      await response.body?.cancel().catch(() => undefined);
+      return { status: response.status };
+    }
+    const total = Number.parseInt(response.headers.get('content-length') ?? '', 10) || 0;
+    const type = response.headers.get('content-type') ?? '';
+    if (!response.body) return { status: 200, data: new Blob([], { type }) };
+    const reader = response.body.getReader();
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    let received = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.byteLength;
+      onProgress?.(received, total);
+    }
+    if (total > 0 && received !== total) throw new Error(`object cut short: ${received} of ${total} bytes`);
+    return { status: 200, data: new Blob(chunks, { type }) };
+  }
+
+  /**
+   * Reads one object into the file `name` of `dir` below the documents directory. The file
+   * appears under its name only when complete. Answers the HTTP status (200 on success).
+   */
+  async getObjectToFile(key: string, dir: string, name: string, onProgress?: RDOssProgress): Promise<number> {
+    const { status, data } = await this.getObject(key, onProgress);
+    if (status === 200 && data) await RDFileUtil.writeFileSafely(dir, name, data);
+    return status;
+  }
+
+  /** Writes one object; `acl` goes into "x-oss-object-acl". Answers the HTTP status. */
+  async putObject(
+    key: string,
+    data: Blob,
+    options: { contentType?: string; acl?: string; onProgress?: RDOssProgress } = {},
+  ): Promise<number> {
+    const contentType = options.contentType ?? (data.type || 'application/octet-stream');
+    const ossHeaders: Record<string, string> = {};
+    if (options.acl) ossHeaders['x-oss-object-acl'] = options.acl;
+    const headers = await this.signedHeaders('PUT', key, contentType, ossHeaders);
+    return sendWithProgress('PUT', this.objectUrl(key), headers, data, options.onProgress);
+  }
+}
+
+/** Sends a body with upload progress: XMLHttpRequest upload events in the browser, a pulled stream elsewhere. */
+function sendWithProgress(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  data: Blob,
+  onProgress?: RDOssProgress,
+): Promise<number> {
+  if (typeof XMLHttpRequest !== 'undefined') {
+    return new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open(method, url);
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+      xhr.upload.onprogress = (e) => {
+        if (e.lengthComputable) onProgress?.(e.loaded, e.total);
+      };
+      xhr.onload = () => resolve(xhr.status);
+      xhr.onerror = () => reject(new Error('network error'));
+      xhr.onabort = () => reject(new Error('aborted'));
+      xhr.send(data);
+    });
+  }
+  return sendWithFetch(method, url, headers, data, onProgress);
+}
+
+async function sendWithFetch(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  data: Blob,
+  onProgress?: RDOssProgress,
+): Promise<number> {
+  const total = data.size;
+  const bytes = new Uint8Array(await data.arrayBuffer());
+  const piece = 64 * 1024;
+  let sent = 0;
+  const body = new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        // A piece is reported once the transport has taken the one before it.
+        if (sent > 0) onProgress?.(sent, total);
+        if (sent >= total) {
+          controller.close();
+          return;
+        }
+        const end = Math.min(sent + piece, total);
+        controller.enqueue(bytes.subarray(sent, end));
+        sent = end;
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  const response = await fetch(url, {
+    method,
+    headers: { ...headers, 'Content-Length': String(total) },
+    body: total > 0 ? body : new Uint8Array(0),
+    credentials: 'omit',
+    duplex: 'half',
+  } as RequestInit);
+  await response.body?.cancel().catch(() => undefined);
+  if (total === 0) onProgress?.(0, 0);
+  return response.status;
+}
