@@ -1,0 +1,20 @@
+import { RDBookCover } from '../base/book_cover.ts';
+import type { RDBookType } from '../base/book_type.ts';
+import { asJsonMap, type RDJsonMap, readInt } from '../base/json_reader.ts';
+import { readBookType } from '../book/book_model.ts';
+
+/** One home banner; unlike the other records its cover is required. */
+export class RDBannerModel {
+  /** The book or collection the banner opens. */
+  fbId?: number;
+  type?: RDBookType;
+  cover!: RDBookCover;
+
+  static fromJson(map: RDJsonMap): RDBannerModel {
+    const banner = new RDBannerModel();
+    banner.fbId = readInt(map, 'fb_id');
+    banner.type = readBookType(map);
+    banner.cover = RDBookCover.fromJson(asJsonMap(map.cover, 'cover'));
+    return banner;
+  }
+}
