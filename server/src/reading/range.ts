@@ -6,8 +6,8 @@ import { parseDay } from './days.ts';
 export const MAX_RANGE_DAYS = 366;
 
 export const rangeParams = {
-  beginDate: v.text({ max: 10, trim: true }),
-  endDate: v.text({ max: 10, trim: true }),
+  beginDate: v.text({ max: 32, trim: true }),
+  endDate: v.text({ max: 32, trim: true }),
 };
 
 /** Reads "beginDate" and "endDate" ("yyyy-MM-dd") into day numbers, refusing bad, reversed and too long ranges. */

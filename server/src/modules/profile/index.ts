@@ -44,7 +44,7 @@ export function register(ctx: ServerContext): void {
       headImg: v.optional(v.text({ max: MAX_HEAD_IMG_LENGTH, trim: true })),
       gender: v.optional(v.oneOf([1, 2] as const)),
       nickname: v.text({ max: 200, trim: true }),
-      birthday: v.text({ max: 10, trim: true }),
+      birthday: v.text({ max: 32, trim: true }),
       stage: v.oneOf([2, 3, 4, 5, 6, 7] as const),
     },
     handler: ({ params, user, now }) => {
