@@ -1,0 +1,80 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { RDRefreshModel } from '../../core/model/base/refresh_model.ts';
+import { RDController } from '../navigation/rd_controller.ts';
+import type { RDRefreshState } from './refresh_state.ts';
+
+/** What the list component reads: whether more pages exist and whether a load is running. */
+export class RDRefreshListController {
+  hasMore = false;
+  /** Bumped each time a refresh or load finishes. */
+  finished = 0;
+
+  constructor() {
+    makeObservable(this, { hasMore: observable, finished: observable, finish: action });
+  }
+
+  finish(hasMore: boolean): void {
+    this.hasMore = hasMore;
+    this.finished++;
+  }
+}
+
+/**
+ * Base of every paged page's controller. `onRefresh` asks for page 1 and replaces the rows,
+ * `onLoad` asks for the next page and appends; the page's own `getData` does the asking,
+ * usually through `loadPage`.
+ */
+export abstract class RDRefreshController<R = unknown> extends RDController {
+  isRefresh = true;
+  readonly refreshController = new RDRefreshListController();
+  abstract readonly state: RDRefreshState<R>;
+
+  /** Loads the page the list needs now (page 1 when `isRefresh`, else the state's next page). */
+  abstract getData(): Promise<void>;
+
+  async onRefresh(): Promise<void> {
+    this.isRefresh = true;
+    await this.run();
+  }
+
+  async onLoad(): Promise<void> {
+    this.isRefresh = false;
+    await this.run();
+  }
+
+  /** Tells the list that loading finished; no more pages when `nextPage` is none or empty. */
+  setNoMore(nextPage: string | null | undefined): void {
+    this.refreshController.finish(nextPage != null && nextPage !== '');
+  }
+
+  /**
+   * The usual `getData`: asks `fetch` for the page, converts the rows, replaces (refresh) or
+   * appends (load), sets the next page, finishes the list and redraws `redrawKey`.
+   */
+  protected async loadPage(
+    fetch: (page: string) => Promise<RDRefreshModel | null | undefined>,
+    convert: (raw: unknown) => R,
+    redrawKey?: string,
+  ): Promise<void> {
+    const refresh = this.isRefresh;
+    const answer = await fetch(refresh ? '1' : this.state.nextPage);
+    if (answer) {
+      const rows = (answer.rows ?? []).map(convert);
+      this.state.setNextPage(answer.nextPage ?? '');
+      this.state.setRows(refresh ? rows : [...this.state.rows, ...rows]);
+    }
+    this.setNoMore(answer?.nextPage);
+    this.update(redrawKey ? [redrawKey] : undefined);
+  }
+
+  private async run(): Promise<void> {
+    try {
+      await this.getData();
+    } catch (err) {
+      console.warn(`[${this.constructor.name}.getData]`, err);
+      // Stop the indicator; after a failed load ask for nothing more until the next refresh,
+      // otherwise the list would keep asking for the same failing page.
+      this.refreshController.finish(this.isRefresh ? this.refreshController.hasMore : false);
+    }
+  }
+}

@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RDSettings } from '../src/core/config/app_settings.ts';
+import { RDRefreshModel } from '../src/core/model/base/refresh_model.ts';
+import { RDImageUtil } from '../src/core/utils/img/image_util.ts';
+import { RDEasyDialog, type RDEasyDialogEvent } from '../src/rd_common/dialog/easy_dialog.ts';
+import { RDRefreshController } from '../src/rd_common/refresh/refresh_controller.ts';
+import { RDRefreshState } from '../src/rd_common/refresh/refresh_state.ts';
+import { px, RDSizeFit } from '../src/rd_common/size_fit.ts';
+import { RDTextStyles } from '../src/rd_common/text_styles.ts';
+import { checkNull, getStageDesc } from '../src/rd_common/utils/base_helpers.ts';
+import { RDDateUtil } from '../src/rd_common/utils/date_util.ts';
+import { isTap, RDTapTracker } from '../src/ui/components/tap_guard_logic.ts';
+
+describe('design pixels', () => {
+  beforeEach(() => RDSizeFit.resetForTests());
+  afterEach(() => RDSizeFit.resetForTests());
+
+  it('refuses to be used before the first layout', () => {
+    expect(() => px(16)).toThrow('[RDSizeFit] 未初始化！请先调用 RDSizeFit.initialize(context) 初始化后再使用。');
+  });
+
+  it.each([
+    // width, height, design width, px
+    [390, 844, 750, 1.04],
+    [844, 390, 750, 1.04], // laid out in landscape: the short side counts
+    [375, 812, 750, 1],
+    [800, 1280, 1024, 1.5625],
+  ])('%i × %i → design width %i, px %f', (width, height, design, scale) => {
+    RDSizeFit.initialize({ width, height, statusHeight: 24 });
+    expect(RDSizeFit.designWidth).toBe(design);
+    expect(RDSizeFit.px).toBeCloseTo(scale, 10);
+    expect(RDSizeFit.appBarAndStatusHeight).toBe(80);
+  });
+
+  it('keeps the first layout and drives the text styles', () => {
+    RDSizeFit.initialize({ width: 390, height: 844 });
+    RDSizeFit.initialize({ width: 800, height: 1280 });
+    expect(px(16)).toBeCloseTo(16.64, 10);
+    expect(RDSizeFit.setPx(100)).toBeCloseTo(104, 10);
+    expect(RDTextStyles.f16Regular).toMatchObject({ fontWeight: 400, color: '#333333' });
+    expect(RDTextStyles.f16Regular.fontSize).toBeCloseTo(16.64, 10);
+    expect(RDTextStyles.f80Weight600).toEqual(RDTextStyles.f48Weight600);
+    expect(RDTextStyles.f18Weight600.fontFamily).toMatch(/^al_mm/);
+  });
+});
+
+describe('picture addresses', () => {
+  const https = 'https://cdn.example.com/a/b.jpg';
+  it.each([
+    ['a name under the picture base', () => RDImageUtil.wrapUrl('abc', 50, 100), `${RDSettings.pictureBaseUrl}abc.png`],
+    [
+      'a name, even unbounded',
+      () => RDImageUtil.wrapUrl('abc', 50, Number.POSITIVE_INFINITY),
+      `${RDSettings.pictureBaseUrl}abc.png`,
+    ],
+    [
+      'twice the box, whole part',
+      () => RDImageUtil.wrapUrl(https, 50, 100.4),
+      `${https}?x-oss-process=image/resize,m_fill,w_200,h_100,limit_0/auto-orient,1`,
+    ],
+    ['unbounded width keeps the address', () => RDImageUtil.wrapUrl(https, 50, Number.POSITIVE_INFINITY), https],
+    ['cropping with unbounded width', () => RDImageUtil.imageUrlCropping(https, Number.POSITIVE_INFINITY, 10), https],
+    ['cropping with no width', () => RDImageUtil.imageUrlCropping(https, undefined, 10), https],
+    [
+      'suffix added after an existing query',
+      () => RDImageUtil.imageUrlCropping(`${https}?v=2`, 30.9, 40.2),
+      `${https}?v=2?x-oss-process=image/resize,m_fill,w_30,h_40,limit_0/auto-orient,1`,
+    ],
+    [
+      'bounded width, unbounded height keeps proportions',
+      () => RDImageUtil.wrapUrl(https, Number.POSITIVE_INFINITY, 60),
+      `${https}?x-oss-process=image/resize,w_120,limit_0/auto-orient,1`,
+    ],
+    ['asset path', () => RDImageUtil.asset('i_no_data'), 'assets/images/i_no_data.png'],
+    ['no asset', () => RDImageUtil.asset(undefined), ''],
+    ['boy head', () => RDImageUtil.placeHolderChildHeadImg(1), 'assets/images/i_boy.png'],
+    ['girl head', () => RDImageUtil.placeHolderChildHeadImg(2), 'assets/images/i_girl.png'],
+    ['other head', () => RDImageUtil.placeHolderChildHeadImg(0), 'assets/images/img_def.png'],
+  ])('%s', (_name, run, expected) => {
+    expect(run()).toBe(expected);
+  });
+});
+
+describe('small helpers', () => {
+  let toasts: string[] = [];
+  let stop: () => void = () => {};
+  beforeEach(() => {
+    toasts = [];
+    stop = RDEasyDialog.addListener((e: RDEasyDialogEvent) => {
+      if (e.kind === 'toast') toasts.push(e.text);
+    });
+  });
+  afterEach(() => stop());
+
+  it.each([
+    [null, true],
+    [undefined, true],
+    [0, true],
+    ['', true],
+    [[], true],
+    [{}, true],
+    [new Map(), true],
+    [5, false],
+    ['a', false],
+    [[0], false],
+    [{ a: 1 }, false],
+    [false, false],
+  ])('checkNull(%j) is %s', (value, empty) => {
+    expect(checkNull('请输入', value)).toBe(empty);
+    expect(toasts).toEqual(empty ? ['请输入'] : []);
+  });
+
+  it('translates the toast of checkNull', () => {
+    checkNull('noData', '');
+    expect(toasts).toEqual(['暂无数据']);
+  });
+
+  it.each([
+    [3, '3岁'],
+    [7, '6岁以上'],
+    [6, '6岁'],
+  ])('getStageDesc(%i) is %s', (stage, text) => {
+    expect(getStageDesc(stage)).toBe(text);
+  });
+
+  it('formats and parses dates', () => {
+    expect(RDDateUtil.formatDate(new Date(2024, 2, 5, 8, 7))).toBe('2024-03-05');
+    expect(RDDateUtil.formatDate(new Date(2024, 2, 5, 8, 7), 'yyyy年MM月dd日 HH:mm')).toBe('2024年03月05日 08:07');
+    expect(RDDateUtil.formatDateStr('2024-03-05 08:30:00', 'MM/dd')).toBe('03/05');
+    expect(() => RDDateUtil.getDateTime('not a date')).toThrow(/not a date/);
+  });
+});
+
+describe('tap guard', () => {
+  const down = { x: 100, y: 100, time: 1000 };
+  it.each([
+    ['short and still', { x: 104, y: 97, time: 1100 }, true],
+    ['11 px both ways at 249 ms', { x: 111, y: 89, time: 1249 }, true],
+    ['lasting 300 ms', { x: 100, y: 100, time: 1300 }, false],
+    ['moving 15 px across', { x: 115, y: 100, time: 1050 }, false],
+    ['moving 15 px down', { x: 100, y: 115, time: 1050 }, false],
+    ['exactly 12 px', { x: 112, y: 100, time: 1050 }, false],
+  ])('%s', (_name, up, tap) => {
+    expect(isTap(down, up)).toBe(tap);
+  });
+
+  it('needs a remembered touch down and forgets it after each touch up', () => {
+    let taps = 0;
+    const tracker = new RDTapTracker(() => taps++);
+    tracker.pointerUp(down);
+    expect(taps).toBe(0);
+    tracker.pointerDown(down);
+    tracker.pointerUp({ ...down, time: 1010 });
+    tracker.pointerUp({ ...down, time: 1020 });
+    expect(taps).toBe(1);
+    tracker.pointerDown(down);
+    tracker.cancel();
+    tracker.pointerUp({ ...down, time: 1010 });
+    expect(taps).toBe(1);
+  });
+});
+
+describe('paged list', () => {
+  interface Row {
+    id: number;
+  }
+  type Source = (page: string) => Promise<RDRefreshModel | undefined>;
+
+  class TestController extends RDRefreshController<Row> {
+    readonly state = new RDRefreshState<Row>();
+    asked: string[] = [];
+    constructor(public source: Source) {
+      super();
+    }
+    getData(): Promise<void> {
+      return this.loadPage(
+        (page) => {
+          this.asked.push(page);
+          return this.source(page);
+        },
+        (raw) => ({ id: (raw as { id: number }).id }),
+        'kTestListKey',
+      );
+    }
+  }
+
+  const page = (json: Record<string, unknown>): Promise<RDRefreshModel> =>
+    Promise.resolve(RDRefreshModel.fromJson(json));
+  const pages: Source = (p) =>
+    p === '1' ? page({ next_page: 2, rows: [{ id: 1 }, { id: 2 }] }) : page({ next_page: 3, rows: [{ id: 3 }] });
+
+  it('refresh replaces the rows, load appends and asks for the next page', async () => {
+    const c = new TestController(pages);
+    expect(c.isRefresh).toBe(true);
+    await c.onRefresh();
+    await c.onLoad();
+    expect(c.isRefresh).toBe(false);
+    expect(c.state.rows.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(c.state.nextPage).toBe('3');
+    expect(c.refreshController.hasMore).toBe(true);
+    await c.onRefresh();
+    expect(c.asked).toEqual(['1', '2', '1']);
+    expect(c.state.rows.map((r) => r.id)).toEqual([1, 2]);
+    expect(c.regionVersion('kTestListKey')).toBe(3);
+  });
+
+  it.each([
+    ['without "next_page"', () => page({ rows: [{ id: 9 }] }), [9]],
+    ['with no answer', () => Promise.resolve(undefined), [1, 2]],
+  ])('ends the list when the answer comes %s', async (_name, last, rows) => {
+    const c = new TestController(pages);
+    await c.onRefresh();
+    c.source = last;
+    await c.onRefresh();
+    expect(c.refreshController.hasMore).toBe(false);
+    expect(c.state.rows.map((r) => r.id)).toEqual(rows);
+  });
+
+  it('swallows an error and stops loading more after a failed load', async () => {
+    const c = new TestController(pages);
+    await c.onRefresh();
+    c.source = () => Promise.reject(new Error('boom'));
+    await expect(c.onLoad()).resolves.toBeUndefined();
+    expect(c.refreshController.hasMore).toBe(false);
+    expect(c.state.rows.map((r) => r.id)).toEqual([1, 2]);
+  });
+});
