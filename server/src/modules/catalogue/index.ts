@@ -1,3 +1,345 @@
+import type { Statement } from 'better-sqlite3';
+import type { AuthUser } from '../../auth/tokens.ts';
 import type { ServerContext } from '../../context.ts';
+import { runMigrations } from '../../db/database.ts';
+import { ApiError } from '../../protocol/errors.ts';
+import { defineOp } from '../../protocol/ops.ts';
+import { v } from '../../protocol/validate.ts';
+import { BOOK_COLUMNS, type BookRow, bookRecord, coverOf, pageOf } from './records.ts';
+import { catalogueMigrations } from './schema.ts';
+import { seedCatalogue } from './seed.ts';
 
-export function register(_ctx: ServerContext): void {}
+/** Rows per page of every book grid (four lines of three tiles). */
+export const PAGE_SIZE = 12;
+/** Books shown under "同类别" on a single book's page. */
+export const SIMILAR_COUNT = 9;
+export const MAX_PAGE = 10_000;
+
+export const MSG_NO_BOOK = '绘本不存在';
+
+export const REPORT_REASONS = [
+  '缺乏营养',
+  '容易沉迷',
+  '色情低俗',
+  '血腥暴力',
+  '恐吓吓人',
+  '字幕有错别字',
+  '朗读发音错误',
+  '其他',
+] as const;
+
+interface DetailRow extends BookRow {
+  sub_title: string | null;
+  age_desc: string | null;
+  brief: string | null;
+  audio_key: string | null;
+  lrc_key: string | null;
+  first_sort_id: number | null;
+  second_sort_id: number | null;
+}
+
+/** Escapes LIKE wildcards so a keyword matches literally. */
+function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export const pageParam = v.int({ min: 1, max: MAX_PAGE });
+const idParam = v.int({ min: 1 });
+const typeParam = v.optional(v.int({ min: 0, max: 99 }));
+
+export function register(ctx: ServerContext): void {
+  const { db } = ctx;
+  runMigrations(db, 'catalogue', catalogueMigrations);
+  seedCatalogue(ctx, ctx.catalogueManifest);
+
+  const detailById = db.prepare<[number], DetailRow>(
+    `SELECT ${BOOK_COLUMNS}, b.sub_title, b.age_desc, b.brief, b.audio_key, b.lrc_key, b.first_sort_id, b.second_sort_id
+     FROM books b WHERE b.id = ?`,
+  );
+  const pagesOf = db.prepare<[number], { img_key: string; duration: string | null; hue: string | null }>(
+    'SELECT img_key, duration, hue FROM book_pages WHERE book_id = ? ORDER BY page_no',
+  );
+  const membersOf = db.prepare<[number], BookRow>(
+    `SELECT ${BOOK_COLUMNS} FROM collection_books m JOIN books b ON b.id = m.book_id
+     WHERE m.collection_id = ? ORDER BY m.position`,
+  );
+  const sameCategory = db.prepare<[number, number, number], BookRow>(
+    `SELECT ${BOOK_COLUMNS} FROM books b WHERE b.first_sort_id = ? AND b.id != ? ORDER BY b.position, b.id LIMIT ?`,
+  );
+  const onShelf = db.prepare<[number, number], { x: number }>(
+    'SELECT 1 AS x FROM focus WHERE user_id = ? AND book_id = ?',
+  );
+  const recordRead = db.prepare(
+    `INSERT INTO book_reads (user_id, book_id, first_read_at, last_read_at, times) VALUES (?, ?, ?, ?, 1)
+     ON CONFLICT(user_id, book_id) DO UPDATE SET last_read_at = excluded.last_read_at, times = times + 1`,
+  );
+  const memberships = db.prepare<[number], { collection_id: number; position: number }>(
+    'SELECT collection_id, position FROM collection_books WHERE book_id = ? ORDER BY collection_id LIMIT 1',
+  );
+  const nextMember = db.prepare<[number, number], { book_id: number }>(
+    'SELECT book_id FROM collection_books WHERE collection_id = ? AND position > ? ORDER BY position LIMIT 1',
+  );
+
+  /** The detail record of a book or collection, with "focus" for the caller. */
+  const detailOf = (row: DetailRow, user: AuthUser | null): Record<string, unknown> => {
+    const out: Record<string, unknown> = {
+      id: row.id,
+      type: row.type,
+      title: row.title,
+      cover: coverOf(ctx, row.cover_3x4, row.cover_16x9),
+      updating: row.updating,
+      create_at: bookRecord(ctx, row).create_at,
+    };
+    if (row.sub_title !== null) out.sub_title = row.sub_title;
+    if (row.age_desc !== null) out.age_desc = row.age_desc;
+    if (row.brief !== null) out.brief = row.brief;
+    if (row.second_sort_id !== null) out.ss_id = row.second_sort_id;
+    if (row.type === 2) {
+      const audio = ctx.fileUrl(row.audio_key);
+      const lrc = ctx.fileUrl(row.lrc_key);
+      if (audio) out.audio_url = audio;
+      if (lrc) out.lrc_url = lrc;
+      out.imgs = pagesOf.all(row.id).map((p) => {
+        const img: Record<string, unknown> = { url: ctx.fileUrl(p.img_key) };
+        if (p.duration !== null) img.duration = p.duration;
+        if (p.hue !== null) img.hue = p.hue;
+        return img;
+      });
+      const similar = row.first_sort_id === null ? [] : sameCategory.all(row.first_sort_id, row.id, SIMILAR_COUNT);
+      out.similarities = similar.map((r) => bookRecord(ctx, r));
+    } else {
+      out.similarities = membersOf.all(row.id).map((r) => bookRecord(ctx, r));
+    }
+    out.focus = user ? onShelf.get(user.id, row.id) !== undefined : false;
+    return out;
+  };
+
+  const mustFind = (id: number): DetailRow => {
+    const row = detailById.get(id);
+    if (!row) throw new ApiError(MSG_NO_BOOK);
+    return row;
+  };
+
+  const markRead = (user: AuthUser, bookId: number, now: number) => {
+    db.transaction(() => {
+      recordRead.run(user.id, bookId, now, now);
+      ctx.events.emit('book-read', { userId: user.id, bookId, at: now });
+    })();
+  };
+
+  defineOp(ctx, {
+    method: 'GET',
+    path: 'book/detail',
+    auth: 'optional',
+    params: { id: idParam, type: typeParam },
+    handler: ({ params, user }) => detailOf(mustFind(params.id), user),
+  });
+
+  /** Hands a book to the player and records it as read; a collection id stands for its first book. */
+  defineOp(ctx, {
+    method: 'GET',
+    path: 'book/detailForRead',
+    auth: 'required',
+    params: { id: idParam, type: typeParam },
+    handler: ({ params, user, now }) => {
+      let row = mustFind(params.id);
+      if (row.type === 1) {
+        const first = membersOf.get(row.id);
+        if (!first) throw new ApiError('该合集暂无绘本');
+        row = mustFind(first.id);
+      }
+      markRead(user, row.id, now);
+      return detailOf(row, user);
+    },
+  });
+
+  /**
+   * The book after the given one in the collection it belongs to (the lowest collection id when it
+   * belongs to several). After the last book, or for a book in no collection: a record without id.
+   */
+  defineOp(ctx, {
+    method: 'GET',
+    path: 'book/detailForReadNext',
+    auth: 'optional',
+    params: { id: idParam, type: typeParam },
+    handler: ({ params, user, now }) => {
+      const current = mustFind(params.id);
+      if (current.type !== 2) return {};
+      const where = memberships.get(current.id);
+      const next = where ? nextMember.get(where.collection_id, where.position) : undefined;
+      if (!next) return {};
+      const row = mustFind(next.book_id);
+      if (user) markRead(user, row.id, now);
+      return detailOf(row, user);
+    },
+  });
+
+  // Recommendations and search share one query shape; statements are cached by their SQL text.
+  const cache = new Map<string, Statement<unknown[], BookRow>>();
+  const prepared = (sql: string) => {
+    let st = cache.get(sql);
+    if (!st) {
+      st = db.prepare<unknown[], BookRow>(sql);
+      cache.set(sql, st);
+    }
+    return st;
+  };
+
+  defineOp(ctx, {
+    method: 'GET',
+    path: 'book/recommended/list',
+    auth: 'none',
+    params: {
+      page: pageParam,
+      keyword: v.optionalOrEmpty(v.text({ max: 50 })),
+      fsId: v.optionalOrEmpty(v.int({ min: 0 })),
+      ssIds: v.optionalOrEmpty(v.idList({ maxItems: 200 })),
+      ages: v.optionalOrEmpty(v.textList({ maxItems: 20, separator: '#', each: { max: 16 } })),
+      ids: v.optionalOrEmpty(v.idList({ maxItems: MAX_PAGE })),
+      search: v.optional(v.int({ min: 0, max: 1 })),
+    },
+    handler: ({ params }) => {
+      const where: string[] = [];
+      const args: unknown[] = [];
+      const keyword = params.keyword?.trim();
+      if (keyword) {
+        where.push("(b.title LIKE ? ESCAPE '\\' OR b.sub_title LIKE ? ESCAPE '\\')");
+        const p = likePattern(keyword);
+        args.push(p, p);
+      }
+      if (params.fsId) {
+        where.push('b.first_sort_id = ?');
+        args.push(params.fsId);
+      }
+      if (params.ssIds && params.ssIds.length > 0) {
+        where.push('b.second_sort_id IN (SELECT value FROM json_each(?))');
+        args.push(JSON.stringify(params.ssIds));
+      }
+      if (params.ages && params.ages.length > 0) {
+        where.push('b.age IN (SELECT value FROM json_each(?))');
+        args.push(JSON.stringify(params.ages));
+      }
+      // With "ids" the rows already shown are left out and the page starts after them; without it
+      // the page is counted from the start.
+      const shown = params.page > 1 ? params.ids : undefined;
+      if (shown && shown.length > 0) {
+        where.push('b.id NOT IN (SELECT value FROM json_each(?))');
+        args.push(JSON.stringify(shown));
+      }
+      const offset = shown && shown.length > 0 ? 0 : (params.page - 1) * PAGE_SIZE;
+      const order =
+        params.search === 1
+          ? '(SELECT COUNT(*) FROM book_reads r WHERE r.book_id = b.id) DESC, b.position, b.id'
+          : 'b.position, b.id';
+      const sql = `SELECT ${BOOK_COLUMNS} FROM books b ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+        ORDER BY ${order} LIMIT ? OFFSET ?`;
+      const rows = prepared(sql).all(...args, PAGE_SIZE + 1, offset);
+      return pageOf(ctx, rows, params.page, PAGE_SIZE);
+    },
+  });
+
+  interface SortRow {
+    id: number;
+    parent_id: number | null;
+    kind: string;
+    title: string;
+    img_key: string | null;
+    home: number;
+    age_desc: string | null;
+  }
+  const firstLevel = db.prepare<[], SortRow>(
+    "SELECT id, parent_id, kind, title, img_key, home, age_desc FROM sorts WHERE parent_id IS NULL AND kind = 'category' ORDER BY position",
+  );
+  const allSorts = db.prepare<[], SortRow>(
+    'SELECT id, parent_id, kind, title, img_key, home, age_desc FROM sorts ORDER BY position',
+  );
+  const sortRecord = (s: SortRow): Record<string, unknown> => {
+    const out: Record<string, unknown> = { id: s.id, title: s.title };
+    const img = ctx.fileUrl(s.img_key);
+    if (img) out.img = img;
+    if (s.age_desc) out.desc = s.age_desc;
+    return out;
+  };
+
+  defineOp(ctx, {
+    method: 'GET',
+    path: 'sort/first/list',
+    auth: 'none',
+    params: { home: v.optional(v.int({ min: 0, max: 1 })) },
+    handler: ({ params }) =>
+      firstLevel
+        .all()
+        .filter((s) => params.home !== 1 || s.home === 1)
+        .map(sortRecord),
+  });
+
+  /** First-level categories with their second level, then the age entries as one more section. */
+  defineOp(ctx, {
+    method: 'GET',
+    path: 'sort/cascade/list',
+    auth: 'none',
+    params: {},
+    handler: () => {
+      const rows = allSorts.all();
+      const tops = rows.filter((s) => s.parent_id === null);
+      return tops.map((t) => ({
+        ...sortRecord(t),
+        seconds: rows.filter((s) => s.parent_id === t.id).map(sortRecord),
+      }));
+    },
+  });
+
+  const bannerRows = db.prepare<[], BookRow & { banner_cover: string | null }>(
+    `SELECT ${BOOK_COLUMNS}, n.cover_16x9 AS banner_cover FROM banners n JOIN books b ON b.id = n.book_id ORDER BY n.position`,
+  );
+  defineOp(ctx, {
+    method: 'GET',
+    path: 'banner/list',
+    auth: 'none',
+    params: {},
+    handler: () =>
+      bannerRows.all().map((r) => ({
+        fb_id: r.id,
+        type: r.type,
+        cover: coverOf(ctx, r.cover_3x4, r.banner_cover ?? r.cover_16x9),
+      })),
+  });
+
+  const readRows = db.prepare<[number, number, number], BookRow>(
+    `SELECT ${BOOK_COLUMNS} FROM book_reads r JOIN books b ON b.id = r.book_id
+     WHERE r.user_id = ? ORDER BY r.last_read_at DESC, r.book_id DESC LIMIT ? OFFSET ?`,
+  );
+  /** Books the caller read, the latest first; "home" = 1 answers the first page only. */
+  defineOp(ctx, {
+    method: 'GET',
+    path: 'user/read/list',
+    auth: 'required',
+    params: { home: v.optional(v.int({ min: 0, max: 1 })), page: v.optional(pageParam) },
+    handler: ({ params, user }) => {
+      const page = params.home === 1 ? 1 : (params.page ?? 1);
+      const rows = readRows.all(user.id, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
+      const answer = pageOf(ctx, rows, page, PAGE_SIZE);
+      if (params.home === 1) delete answer.next_page;
+      return answer;
+    },
+  });
+
+  const insertReport = db.prepare(
+    'INSERT INTO content_reports (user_id, book_id, reason, content, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  defineOp(ctx, {
+    method: 'POST',
+    path: 'reason/submit',
+    auth: 'required',
+    params: {
+      fbId: v.optional(idParam),
+      reason: v.oneOf(REPORT_REASONS),
+      content: v.optional(v.text({ max: 500 })),
+    },
+    handler: ({ params, user, now }) => {
+      if (params.fbId === undefined) throw new ApiError('请选择要投诉的绘本');
+      mustFind(params.fbId);
+      insertReport.run(user.id, params.fbId, params.reason, params.content?.trim() ?? '', now);
+    },
+  });
+}
