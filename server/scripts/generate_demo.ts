@@ -279,7 +279,7 @@ async function main(): Promise<void> {
   const books: BookEntry[] = [];
   for (const story of [...SINGLES, ...SERIES.flatMap((c) => c.books)]) books.push(await buildBook(story));
 
-  const collections = [];
+  const collections: (Omit<BookEntry, 'audio' | 'lrc' | 'pages'> & { updating: number; books: string[] })[] = [];
   for (const series of SERIES) {
     const sub = secondTitle(series.category, series.second);
     const [cover3x4, cover16x9] = await covers(series.key, series.cover, series.title, sub);
@@ -299,7 +299,7 @@ async function main(): Promise<void> {
     });
   }
 
-  const categories = [];
+  const categories: unknown[] = [];
   for (const cat of CATEGORIES) {
     const img = `lumo/static/sort/${cat.key}.png`;
     await png(drawScene(cat.tile, 240, 240, hashText(cat.key)), img);
