@@ -58,6 +58,18 @@ async function durations(c: LumoClient, beginDate: string, endDate: string): Pro
   return res.data;
 }
 
+/** Single books of the test catalogue, by title. */
+function bookId(title: string): number {
+  const row = t.server.db.prepare('SELECT id FROM books WHERE title = ? AND type = 2').get(title) as { id: number };
+  return row.id;
+}
+
+async function openBook(c: LumoClient, title: string, at: number): Promise<void> {
+  t.clock.set(at);
+  const res = await c.get('book/detailForRead', { id: bookId(title), type: 2 });
+  expect(res.code).toBe(0);
+}
+
 async function setStage(c: LumoClient, stage: number): Promise<void> {
   const res = await c.post('user/profile/edit', {
     headImg: '',
@@ -146,6 +158,18 @@ describe('reader connection', () => {
       rmSync(dir, { recursive: true, force: true });
       await reader.close();
     }
+  });
+});
+
+describe('books read', () => {
+  it('count each book once and make the day of the hand-over a reading day', async () => {
+    const c = await newAccount(t);
+    await openBook(c, '小熊回家', cst('2026-08-03 10:00'));
+    expect(await trip(c)).toMatchObject({ total_books: 1, total_days: 1, continuity_days: 1, duration: 0 });
+    expect(await header(c)).toMatchObject({ type: 2, numerator: 0 });
+    await openBook(c, '小熊回家', cst('2026-08-04 10:00'));
+    await openBook(c, '下雨啦', cst('2026-08-04 10:05'));
+    expect(await trip(c)).toMatchObject({ total_books: 2, total_days: 2, continuity_days: 2 });
   });
 });
 
@@ -269,6 +293,11 @@ describe('weekly report', () => {
     await readFor(t, a, cst('2026-03-16 19:00'), 30); // the next week
     await readFor(t, b, cst('2026-03-12 19:00'), 5);
     await readFor(t, older, cst('2026-03-12 19:00'), 90);
+    await openBook(a, '小熊回家', cst('2026-03-09 19:00'));
+    await openBook(a, '下雨啦', cst('2026-03-11 19:00'));
+    await openBook(a, '小熊回家', cst('2026-03-11 20:00'));
+    await openBook(a, '数星星', cst('2026-03-16 19:00')); // the next week
+    await openBook(b, '数星星', cst('2026-03-12 19:00'));
     t.clock.set(cst('2026-03-20 10:00'));
 
     const r = await durations(a, ...week);
@@ -276,5 +305,19 @@ describe('weekly report', () => {
     expect(r.chart.map((e) => e.duration)).toEqual([15, 0, 10, 0, 0, 0, 0]);
     expect((await durations(b, ...week)).summary.ratio).toBe('50%');
     expect((await durations(idle, ...week)).summary.ratio).toBe('0%');
+
+    const q = await a.get<Report>('user/read/report/quantity', { beginDate: week[0], endDate: week[1] });
+    expect(q.data.summary).toEqual({ quantity: 2, ratio: '100%' });
+    expect(q.data.chart).toEqual(labels.map((week, i) => ({ week, quantity: [1, 0, 2, 0, 0, 0, 0][i] })));
+    const books = await a.get<{ id: number; title: string; create_at: string; cover: object }[]>(
+      'user/read/report/book',
+      { beginDate: week[0], endDate: week[1] },
+    );
+    expect(books.data.map((b) => [b.title, b.create_at])).toEqual([
+      ['小熊回家', '2026-03-11 20:00'],
+      ['下雨啦', '2026-03-11 19:00'],
+    ]);
+    expect(books.data[0]).toMatchObject({ id: bookId('小熊回家'), type: 2 });
+    expect(books.data[0].cover).toHaveProperty('3:4');
   });
 });

@@ -198,7 +198,7 @@ export function register(ctx: ServerContext): void {
       }
       return {
         type: 3,
-        head: '分钟，今日阅读目标已完成！',
+        head: '今日阅读分钟数，目标已完成！',
         footer: `已连续阅读${s.continuity}天，坚持每天阅读，养成好习惯！`,
         head_num: minutes,
         ...base,
