@@ -10,7 +10,7 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
+import sharp, { type OverlayOptions } from 'sharp';
 
 const scale = 3;
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -68,7 +68,7 @@ async function contactSheet(items: { name: string; png: Buffer }[], file: string
   const cell = 200;
   const columns = 8;
   const rows = Math.ceil(items.length / columns);
-  const layers: sharp.OverlayOptions[] = [];
+  const layers: OverlayOptions[] = [];
   for (const [i, item] of items.entries()) {
     const x = (i % columns) * cell;
     const y = Math.floor(i / columns) * cell;
