@@ -21,7 +21,8 @@ export function msPerDay(spans: readonly Span[], timeZone: string): Map<number, 
     let at = start;
     while (at < end) {
       const day = dayOf(at, timeZone);
-      const next = Math.min(end, startOfDay(day + 1, timeZone));
+      // Always moves forward, even in a zone whose day boundary the lookup cannot place exactly.
+      const next = Math.min(end, Math.max(at + 1, startOfDay(day + 1, timeZone)));
       out.set(day, (out.get(day) ?? 0) + (next - at));
       at = next;
     }
