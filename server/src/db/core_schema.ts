@@ -2,11 +2,11 @@
  * Tables every module may reference: accounts, the child profile, login tokens, SMS codes and a
  * small key/value table. Tables of other modules that belong to an account reference `users(id)`
  * with ON DELETE CASCADE, so deleting an account ("ban") removes all its data in one statement.
- * Object keys (not addresses) are stored for files; addresses are built when answering.
+ * Account ids are never reused. Object keys (not addresses) are stored for files; addresses are built when answering.
  */
 export const coreMigrations: string[] = [
   `CREATE TABLE users (
-     id INTEGER PRIMARY KEY,
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
      mobile TEXT NOT NULL UNIQUE,
      created_at INTEGER NOT NULL,
      last_login_at INTEGER

@@ -47,7 +47,7 @@ export function register(ctx: ServerContext): void {
   const { db } = ctx;
   const sender = createSmsSender(ctx);
   const codes = new SmsCodes(ctx, sender);
-  const mobileParam = v.text({ max: 20, min: 1, trim: true });
+  const mobileParam = v.text({ max: 32, min: 1, trim: true });
   const codeParam = v.text({ max: 12, min: 1, trim: true });
 
   const findUser = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?');
