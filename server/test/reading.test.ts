@@ -136,6 +136,27 @@ describe('reader connection', () => {
     expect((await trip(c)).duration).toBe(10);
   });
 
+  it('ends the sessions of an orderly shutdown at the moment of the shutdown', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumo-shutdown-'));
+    try {
+      const first = await startTestServer({ dataDir: dir });
+      const c = await newAccount(first);
+      first.clock.set(cst('2026-03-06 08:00'));
+      await readerOf(first, c);
+      first.clock.advance(9 * MINUTE);
+      await first.close();
+
+      const again = await startTestServer({ dataDir: dir });
+      again.clock.set(cst('2026-03-06 21:00'));
+      const same = again.client();
+      same.token = c.token;
+      expect((await trip(same)).duration).toBe(9);
+      await again.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('keeps a session cut by a restart up to its last heartbeat', async () => {
     const c = await newAccount(t);
     t.clock.set(cst('2026-03-05 08:00'));
