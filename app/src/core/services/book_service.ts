@@ -1,0 +1,63 @@
+import { RDHttpRequest, type RDRequestParams } from '../config/net/http_request.ts';
+import { RDBookType } from '../model/base/book_type.ts';
+import type { RDRefreshModel } from '../model/base/refresh_model.ts';
+import { RDBookDetailModel } from '../model/book/book_detail_model.ts';
+import { RDBookQuestionModel } from '../model/book/book_question_model.ts';
+import type { RDBookSearchModel } from '../model/book/book_search_model.ts';
+import { RDConvert } from './service_convert.ts';
+
+/** Book details, recommendations and search results, and the parent puzzle. */
+export class RDBookService {
+  static async getBookDetail(
+    id: number | undefined,
+    type: RDBookType | undefined,
+  ): Promise<RDBookDetailModel | undefined> {
+    return RDBookService.detail('book/detail', id, type);
+  }
+
+  /** The detail with the per-page reading data. */
+  static async getBookDetailForRead(
+    id: number | undefined,
+    type: RDBookType | undefined,
+  ): Promise<RDBookDetailModel | undefined> {
+    return RDBookService.detail('book/detailForRead', id, type);
+  }
+
+  /** The next book of a collection, after the book given (the one just finished). */
+  static async getBookDetailForReadNext(
+    id: number | undefined,
+    type: RDBookType | undefined,
+  ): Promise<RDBookDetailModel | undefined> {
+    return RDBookService.detail('book/detailForReadNext', id, type);
+  }
+
+  /**
+   * A page of recommended (or searched) books. After the first page the ids of the rows already
+   * loaded go along, so the server does not repeat them; the search prefix page passes `search` 1.
+   */
+  static async getBookRecommendedList(
+    page: string,
+    loadedRows: ReadonlyArray<{ id?: number }> = [],
+    search?: number,
+    searchModel?: RDBookSearchModel,
+  ): Promise<RDRefreshModel | undefined> {
+    const params: RDRequestParams = { page, ...searchModel?.toParams() };
+    if (page !== '1' && loadedRows.length > 0) params.ids = loadedRows.map((row) => row.id ?? 0).join(',');
+    if (search !== undefined && search !== null) params.search = search;
+    return RDConvert.page(await RDHttpRequest.request('book/recommended/list', false, 'get', params));
+  }
+
+  static async getBookQuestionObtain(): Promise<RDBookQuestionModel | undefined> {
+    const payload = await RDHttpRequest.request('book/question/obtain', true, 'get');
+    return RDConvert.record(payload, RDBookQuestionModel.fromJson);
+  }
+
+  private static async detail(
+    path: string,
+    id: number | undefined,
+    type: RDBookType | undefined,
+  ): Promise<RDBookDetailModel | undefined> {
+    const payload = await RDHttpRequest.request(path, true, 'get', { id: id ?? null, type: RDBookType.toParam(type) });
+    return RDConvert.record(payload, RDBookDetailModel.fromJson);
+  }
+}
