@@ -625,9 +625,9 @@ describe('parameters that depend on the arguments', () => {
       'recent reading on the home tab is always page 1',
       () => RDUserService.getUserReadList(1, 4),
       'user/read/list',
-      { home: 1, page: '1' },
+      { home: 1, page: 1 },
     ],
-    ['recent reading without a page', () => RDUserService.getUserReadList(0), 'user/read/list', { home: 0, page: '1' }],
+    ['recent reading without a page', () => RDUserService.getUserReadList(0), 'user/read/list', { home: 0, page: 1 }],
     [
       'calendar of a leap February',
       () => RDUserService.getUserReadFooter('2024-02'),

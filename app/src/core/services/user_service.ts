@@ -37,9 +37,12 @@ export class RDUserService {
     return RDConvert.success(await RDHttpRequest.request('user/phone/edit', true, 'post', { phone, smsCode }));
   }
 
-  /** Recently read books; the home tab (`home` 1) always asks for the first page. */
+  /**
+   * Recently read books. The home strip (`home` 1) always asks for the integer page 1; the
+   * recent-reading page sends its page text, and 1 when it gives none.
+   */
   static async getUserReadList(home: number, page?: string | number): Promise<RDRefreshModel | undefined> {
-    const asked = home === 1 || page === undefined || page === null || page === '' ? '1' : String(page);
+    const asked = home === 1 || page === undefined || page === null ? 1 : page;
     return RDConvert.page(await RDHttpRequest.request('user/read/list', false, 'get', { home, page: asked }));
   }
 
