@@ -1,11 +1,12 @@
 /**
  * Reading sessions and the reading records: the live reader connection (socket.io, query
  * "module" = "qd_read" and "token"), the books handed to the player, and the trip, calendar and
- * weekly report figures computed from them. Definitions of the figures: reading/figures.ts.
+ * weekly report figures computed from them. What each figure means: reading/figures.md.
  */
 import type { Socket } from 'socket.io';
 import type { ServerContext } from '../../context.ts';
 import { runMigrations } from '../../db/database.ts';
+import { BUSY_MESSAGE } from '../../protocol/errors.ts';
 import { defineOp } from '../../protocol/ops.ts';
 import { calendarCells, weekLabel } from '../../reading/calendar.ts';
 import { assertTimeZone, dayNumberOf, dayOf, formatDateTime, formatDay, yearMonthOf } from '../../reading/days.ts';
@@ -45,10 +46,15 @@ function queryText(socket: Socket, key: string): string {
 function attachReaderSocket(ctx: ServerContext, presence: ReaderPresence): void {
   ctx.io.use((socket, next) => {
     if (queryText(socket, 'module') !== READER_MODULE) return next(new Error(MSG_READER_BAD_MODULE));
-    const found = ctx.tokens.resolve(queryText(socket, 'token'));
-    if (found.state !== 'live') return next(new Error(MSG_READER_NO_LOGIN));
-    socket.data.userId = found.user.id;
-    next();
+    try {
+      const found = ctx.tokens.resolve(queryText(socket, 'token'));
+      if (found.state !== 'live') return next(new Error(MSG_READER_NO_LOGIN));
+      socket.data.userId = found.user.id;
+      next();
+    } catch (err) {
+      ctx.log.error({ err }, 'reader connection could not be checked');
+      next(new Error(BUSY_MESSAGE));
+    }
   });
   ctx.io.on('connection', (socket) => {
     const userId = socket.data.userId as number;
