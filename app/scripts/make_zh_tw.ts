@@ -3,6 +3,7 @@
 // the converted text of their keys. The result is committed; the app never converts at run time.
 //
 //   npx tsx scripts/make_zh_tw.ts
+import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,6 +62,7 @@ function block(head: string, table: Table): string {
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), '../src/core/locales');
 const unused = new Set(Object.keys(regionalWords));
+const written: string[] = [];
 for (const part of parts) {
   const zh_TW: Table = {};
   for (const [key, text] of Object.entries(part.zh_CN)) {
@@ -77,6 +79,9 @@ for (const part of parts) {
     '',
   ].join('\n');
   writeFileSync(join(dir, part.file), source);
+  written.push(join(dir, part.file));
   console.log(`${part.file}: ${Object.keys(zh_TW).length} keys`);
 }
+// The repository's formatter has the last word on layout (long lines), so a rerun leaves no diff.
+spawnSync('npx', ['biome', 'format', '--write', ...written], { stdio: 'inherit' });
 if (unused.size > 0) throw new Error(`regional wordings for unknown keys: ${[...unused].join(', ')}`);

@@ -1,3 +1,3 @@
-export { RDLang, type RDLangKey, type RDLangTable } from './rd_lang';
-export { localeName, type RDLocale, RDLocales } from './rd_locales';
-export { getCurrentLocale, setCurrentLocale, tr } from './tr';
+export { RDLang, type RDLangKey, type RDLangTable } from './rd_lang.ts';
+export { localeName, type RDLocale, RDLocales } from './rd_locales.ts';
+export { getCurrentLocale, setCurrentLocale, tr } from './tr.ts';

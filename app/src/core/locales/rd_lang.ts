@@ -1,7 +1,7 @@
-import { RDLangBase } from './lang_base';
-import { RDLangBookshelf } from './lang_bookshelf';
-import { RDLangHome } from './lang_home';
-import { RDLangMine } from './lang_mine';
+import { RDLangBase } from './lang_base.ts';
+import { RDLangBookshelf } from './lang_bookshelf.ts';
+import { RDLangHome } from './lang_home.ts';
+import { RDLangMine } from './lang_mine.ts';
 
 /** A translation key: every key of the simplified table (the traditional table holds the same). */
 export type RDLangKey =

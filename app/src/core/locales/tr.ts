@@ -1,5 +1,5 @@
-import { RDLang, type RDLangTable } from './rd_lang';
-import { localeName, type RDLocale, RDLocales } from './rd_locales';
+import { RDLang, type RDLangTable } from './rd_lang.ts';
+import { localeName, type RDLocale, RDLocales } from './rd_locales.ts';
 
 // undefined: not chosen yet (taken from the preferences on first use); null: no locale.
 let current: RDLocale | null | undefined;
