@@ -116,7 +116,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): LumoSettings
   if (env.HOST) server.host = env.HOST;
   if (env.PORT) {
     const port = Number(env.PORT);
-    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env.PORT}`);
+    if (!Number.isInteger(port) || port < 0 || port > 65535)
+      throw new Error(`PORT must be a port number, not ${env.PORT}`);
     server.port = port;
   }
   const vars = { HOST: String(server.host), PORT: String(server.port) };

@@ -27,3 +27,8 @@ class MemoryStorage implements Storage {
 if (typeof globalThis.localStorage === 'undefined') {
   Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), configurable: true });
 }
+
+// The web plugins reach storage through `window`.
+if (typeof (globalThis as { window?: unknown }).window === 'undefined') {
+  Object.defineProperty(globalThis, 'window', { value: globalThis, configurable: true });
+}

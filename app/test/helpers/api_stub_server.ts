@@ -77,6 +77,12 @@ export class ApiStubServer {
     return this;
   }
 
+  /** Forgets queued replies and seen requests. */
+  clear(): void {
+    this.replies.clear();
+    this.seen.length = 0;
+  }
+
   async start(): Promise<this> {
     this.server = createServer((req, res) => void this.handle(req, res));
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
@@ -88,8 +94,10 @@ export class ApiStubServer {
   }
 
   async stop(): Promise<void> {
-    this.server?.closeAllConnections();
-    await new Promise<void>((resolve) => this.server?.close(() => resolve()));
+    const server = this.server;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
   last(path?: string): SeenRequest {

@@ -55,7 +55,7 @@ export class RDBindingScope {
 export class RDRouteEntry {
   readonly key = nextKey++;
   status: 'loading' | 'ready' | 'failed' = 'loading';
-  screen: RDScreen | undefined;
+  screen: RDScreen | undefined = undefined;
   firstFrameShown = false;
   readonly controllers: RDController[] = [];
   readonly closedControllers: RDController[] = [];

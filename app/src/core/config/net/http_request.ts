@@ -1,5 +1,6 @@
 import { RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
 import { RDEasyDialog } from '../../../rd_common/dialog/easy_dialog.ts';
+import { RDLocales } from '../../locales/rd_locales.ts';
 import { RDAccountUtil } from '../../utils/base/account_util.ts';
 import { RDJumpPageUtil } from '../../utils/base/jump_page_util.ts';
 import { RDLocalCacheUtil } from '../../utils/sp/local_cache_util.ts';
@@ -75,7 +76,7 @@ export class RDHttpRequest {
         baseUrl: RDSettings.apiBaseUrl,
         connectTimeoutMs: RDHttpRequest.connectTimeoutMs,
         headers: {
-          'Accept-Language': acceptLanguage(),
+          'Accept-Language': new RDLocales().languageTag,
           'User-Agent': RDLocalCacheUtil.userAgent,
           'App-Name': 'lumo_app',
         },
@@ -215,12 +216,6 @@ export class RDHttpRequest {
     }
     return undefined;
   }
-}
-
-/** The language tag selected by the locale index, as the root's locale uses it. */
-export function acceptLanguage(): string {
-  const tags = ['zh-CN', 'zh-TW'];
-  return tags[RDSpUtil.getInt(RDSpKeys.localeIndex)] ?? tags[0];
 }
 
 function readEnvelope(text: string): ResponseData | undefined {

@@ -1,0 +1,38 @@
+import type { RDRouteDef } from '../../rd_common/navigation/rd_route.ts';
+import { kRDBookshelfPage } from './bookshelf_pages.ts';
+import { kRDHomePage } from './home_pages.ts';
+import { kRDMinePage } from './mine_pages.ts';
+import { placeholderRoute } from './placeholder_route.ts';
+
+export const kRDIndexPage: RDRouteDef = {
+  name: '/',
+  title: 'Lumo',
+  screen: () => import('../../ui/pages/index/index_screen.tsx').then((m) => m.RDIndexScreen),
+  bindings: () => import('../../ui/pages/index/index_binding.ts').then((m) => [new m.RDIndexBinding()]),
+};
+
+export const kRDLoginPage: RDRouteDef = placeholderRoute('/login', '登录');
+export const kRDChildInfoPage: RDRouteDef = placeholderRoute('/childInfo', '完善信息');
+export const kRDWebViewPage: RDRouteDef = placeholderRoute('/webScaffold', '网页');
+
+/** Children of "/main": the home pages, the bookshelf pages, the profile pages, then the reminder and the player. */
+export const mainChildrenPage: RDRouteDef[] = [
+  ...kRDHomePage,
+  ...kRDBookshelfPage,
+  ...kRDMinePage,
+  placeholderRoute('/timingRemind', '休息提醒', { transition: 'bottom' }),
+  placeholderRoute('/play', '播放'),
+];
+
+export const kRDMainPage: RDRouteDef = {
+  name: '/main',
+  title: 'Lumo',
+  screen: () => import('../../ui/pages/main/main_screen.tsx').then((m) => m.RDMainScreen),
+  bindings: () => import('../../ui/pages/main/main_binding.ts').then((m) => [new m.RDMainBinding()]),
+  children: mainChildrenPage,
+};
+
+export class RDAppPages {
+  static readonly initial = '/';
+  static readonly routes: RDRouteDef[] = [kRDIndexPage, kRDLoginPage, kRDChildInfoPage, kRDWebViewPage, kRDMainPage];
+}

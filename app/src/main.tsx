@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { createRoot } from 'react-dom/client';
+import { browserWindowMetrics, main } from './app_start.ts';
+import { RDAppPages } from './core/routes/app_pages.ts';
+import { RDOssUtil } from './core/utils/oss/oss_util.ts';
+import { RDStorageManager } from './core/utils/sp/storage_manager.ts';
+import { MyApp } from './my_app.tsx';
+import { installAntdMobile } from './rd_common/dialog/antd_drivers.tsx';
+import { installBackHandling } from './rd_common/navigation/back_handling.ts';
+import { RDNav } from './rd_common/navigation/rd_navigator.ts';
+import './ui/shared/global.css';
+import './app.css';
+
+/** What the start did, for diagnostics and the browser journeys. */
+const startInfo = { orientation: '', rootStarts: 0 };
+(window as unknown as { __lumoStart: typeof startInfo }).__lumoStart = startInfo;
+
+void main(browserWindowMetrics, {
+  async lockPortrait() {
+    startInfo.orientation = 'portrait';
+    try {
+      await ScreenOrientation.lock({ orientation: 'portrait' });
+    } catch {
+      // a browser tab may refuse to lock outside full screen; its layout is portrait anyway
+    }
+  },
+  openStorage: () => RDStorageManager.init(),
+  initOverlay: () => installAntdMobile(),
+  initObjectStore: () => RDOssUtil.init(),
+  startRoot() {
+    startInfo.rootStarts += 1;
+    RDNav.setRoutes(RDAppPages.routes);
+    installBackHandling(RDNav);
+    void RDNav.push(RDAppPages.initial);
+    createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
+  },
+  async setSystemBars() {
+    if (!Capacitor.isNativePlatform()) return;
+    try {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setStyle({ style: Style.Light });
+    } catch {
+      // no status bar control on this device
+    }
+  },
+});

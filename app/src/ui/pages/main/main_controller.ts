@@ -1,0 +1,54 @@
+import { RDCommonService } from '../../../core/services/common_service.ts';
+import { RDPlatformUtils } from '../../../core/utils/base/platform_utils.ts';
+import { RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
+import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
+import { RDMainState } from './main_state.ts';
+
+/** The main frame: start-up refresh (update check, pinyin table) and, later, the usage timer. */
+export class RDMainController extends RDController {
+  readonly state = new RDMainState();
+
+  override onInit(): void {
+    void this.fetchCommonInit();
+  }
+
+  override onClose(): void {
+    this.logoutHandle();
+  }
+
+  logoutHandle(): void {
+    // The usage timer and the life-cycle listening are stopped here once they exist.
+  }
+
+  setCurrentIndex(): void {
+    this.state.currentIndex = 0;
+  }
+
+  async fetchCommonInit(): Promise<void> {
+    const payload = await RDCommonService.getCommonInit();
+    if (payload && typeof payload === 'object') this.showUpdate(payload as Record<string, unknown>);
+    void RDCommonService.getPinyinTransformList();
+  }
+
+  private showUpdate(payload: Record<string, unknown>): void {
+    const force = payload.force_update;
+    const url = typeof payload.update_url === 'string' ? payload.update_url : undefined;
+    if (force !== 1 && force !== 2) return;
+    const toUpdate = () => {
+      if (!url) return;
+      alert.close();
+      void RDPlatformUtils.openUrl(url);
+    };
+    const alert =
+      force === 2
+        ? RDAlertUtil.showAlert('应用需要进行更新，才可正常使用', '更新提示', undefined, undefined, '更新', toUpdate)
+        : RDAlertUtil.showAlert(
+            '应用有新的更新，是否进行更新',
+            '更新提示',
+            'cancel',
+            () => alert.close(),
+            '更新',
+            toUpdate,
+          );
+  }
+}

@@ -1,0 +1,10 @@
+import { makeAutoObservable } from 'mobx';
+
+export class RDMainState {
+  /** The selected tab. */
+  currentIndex = 0;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
