@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readerPresenceOf } from '../src/modules/reading/index.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { HEARTBEAT_MS } from '../src/modules/reading/index.ts';
 import { type LumoClient, startTestServer, type TestServer } from './helpers/client.ts';
 import { cst, MINUTE, newAccount, openReader, readerOf, readFor } from './reading-support.ts';
 
@@ -158,26 +158,32 @@ describe('reader connection', () => {
   });
 
   it('keeps a session cut by a restart up to its last heartbeat', async () => {
-    const c = await newAccount(t);
-    t.clock.set(cst('2026-03-05 08:00'));
-    const reader = await readerOf(t, c);
-    t.clock.advance(7 * MINUTE);
-    readerPresenceOf(t.server.ctx)?.heartbeat();
-    t.clock.advance(3 * MINUTE);
-
-    // The data directory as a process that died now would leave it.
+    // Only the heartbeat's interval timer is driven by the test; sockets keep their real timers.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const own = await startTestServer();
     const dir = mkdtempSync(join(tmpdir(), 'lumo-restart-'));
-    await t.server.db.backup(join(dir, 'lumo.sqlite'));
-    const again = await startTestServer({ dataDir: dir });
     try {
+      const c = await newAccount(own);
+      own.clock.set(cst('2026-03-05 08:00'));
+      const reader = await readerOf(own, c);
+      own.clock.advance(7 * MINUTE);
+      vi.advanceTimersByTime(HEARTBEAT_MS);
+      own.clock.advance(3 * MINUTE);
+
+      // The data directory as a process that died now would leave it.
+      await own.server.db.backup(join(dir, 'lumo.sqlite'));
+      vi.useRealTimers();
+      const again = await startTestServer({ dataDir: dir });
       again.clock.set(cst('2026-03-05 20:00'));
       const same = again.client();
       same.token = c.token;
       expect((await trip(same)).duration).toBe(7);
-    } finally {
       await again.close();
-      rmSync(dir, { recursive: true, force: true });
       await reader.close();
+    } finally {
+      vi.useRealTimers();
+      await own.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
