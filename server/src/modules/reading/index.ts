@@ -26,13 +26,6 @@ const DEFAULT_TARGET_MINUTES = 20;
 export const MSG_READER_NO_LOGIN = '登录失效，请重新登录';
 export const MSG_READER_BAD_MODULE = '不支持的连接类型';
 
-const presences = new WeakMap<ServerContext, ReaderPresence>();
-
-/** The live reader presence of a running server (tools and tests use it to force a heartbeat). */
-export function readerPresenceOf(ctx: ServerContext): ReaderPresence | undefined {
-  return presences.get(ctx);
-}
-
 export function familyTimeZone(ctx: ServerContext): string {
   return ctx.settings.server.timeZone || DEFAULT_TIME_ZONE;
 }
@@ -142,7 +135,6 @@ export function register(ctx: ServerContext): void {
   if (dangling > 0)
     ctx.log.info({ sessions: dangling }, 'reading sessions cut by a restart closed at their last heartbeat');
   const presence = new ReaderPresence(store, ctx.clock);
-  presences.set(ctx, presence);
   attachReaderSocket(ctx, presence);
 
   ctx.events.on('book-read', ({ userId, bookId, at }) => store.recordRead(userId, bookId, at));
