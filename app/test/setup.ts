@@ -2,25 +2,26 @@
 // need them, so tests run the real plugin code over in-memory stand-ins.
 import 'fake-indexeddb/auto';
 
-class MemoryStorage implements Storage {
-  private map = new Map<string, string>();
+/** Items are own enumerable properties, as in a browser (the preferences plugin lists them with Object.keys). */
+class MemoryStorage {
+  [key: string]: unknown;
   get length(): number {
-    return this.map.size;
+    return Object.keys(this).length;
   }
   clear(): void {
-    this.map.clear();
+    for (const k of Object.keys(this)) delete this[k];
   }
   getItem(key: string): string | null {
-    return this.map.has(key) ? (this.map.get(key) as string) : null;
+    return Object.hasOwn(this, key) ? (this[key] as string) : null;
   }
   key(index: number): string | null {
-    return [...this.map.keys()][index] ?? null;
+    return Object.keys(this)[index] ?? null;
   }
   removeItem(key: string): void {
-    this.map.delete(key);
+    delete this[key];
   }
   setItem(key: string, value: string): void {
-    this.map.set(key, String(value));
+    this[key] = String(value);
   }
 }
 
