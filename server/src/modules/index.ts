@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context.ts';
+import * as oss from '../oss/index.ts';
 import * as accounts from './accounts/index.ts';
 import * as bookshelf from './bookshelf/index.ts';
 import * as catalogue from './catalogue/index.ts';
@@ -22,6 +23,7 @@ export interface ServerModule {
 /** In start-up order; a module may rely on the tables of those before it. One line per module. */
 export const modules: ServerModule[] = [
   accounts,
+  oss,
   catalogue,
   bookshelf,
   common,

@@ -1,0 +1,520 @@
+/**
+ * The object store spoken to over HTTP on loopback as a client of the real service would: the
+ * bucket's sub-domain and the public host are reached through the Host header, requests are signed
+ * with the header signature by the small signer below (checked against the service's published
+ * example), and temporary credentials come from "aliyun/getStsToken".
+ */
+import { createHash, createHmac } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './helpers/client.ts';
+
+interface Creds {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken?: string;
+}
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  /** <Code> of an XML error body. */
+  code?: string;
+}
+
+const MOBILE = '13800001111';
+const OTHER_MOBILE = '13900002222';
+const DEMO_ROOT = join(import.meta.dirname, '../demo/files');
+const DEMO_PAGE = 'lumo/books/little-bear/page_01.jpg';
+
+/** The header signature, written from the service's documentation independently of the server. */
+function signature(secret: string, method: string, headers: Record<string, string>, resource: string): string {
+  const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  const ossHeaders = Object.keys(lower)
+    .filter((k) => k.startsWith('x-oss-'))
+    .sort()
+    .map((k) => `${k}:${lower[k]}\n`)
+    .join('');
+  const date = lower['x-oss-date'] ?? lower.date ?? '';
+  const text = [method, lower['content-md5'] ?? '', lower['content-type'] ?? '', date, ossHeaders + resource].join(
+    '\n',
+  );
+  return createHmac('sha1', secret).update(text).digest('base64');
+}
+
+let t: TestServer;
+let bucketHost: string;
+let cdnHost: string;
+let bucket: string;
+let keyRoot: string;
+let port: number;
+
+function send(opts: { method?: string; host: string; path: string; headers?: Record<string, string>; body?: Buffer }) {
+  return new Promise<Reply>((done, fail) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: opts.method ?? 'GET',
+        path: opts.path,
+        headers: { host: opts.host, ...opts.headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const code = /<Code>([^<]*)<\/Code>/.exec(body.toString('utf8'))?.[1];
+          done({ status: res.statusCode ?? 0, headers: res.headers, body, code });
+        });
+      },
+    );
+    req.on('error', fail);
+    req.end(opts.body);
+  });
+}
+
+/** A signed request to the bucket's host; `date` defaults to the server clock's now. */
+function signed(
+  creds: Creds,
+  opts: {
+    method: 'GET' | 'PUT' | 'HEAD';
+    key: string;
+    query?: string;
+    headers?: Record<string, string>;
+    body?: Buffer;
+    useOssDate?: boolean;
+    tamper?: (h: Record<string, string>) => void;
+  },
+) {
+  const headers: Record<string, string> = { ...opts.headers };
+  const now = new Date(t.clock.now()).toUTCString();
+  if (!Object.keys(headers).some((h) => /^(date|x-oss-date)$/i.test(h))) {
+    headers[opts.useOssDate ? 'x-oss-date' : 'Date'] = now;
+  }
+  if (creds.securityToken) headers['x-oss-security-token'] = creds.securityToken;
+  const resource = `/${bucket}/${opts.key}${opts.query ? `?${decodeURIComponent(opts.query)}` : ''}`;
+  headers.Authorization = `OSS ${creds.accessKeyId}:${signature(creds.accessKeySecret, opts.method, headers, resource)}`;
+  opts.tamper?.(headers);
+  const path = `/${opts.key.split('/').map(encodeURIComponent).join('/')}${opts.query ? `?${opts.query}` : ''}`;
+  return send({ method: opts.method, host: bucketHost, path, headers, body: opts.body });
+}
+
+async function stsFor(mobile: string): Promise<Creds & { expiration: string }> {
+  const client = await t.login(mobile);
+  const res = await client.get<Creds & { expiration: string }>('aliyun/getStsToken', { data: 'data' });
+  expect(res.code).toBe(0);
+  return res.data;
+}
+
+const md5 = (b: Buffer) => createHash('md5').update(b).digest();
+
+beforeAll(async () => {
+  t = await startTestServer();
+  port = Number(new URL(t.origin).port);
+  ({ bucket, keyRoot } = t.settings.app.oss);
+  bucketHost = `${bucket}.${t.settings.app.oss.regionEndpoint}`;
+  cdnHost = t.settings.app.oss.publicHost;
+});
+
+afterAll(async () => {
+  await t?.close();
+});
+
+describe('signing', () => {
+  it('matches the example of the service documentation', () => {
+    const headers = {
+      'Content-MD5': 'ODBGOERFMDMzQTczRUY3NUE3NzA5QzdFNUYzMDQxNEM=',
+      'Content-Type': 'text/html',
+      Date: 'Thu, 17 Nov 2005 18:49:58 GMT',
+      'X-OSS-Meta-Author': 'foo@bar.com',
+      'X-OSS-Magic': 'abracadabra',
+    };
+    expect(signature('OtxrzxIsfpFjA7SwPzILwy8Bw21TLhquhboDYROV', 'PUT', headers, '/oss-example/nelson')).toBe(
+      '26NBxoKdsyly4EDv6inkoDft/yA=',
+    );
+  });
+});
+
+describe('temporary credentials', () => {
+  it('needs a login', async () => {
+    const res = await t.client().get('aliyun/getStsToken', { data: 'data' });
+    expect(res.status).toBe(401);
+  });
+
+  it('answers an STS key, a secret, a token and the expiry time', async () => {
+    const creds = await stsFor(MOBILE);
+    expect(creds.accessKeyId).toMatch(/^STS\./);
+    expect(creds.accessKeySecret.length).toBeGreaterThanOrEqual(24);
+    expect(creds.securityToken?.length).toBeGreaterThanOrEqual(32);
+    const ttl = t.settings.server.oss.stsTtlSeconds * 1000;
+    expect(Date.parse(creds.expiration) - t.clock.now()).toBeGreaterThan(ttl - 1000);
+    expect(Date.parse(creds.expiration) - t.clock.now()).toBeLessThanOrEqual(ttl);
+    expect(creds.expiration).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
+  });
+});
+
+describe('signed writes and reads', () => {
+  let creds: Creds;
+  beforeAll(async () => {
+    creds = await stsFor(MOBILE);
+  });
+
+  it.each([
+    ['Date', false],
+    ['x-oss-date (browser)', true],
+  ])('stores a public-read picture signed with %s and serves it signed and anonymously', async (_, useOssDate) => {
+    const body = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#3c8' } })
+      .jpeg()
+      .toBuffer();
+    const key = `${keyRoot}/${MOBILE}/child/avatar/20260105_${useOssDate ? 'a' : 'b'}.jpg`;
+    const put = await signed(creds, {
+      method: 'PUT',
+      key,
+      body,
+      useOssDate,
+      headers: {
+        'Content-Type': 'image/jpeg',
+        'Content-MD5': md5(body).toString('base64'),
+        'x-oss-object-acl': 'public-read',
+      },
+    });
+    expect(put.status).toBe(200);
+    expect(put.headers.etag).toBe(`"${md5(body).toString('hex').toUpperCase()}"`);
+
+    const get = await signed(creds, { method: 'GET', key, useOssDate });
+    expect(get.status).toBe(200);
+    expect(get.headers['content-type']).toBe('image/jpeg');
+    expect(get.body.equals(body)).toBe(true);
+
+    for (const host of [cdnHost, bucketHost, cdnHost.toUpperCase().replace(/:\d+$/, '')]) {
+      const anon = await send({ host, path: `/${key}` });
+      expect(anon.status, host).toBe(200);
+      expect(anon.body.equals(body)).toBe(true);
+    }
+  });
+
+  it('keeps an object private by default', async () => {
+    const key = `${keyRoot}/${MOBILE}/notes/secret.txt`;
+    const body = Buffer.from('only for me');
+    expect((await signed(creds, { method: 'PUT', key, body, headers: { 'Content-Type': 'text/plain' } })).status).toBe(
+      200,
+    );
+    for (const host of [cdnHost, bucketHost]) {
+      const anon = await send({ host, path: `/${key}` });
+      expect([anon.status, anon.code]).toEqual([403, 'AccessDenied']);
+      expect(anon.headers['content-type']).toContain('application/xml');
+      expect(anon.body.toString()).toMatch(/<RequestId>[0-9A-F]{24}<\/RequestId>/);
+    }
+    const get = await signed(creds, { method: 'GET', key });
+    expect([get.status, get.body.toString()]).toEqual([200, 'only for me']);
+  });
+
+  it('takes an upload larger than the API body limit', async () => {
+    const body = Buffer.alloc(3 * 1024 * 1024, 7);
+    const key = `${keyRoot}/${MOBILE}/big.bin`;
+    expect((await signed(creds, { method: 'PUT', key, body })).status).toBe(200);
+    const get = await signed(creds, { method: 'GET', key });
+    expect(get.body.length).toBe(body.length);
+  });
+
+  it.each<[string, () => Creds, Parameters<typeof signed>[1]['tamper'] | undefined, string, number]>([
+    [
+      'a wrong secret',
+      () => ({ ...creds, accessKeySecret: 'not-the-secret' }),
+      undefined,
+      'SignatureDoesNotMatch',
+      403,
+    ],
+    [
+      'a header changed after signing',
+      () => creds,
+      (h) => {
+        h['x-oss-object-acl'] = 'private';
+      },
+      'SignatureDoesNotMatch',
+      403,
+    ],
+    ['an unknown key id', () => ({ ...creds, accessKeyId: 'STS.nobody' }), undefined, 'InvalidAccessKeyId', 403],
+    ['no security token', () => ({ ...creds, securityToken: undefined }), undefined, 'InvalidSecurityToken', 403],
+    ['a wrong security token', () => ({ ...creds, securityToken: 'forged' }), undefined, 'InvalidSecurityToken', 403],
+    [
+      'a date far off',
+      () => creds,
+      (h) => {
+        h.Date = new Date(t.clock.now() - 3600_000).toUTCString();
+      },
+      'SignatureDoesNotMatch|RequestTimeTooSkewed',
+      403,
+    ],
+    [
+      'no date',
+      () => creds,
+      (h) => {
+        delete h.Date;
+      },
+      'AccessDenied',
+      403,
+    ],
+  ])('refuses a write with %s and stores nothing', async (_, who, tamper, code, status) => {
+    const key = `${keyRoot}/${MOBILE}/refused.txt`;
+    const put = await signed(who(), {
+      method: 'PUT',
+      key,
+      body: Buffer.from('x'),
+      headers: { 'x-oss-object-acl': 'public-read' },
+      tamper,
+    });
+    expect(put.status).toBe(status);
+    expect(put.code).toMatch(new RegExp(`^(${code})$`));
+    expect((await signed(creds, { method: 'GET', key })).code).toBe('NoSuchKey');
+  });
+
+  it('refuses a date outside the allowed skew even when correctly signed', async () => {
+    const late = new Date(t.clock.now() + (t.settings.server.oss.maxDateSkewSeconds + 60) * 1000).toUTCString();
+    const res = await signed(creds, { method: 'GET', key: DEMO_PAGE, headers: { Date: late } });
+    expect([res.status, res.code]).toEqual([403, 'RequestTimeTooSkewed']);
+  });
+
+  it.each([
+    ['another account’s folder', () => `${keyRoot}/${OTHER_MOBILE}/child/avatar/x.jpg`],
+    ['outside the app folder', () => `lumo/other/${MOBILE}/x.jpg`],
+    ['a folder that only starts like the number', () => `${keyRoot}/${MOBILE}9/x.jpg`],
+    ['a demo book file', () => DEMO_PAGE],
+  ])('refuses a write to %s', async (_, keyOf) => {
+    const key = keyOf();
+    const res = await signed(creds, { method: 'PUT', key, body: Buffer.from('nope') });
+    expect([res.status, res.code]).toEqual([403, 'AccessDenied']);
+    if (key !== DEMO_PAGE) expect((await signed(creds, { method: 'GET', key })).code).toBe('NoSuchKey');
+    else
+      expect((await signed(creds, { method: 'GET', key })).body.equals(readFileSync(join(DEMO_ROOT, key)))).toBe(true);
+  });
+
+  it('refuses anonymous writes', async () => {
+    for (const host of [bucketHost, cdnHost]) {
+      const res = await send({ method: 'PUT', host, path: `/${keyRoot}/${MOBILE}/anon.txt`, body: Buffer.from('x') });
+      expect([res.status, res.code]).toEqual([403, 'AccessDenied']);
+    }
+  });
+
+  it('refuses a body that does not match its Content-MD5', async () => {
+    const key = `${keyRoot}/${MOBILE}/digest.txt`;
+    const res = await signed(creds, {
+      method: 'PUT',
+      key,
+      body: Buffer.from('what arrived'),
+      headers: { 'Content-MD5': md5(Buffer.from('what was meant')).toString('base64') },
+    });
+    expect([res.status, res.code]).toEqual([400, 'BadDigest']);
+    expect((await signed(creds, { method: 'GET', key })).code).toBe('NoSuchKey');
+  });
+
+  it('ends with the credential’s expiry', async () => {
+    const own = await stsFor(MOBILE);
+    const key = `${keyRoot}/${MOBILE}/late.txt`;
+    expect((await signed(own, { method: 'PUT', key, body: Buffer.from('in time') })).status).toBe(200);
+    t.clock.advance(t.settings.server.oss.stsTtlSeconds * 1000 + 1000);
+    try {
+      for (const method of ['GET', 'PUT'] as const) {
+        const res = await signed(own, { method, key, body: method === 'PUT' ? Buffer.from('too late') : undefined });
+        expect([res.status, res.code]).toEqual([403, 'SecurityTokenExpired']);
+      }
+      const fresh = await stsFor(MOBILE);
+      expect((await signed(fresh, { method: 'GET', key })).body.toString()).toBe('in time');
+    } finally {
+      creds = await stsFor(MOBILE);
+    }
+  });
+});
+
+describe('object keys', () => {
+  it.each([
+    '/lumo/app/../../../etc/passwd',
+    '/lumo/app/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
+    '/lumo/app/%252e%252e/x.txt',
+    '/%2Fetc/passwd',
+    '/lumo//x.txt',
+    '/lumo/./x.txt',
+    '/lumo/a%5C..%5Cb.txt',
+    '/lumo/a%00b.txt',
+    '/',
+  ])('refuses %s before touching the disk', async (path) => {
+    const creds = await stsFor(MOBILE);
+    const anon = await send({ host: cdnHost, path });
+    expect([anon.status, anon.code]).toEqual([400, 'InvalidObjectName']);
+    const headers: Record<string, string> = {
+      Date: new Date(t.clock.now()).toUTCString(),
+      'x-oss-security-token': creds.securityToken ?? '',
+    };
+    headers.Authorization = `OSS ${creds.accessKeyId}:${signature(creds.accessKeySecret, 'PUT', headers, `/${bucket}${path}`)}`;
+    const put = await send({ method: 'PUT', host: bucketHost, path, headers, body: Buffer.from('escape') });
+    expect([put.status, put.code]).toEqual([400, 'InvalidObjectName']);
+    const dataDir = t.server.ctx.dataDir;
+    for (const escaped of ['etc/passwd', 'oss/x.txt', 'oss/lumo-books/x.txt', 'x.txt', 'oss/b.txt']) {
+      expect(existsSync(join(dataDir, escaped)), escaped).toBe(false);
+    }
+  });
+});
+
+describe('public reads of the demo books', () => {
+  it.each([
+    [DEMO_PAGE, 'image/jpeg'],
+    ['lumo/books/little-bear/narration.mp3', 'audio/mpeg'],
+    ['lumo/books/little-bear/story.lrc', 'text/plain; charset=utf-8'],
+    ['lumo/static/sort/fairy.png', 'image/png'],
+  ])('serves %s anonymously through the public host', async (key, type) => {
+    const res = await send({ host: cdnHost, path: `/${key}` });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.body.equals(readFileSync(join(DEMO_ROOT, key)))).toBe(true);
+    const again = await send({
+      host: cdnHost,
+      path: `/${key}`,
+      headers: { 'If-None-Match': String(res.headers.etag) },
+    });
+    expect(again.status).toBe(304);
+    const head = await send({ method: 'HEAD', host: cdnHost, path: `/${key}` });
+    expect([head.status, head.headers['content-length'], head.body.length]).toEqual([200, String(res.body.length), 0]);
+  });
+
+  it('refuses a path whose escapes do not decode', async () => {
+    const res = await send({ host: cdnHost, path: '/lumo/a%ZZ.txt' });
+    expect(res.status).toBe(400);
+  });
+
+  it('answers byte ranges of the narration', async () => {
+    const file = readFileSync(join(DEMO_ROOT, 'lumo/books/little-bear/narration.mp3'));
+    const res = await send({
+      host: cdnHost,
+      path: '/lumo/books/little-bear/narration.mp3',
+      headers: { Range: 'bytes=100-199' },
+    });
+    expect(res.status).toBe(206);
+    expect(res.headers['content-range']).toBe(`bytes 100-199/${file.length}`);
+    expect(res.body.equals(file.subarray(100, 200))).toBe(true);
+  });
+
+  it('answers NoSuchKey for a missing object', async () => {
+    const res = await send({ host: cdnHost, path: '/lumo/books/no-such-book/page_01.jpg' });
+    expect([res.status, res.code]).toEqual([404, 'NoSuchKey']);
+  });
+});
+
+describe('image processing', () => {
+  const fill = (w: number, h: number) => `x-oss-process=image/resize,m_fill,w_${w},h_${h},limit_0/auto-orient,1`;
+
+  it.each([
+    [120, 200],
+    [300, 300],
+    [2000, 1500],
+  ])('fills exactly %i×%i', async (w, h) => {
+    const res = await send({ host: cdnHost, path: `/${DEMO_PAGE}?${fill(w, h)}` });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('image/jpeg');
+    const meta = await sharp(res.body).metadata();
+    expect([meta.width, meta.height]).toEqual([w, h]);
+    const cached = await send({ host: cdnHost, path: `/${DEMO_PAGE}?${fill(w, h)}` });
+    expect(cached.body.equals(res.body)).toBe(true);
+  });
+
+  it('resizes on a signed read, with the process in the signed resource', async () => {
+    const creds = await stsFor(MOBILE);
+    const key = `${keyRoot}/${MOBILE}/child/avatar/round.png`;
+    const body = await sharp({ create: { width: 500, height: 400, channels: 4, background: '#f80' } })
+      .png()
+      .toBuffer();
+    await signed(creds, { method: 'PUT', key, body, headers: { 'Content-Type': 'image/png' } });
+    const query =
+      encodeURIComponent('x-oss-process') +
+      '=' +
+      encodeURIComponent('image/resize,m_fill,w_80,h_80,limit_0/auto-orient,1');
+    const res = await signed(creds, { method: 'GET', key, query });
+    expect(res.status).toBe(200);
+    const meta = await sharp(res.body).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['png', 80, 80]);
+    // the same address with the process left out of the signature is refused
+    const headers: Record<string, string> = {
+      Date: new Date(t.clock.now()).toUTCString(),
+      'x-oss-security-token': creds.securityToken ?? '',
+    };
+    headers.Authorization = `OSS ${creds.accessKeyId}:${signature(creds.accessKeySecret, 'GET', headers, `/${bucket}/${key}`)}`;
+    const unsigned = await send({ host: bucketHost, path: `/${key}?${query}`, headers });
+    expect(unsigned.code).toBe('SignatureDoesNotMatch');
+  });
+
+  it.each([
+    'image/resize,m_fill,w_0,h_100',
+    'image/resize,m_fill,w_5000,h_100',
+    'image/resize,m_fill,w_abc,h_100',
+    'image/resize,m_fill,w_100',
+    'image/resize,m_stretch,w_100,h_100',
+    'image/resize',
+    'image/rotate,90',
+    'video/snapshot,t_1000',
+    '',
+  ])('refuses the process %j', async (steps) => {
+    const res = await send({ host: cdnHost, path: `/${DEMO_PAGE}?x-oss-process=${encodeURIComponent(steps)}` });
+    expect([res.status, res.code]).toEqual([400, 'InvalidArgument']);
+  });
+
+  it('refuses to process what is not a picture', async () => {
+    const res = await send({ host: cdnHost, path: `/lumo/books/little-bear/story.lrc?${fill(10, 10)}` });
+    expect([res.status, res.code]).toEqual([400, 'InvalidArgument']);
+  });
+});
+
+describe('CORS', () => {
+  const origin = 'http://127.0.0.1:4800';
+
+  it('answers the preflight of a browser upload', async () => {
+    const res = await send({
+      method: 'OPTIONS',
+      host: bucketHost,
+      path: `/${keyRoot}/${MOBILE}/child/avatar/x.jpg`,
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers':
+          'authorization,content-type,content-md5,x-oss-date,x-oss-security-token,x-oss-object-acl',
+      },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBe(origin);
+    expect(String(res.headers['access-control-allow-methods'])).toContain('PUT');
+    const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
+    for (const h of [
+      'authorization',
+      'content-type',
+      'content-md5',
+      'x-oss-date',
+      'x-oss-security-token',
+      'x-oss-object-acl',
+    ]) {
+      expect(allowed).toContain(h);
+    }
+  });
+
+  it('refuses a preflight for headers it does not take', async () => {
+    const res = await send({
+      method: 'OPTIONS',
+      host: cdnHost,
+      path: `/${DEMO_PAGE}`,
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-evil' },
+    });
+    expect(res.status).toBe(403);
+  });
+
+  it('lets the page read the ETag and length of an answer', async () => {
+    const res = await send({ host: cdnHost, path: `/${DEMO_PAGE}`, headers: { Origin: origin } });
+    expect(res.headers['access-control-allow-origin']).toBe(origin);
+    const exposed = String(res.headers['access-control-expose-headers']).toLowerCase();
+    expect(exposed).toContain('etag');
+    expect(exposed).toContain('content-length');
+    const failed = await send({ host: cdnHost, path: '/lumo/none.jpg', headers: { Origin: origin } });
+    expect(failed.headers['access-control-allow-origin']).toBe(origin);
+  });
+});
