@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { LrcController } from '../src/ui/components/show_lrc/lrc_controller.ts';
+import { LrcConstants, LrcController, parseCharPinyinPairs } from '../src/ui/components/show_lrc/lrc_controller.ts';
 import { LrcPinyinConverter } from '../src/ui/components/show_lrc/lrc_pinyin_converter.ts';
 
 const us = (ms: number) => ms * 1000;
@@ -103,6 +103,27 @@ describe('parsing timed lines', () => {
     const c = load('[00:09.00]后\n[00:01.00][00:02.00]猫');
     expect(c.lines.map((l) => l.time)).toEqual([1000, 9000]);
     expect(c.lines[0].chars.map((u) => u.character).join('')).toBe('[00:02.00]猫');
+  });
+
+  it.each([
+    '小#qz(xiǎo)#qz #qz( )#qz12#qz(12)#qz',
+    '##qz(#)#qz a#qz(a)#qz',
+    'a#b#qz(b)#qz',
+    ')#qz())#qz(#qz(()#qz',
+    'x#qz(unclosed #qz(y)#qz',
+    'x#qz(a\rb)#qz y#qz(y)#qz',
+    '#qz()#qz  #qz()#qz',
+    '  #qz()#qz',
+    '😀#qz(😀)#qz',
+    'no units at all',
+  ])('reads the units of %j exactly as the unit pattern finds them', (text) => {
+    const expected: string[][] = [];
+    const re = new RegExp(LrcConstants.pinyinRegExp.source, 'g');
+    for (let m = re.exec(text); m; m = re.exec(text)) {
+      const unit = m[1].trim();
+      if (unit || m[2]) expected.push([unit || ' ', m[2] || ' ']);
+    }
+    expect(parseCharPinyinPairs(text).map((u) => [u.character, u.pinyin])).toEqual(expected);
   });
 
   it('keeps digit runs and blanks as units', () => {

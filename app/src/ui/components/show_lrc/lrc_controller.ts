@@ -210,15 +210,61 @@ export function parseEmbeddedLrc(text: string): BilingualLrcLine[] {
   return lines;
 }
 
-/** Reads the annotated units of one line; a blank unit becomes the pair (" ", " "). */
+/**
+ * Reads the annotated units of one line; a blank unit becomes the pair (" ", " ").
+ *
+ * Finds exactly the successive matches of `LrcConstants.pinyinRegExp`, without the regular
+ * expression: a match starts at the first character that is not "#", its unit runs up to the next
+ * "#", which must open "#qz(", and its pinyin up to the first ")#qz" after that (on the same line).
+ * Where that fails, no match can start before that "#", so the search goes on after it.
+ */
 export function parseCharPinyinPairs(text: string): BilingualChar[] {
   const out: BilingualChar[] = [];
-  const re = new RegExp(LrcConstants.pinyinRegExp.source, 'g');
-  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
-    const unit = m[1].trim();
-    const pinyin = m[2];
+  const n = text.length;
+  let pos = 0;
+  while (pos < n) {
+    let start = pos;
+    while (start < n && text.charCodeAt(start) === HASH) start++;
+    if (start >= n) break;
+    let hash = start + 1;
+    while (hash < n && text.charCodeAt(hash) !== HASH) hash++;
+    if (hash >= n) break;
+    pos = hash + 1;
+    if (
+      hash + 3 >= n ||
+      text.charCodeAt(hash + 1) !== Q ||
+      text.charCodeAt(hash + 2) !== Z ||
+      text.charCodeAt(hash + 3) !== OPEN
+    ) {
+      continue;
+    }
+    const close = closingMark(text, hash + 4);
+    if (close < 0) continue;
+    pos = close + 4;
+    const unit = text.slice(start, hash).trim();
+    const pinyin = text.slice(hash + 4, close);
     if (!unit && !pinyin) continue;
     out.push(new BilingualChar(unit || ' ', pinyin || ' '));
   }
   return out;
+}
+
+const HASH = 0x23;
+const Q = 0x71;
+const Z = 0x7a;
+const OPEN = 0x28;
+const CLOSE = 0x29;
+
+/** The first ")#qz" from `from` on, or -1 when there is none before the end of the line. */
+function closingMark(text: string, from: number): number {
+  const n = text.length;
+  for (let j = from; j + 3 < n; j++) {
+    const c = text.charCodeAt(j);
+    if (c === CLOSE) {
+      if (text.charCodeAt(j + 1) === HASH && text.charCodeAt(j + 2) === Q && text.charCodeAt(j + 3) === Z) return j;
+    } else if (c === 0x0a || c === 0x0d || c === 0x2028 || c === 0x2029) {
+      return -1;
+    }
+  }
+  return -1;
 }

@@ -1,4 +1,6 @@
-import * as OpenCC from 'opencc-js/t2cn';
+import { ConverterFactory } from 'opencc-js/core';
+import tsCharacters from 'opencc-js/dict/TSCharacters';
+import tsPhrases from 'opencc-js/dict/TSPhrases';
 import { addDict, clearCustomDict, customPinyin, pinyin, removeDict } from 'pinyin-pro';
 import { RDPinyinTransformModel } from '../../../core/model/base/pinyin_transform_model.ts';
 import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
@@ -26,69 +28,173 @@ export class LrcPinyinConverter {
   /** Converts a whole lyrics text, line by line, keeping each line's time tag. */
   static convertToEmbeddedLrc(text: string): string {
     applyOverrideTable();
-    const out: string[] = [];
-    for (const raw of text.split('\n')) {
-      const line = raw.trim();
-      if (!line) {
-        out.push('');
-        continue;
-      }
+    const out = writer.reset(text.length * 8);
+    const lines = text.split('\n');
+    for (let i = 0; i < lines.length; i++) {
+      if (i > 0) out.code(0x0a);
+      const line = lines[i].trim();
+      if (!line) continue;
       const tag = LrcPinyinConverter.anchoredTimeRegExp.exec(line);
       if (tag) {
-        out.push(tag[0] + ' ' + convertUnits(line.slice(tag[0].length).trim()));
+        out.str(tag[0]);
+        out.code(0x20);
+        convertUnits(line.slice(tag[0].length).trim(), out);
       } else {
-        out.push(convertUnits(line));
+        convertUnits(line, out);
       }
     }
-    return out.join('\n');
+    return out.toString();
   }
 
   /** Converts a text without time tag. */
   static convertPureTextToEmbedded(text: string): string {
     applyOverrideTable();
-    return convertUnits(text);
+    const out = writer.reset(text.length * 8);
+    convertUnits(text, out);
+    return out.toString();
   }
 }
 
-// The units: a digit [0-9], a Chinese character [\u4e00-\u9fa5], a blank (empty once trimmed).
-const isDigit = (c: string): boolean => c >= '0' && c <= '9';
-const isChinese = (c: string): boolean => c >= '\u4e00' && c <= '\u9fa5';
-const isBlank = (c: string): boolean => c.trim() === '';
+/**
+ * Collects UTF-16 code units and decodes them once at the end: far cheaper than building the
+ * annotated text from thousands of small strings.
+ */
+class Utf16Writer {
+  private buf = new Uint16Array(4096);
+  private len = 0;
+  private static readonly decoder = new TextDecoder(
+    new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? 'utf-16le' : 'utf-16be',
+  );
 
-function convertUnits(text: string): string {
-  let out = '';
+  reset(capacity: number): this {
+    if (this.buf.length < capacity) this.buf = new Uint16Array(capacity);
+    this.len = 0;
+    return this;
+  }
+
+  private room(extra: number): void {
+    if (this.len + extra <= this.buf.length) return;
+    const next = new Uint16Array(Math.max(this.buf.length * 2, this.len + extra));
+    next.set(this.buf.subarray(0, this.len));
+    this.buf = next;
+  }
+
+  code(c: number): void {
+    this.room(1);
+    this.buf[this.len++] = c;
+  }
+
+  str(s: string): void {
+    const n = s.length;
+    this.room(n);
+    const buf = this.buf;
+    let len = this.len;
+    for (let i = 0; i < n; i++) buf[len++] = s.charCodeAt(i);
+    this.len = len;
+  }
+
+  /** unit "#qz(" reading ")#qz", the unit being text[from, to). */
+  annotated(text: string, from: number, to: number, reading: string | undefined): void {
+    this.room(to - from + 8 + (reading === undefined ? to - from : reading.length));
+    const buf = this.buf;
+    let len = this.len;
+    for (let i = from; i < to; i++) buf[len++] = text.charCodeAt(i);
+    buf[len++] = 0x23; // #
+    buf[len++] = 0x71; // q
+    buf[len++] = 0x7a; // z
+    buf[len++] = 0x28; // (
+    if (reading === undefined) for (let i = from; i < to; i++) buf[len++] = text.charCodeAt(i);
+    else for (let i = 0; i < reading.length; i++) buf[len++] = reading.charCodeAt(i);
+    buf[len++] = 0x29; // )
+    buf[len++] = 0x23;
+    buf[len++] = 0x71;
+    buf[len++] = 0x7a;
+    this.len = len;
+  }
+
+  toString(): string {
+    return Utf16Writer.decoder.decode(this.buf.subarray(0, this.len));
+  }
+}
+
+const writer = new Utf16Writer();
+
+// The units: a digit [0-9], a Chinese character [\u4e00-\u9fa5], a blank (empty once trimmed).
+const isDigitCode = (c: number): boolean => c >= 0x30 && c <= 0x39;
+const isChineseCode = (c: number): boolean => c >= 0x4e00 && c <= 0x9fa5;
+const isHighSurrogate = (c: number): boolean => c >= 0xd800 && c <= 0xdbff;
+const isLowSurrogate = (c: number): boolean => c >= 0xdc00 && c <= 0xdfff;
+
+function isBlankCode(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0x80) return false;
+  return String.fromCharCode(c).trim() === '';
+}
+
+/**
+ * Appends the annotated units of `text`. A character outside the basic plane (a surrogate pair)
+ * is kept together as one unit.
+ */
+function convertUnits(text: string, out: Utf16Writer): void {
   const n = text.length;
   let i = 0;
   while (i < n) {
-    const c = text[i];
-    if (isDigit(c)) {
+    const code = text.charCodeAt(i);
+    if (isChineseCode(code)) {
       let j = i + 1;
-      while (j < n && isDigit(text[j])) j++;
-      const run = text.slice(i, j);
-      out += run + '#qz(' + run + ')#qz';
+      while (j < n && isChineseCode(text.charCodeAt(j))) j++;
+      const readings = readRun(text.slice(i, j));
+      for (let k = i; k < j; k++) out.annotated(text, k, k + 1, readings[k - i]);
       i = j;
-    } else if (isBlank(c)) {
-      out += ' #qz( )#qz';
+    } else if (isDigitCode(code)) {
+      let j = i + 1;
+      while (j < n && isDigitCode(text.charCodeAt(j))) j++;
+      out.annotated(text, i, j, undefined);
+      i = j;
+    } else if (isBlankCode(code)) {
+      out.str(' #qz( )#qz');
       i++;
-    } else if (isChinese(c)) {
-      let j = i + 1;
-      while (j < n && isChinese(text[j])) j++;
-      const run = text.slice(i, j);
-      const readings = readRun(run);
-      for (let k = 0; k < run.length; k++) out += run[k] + '#qz(' + readings[k] + ')#qz';
-      i = j;
     } else {
-      out += c + '#qz(' + c + ')#qz';
-      i++;
+      const end = isHighSurrogate(code) && i + 1 < n && isLowSurrogate(text.charCodeAt(i + 1)) ? i + 2 : i + 1;
+      out.annotated(text, i, end, undefined);
+      i = end;
     }
   }
-  return out;
 }
 
 let toSimplified: ((text: string) => string) | undefined;
+let changeable: Uint8Array | undefined;
+
+/**
+ * Marks, over the range of Chinese characters, every character the traditional-to-simplified
+ * tables may change; runs without any need no conversion.
+ */
+function changeableChars(): Uint8Array {
+  if (!changeable) {
+    const marks = new Uint8Array(0x9fa5 - 0x4e00 + 1);
+    const mark = (c: number) => {
+      if (isChineseCode(c)) marks[c - 0x4e00] = 1;
+    };
+    for (const entry of tsCharacters.split('|')) mark(entry.charCodeAt(0));
+    // A phrase entry changes only the characters that differ from its replacement.
+    for (const entry of tsPhrases.split('|')) {
+      const [from, to = ''] = entry.split(' ');
+      for (let k = 0; k < from.length; k++) {
+        if (from.length !== to.length || from[k] !== to[k]) mark(from.charCodeAt(k));
+      }
+    }
+    changeable = marks;
+  }
+  return changeable;
+}
 
 function simplified(run: string): string {
-  toSimplified ??= OpenCC.Converter({ from: 't', to: 'cn' });
+  const marks = changeableChars();
+  let any = false;
+  for (let k = 0; k < run.length && !any; k++) any = marks[run.charCodeAt(k) - 0x4e00] === 1;
+  if (!any) return run;
+  // The traditional-to-simplified chain of OpenCC (phrases first, then single characters).
+  toSimplified ??= ConverterFactory([tsPhrases, tsCharacters]);
   const s = toSimplified(run);
   if (s.length === run.length) return s;
   // A phrase mapping that changed the length: fall back to character by character.

@@ -1,0 +1,98 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pinyin } from 'pinyin-pro';
+import { LrcController } from '../src/ui/components/show_lrc/lrc_controller.ts';
+import { LrcPinyinConverter } from '../src/ui/components/show_lrc/lrc_pinyin_converter.ts';
+import { median, timeIt } from './timing.ts';
+
+const booksDir = resolve(import.meta.dirname, '../../server/demo/files/lumo/books');
+
+/** The demo book whose timed text is longest. */
+export function longestDemoLyrics(): { book: string; text: string } {
+  let best = { book: '', text: '' };
+  for (const book of readdirSync(booksDir)) {
+    let text: string;
+    try {
+      text = readFileSync(resolve(booksDir, book, 'story.lrc'), 'utf8');
+    } catch {
+      continue;
+    }
+    if (text.length > best.text.length) best = { book, text };
+  }
+  if (!best.book) throw new Error(`no timed text under ${booksDir}`);
+  return best;
+}
+
+export function benchLyrics(): Record<string, string | number> {
+  const { book, text } = longestDemoLyrics();
+  const runs = text.match(/[\u4e00-\u9fa5]+/g) ?? [];
+  const chars = runs.reduce((n, r) => n + r.length, 0);
+
+  const engine = () => {
+    const c = new LrcController();
+    c.loadEmbeddedLrc(LrcPinyinConverter.convertToEmbeddedLrc(text));
+    if (c.lines.length === 0) throw new Error('no lines');
+  };
+  const converterAlone = () => {
+    for (const run of runs) pinyin(run, { type: 'array' });
+  };
+  // Warm both (dictionaries, JIT), then take medians of alternating rounds.
+  for (let i = 0; i < 50; i++) {
+    engine();
+    converterAlone();
+  }
+  const engineTimes: number[] = [];
+  const aloneTimes: number[] = [];
+  for (let round = 0; round < 30; round++) {
+    engineTimes.push(timeIt(engine, 20));
+    aloneTimes.push(timeIt(converterAlone, 20));
+  }
+  const engineMs = median(engineTimes);
+  const aloneMs = median(aloneTimes);
+  return {
+    book,
+    'Chinese characters': chars,
+    'engine (convert + parse), ms': engineMs.toFixed(3),
+    'pinyin-pro alone, ms': aloneMs.toFixed(3),
+    'engine / pinyin-pro': (engineMs / aloneMs).toFixed(2),
+    'target engine / pinyin-pro': '≤ 1.50',
+  };
+}
+
+export function benchSetProgress(): Record<string, string | number> {
+  const lines: string[] = [];
+  for (let i = 0; i < 300; i++) {
+    const t = i * 2000;
+    const mm = String(Math.floor(t / 60000)).padStart(2, '0');
+    const ss = String(Math.floor((t % 60000) / 1000)).padStart(2, '0');
+    lines.push(`[${mm}:${ss}.00]小#qz(xiǎo)#qz猫#qz(māo)#qz${i}#qz(${i})#qz`);
+  }
+  const c = new LrcController();
+  c.loadEmbeddedLrc(lines.join('\n'));
+  c.setTotalAudioDuration(600_000_000);
+  let notified = 0;
+  c.addListener(() => notified++);
+  // Positions as an audio player reports them: every 10 ms through the whole book, then random seeks.
+  const steps = 60_000;
+  const positions = new Float64Array(steps * 2);
+  for (let i = 0; i < steps; i++) positions[i] = i * 10_000 + 1;
+  let seed = 7;
+  for (let i = steps; i < steps * 2; i++) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    positions[i] = (seed / 2147483648) * 600_000_000;
+  }
+  const run = () => {
+    for (let i = 0; i < positions.length; i++) c.setProgress(positions[i]);
+  };
+  for (let i = 0; i < 5; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < 15; i++) times.push(timeIt(run, 1));
+  const perCallUs = (median(times) * 1000) / positions.length;
+  return {
+    lines: c.lines.length,
+    'calls per round': positions.length,
+    'notifications seen': notified,
+    'setProgress, µs per call': perCallUs.toFixed(3),
+    'target, µs per call': '< 5',
+  };
+}
