@@ -20,12 +20,7 @@ function blurOnFreeTap(event: MouseEvent<HTMLDivElement>): void {
 
 /** The application root: title, theme, languages, the page wrapper and the route stack. */
 export function MyApp() {
-  RDSizeFit.initialize({
-    width: window.innerWidth,
-    height: window.innerHeight,
-    pixelRatio: window.devicePixelRatio,
-    statusHeight: RDSizeFit.readSafeAreaTop(),
-  });
+  RDSizeFit.initialize();
   const locale = useMemo(() => {
     const selected = new RDLocales().locale;
     setCurrentLocale(selected);

@@ -1,4 +1,7 @@
+import { checkNull, copyText, getStageDesc, unFocus } from '../../../rd_common/utils/base_helpers.ts';
 import { aesDecode, aesEncrypt } from '../../config/net/aes_cipher.ts';
+import { getImageNameFormat, getUuid } from '../oss/oss_names.ts';
+import { getUserInfo } from './user_info.ts';
 
 /**
  * The app's general helpers under one name. The implementations live with their areas; this
@@ -7,10 +10,11 @@ import { aesDecode, aesEncrypt } from '../../config/net/aes_cipher.ts';
 export class RDBaseUtil {
   static aesEncrypt = aesEncrypt;
   static aesDecode = aesDecode;
-
-  /** Removes the keyboard focus if a text field has it. */
-  static unFocus(): void {
-    const active = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
-    if (active && active !== document.body && typeof active.blur === 'function') active.blur();
-  }
+  static checkNull = checkNull;
+  static unFocus = unFocus;
+  static copyText = copyText;
+  static getStageDesc = getStageDesc;
+  static getUserInfo = getUserInfo;
+  static getImageNameFormat = getImageNameFormat;
+  static getUuid = getUuid;
 }
