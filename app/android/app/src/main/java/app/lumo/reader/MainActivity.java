@@ -1,0 +1,5 @@
+package app.lumo.reader;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
