@@ -10,6 +10,7 @@ import { type Database, openDatabase, runMigrations } from './db/database.ts';
 import { ServerEvents } from './events.ts';
 import { modules } from './modules/index.ts';
 import { registerApi } from './protocol/api.ts';
+import { ParamCipher } from './protocol/cipher.ts';
 import { OpRegistry } from './protocol/ops.ts';
 import { registerStaticFiles } from './static_files.ts';
 
@@ -22,6 +23,8 @@ export interface BuildServerOptions {
   logger?: boolean | object;
   /** Demo catalogue manifest loaded into a fresh database; defaults to server/demo/catalogue.json. */
   catalogueManifest?: string;
+  /** The built app served at "/"; defaults to app/dist. */
+  staticDir?: string;
 }
 
 export interface LumoServer {
@@ -83,6 +86,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
     events: new ServerEvents(app.log),
     tokens: new TokenService(db, clock),
     ops: new OpRegistry(),
+    cipher: new ParamCipher(settings.app.cipherKey, settings.app.cipherIv),
     catalogueManifest: opts.catalogueManifest ?? resolve(settings.rootDir, 'server/demo/catalogue.json'),
     fileUrl(objectKey) {
       if (!objectKey) return undefined;
@@ -94,7 +98,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
   try {
     await registerApi(ctx);
     for (const mod of modules) await mod.register(ctx);
-    await registerStaticFiles(ctx);
+    await registerStaticFiles(ctx, opts.staticDir ?? resolve(settings.rootDir, 'app/dist'));
     await app.ready();
   } catch (err) {
     io.close();

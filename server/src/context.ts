@@ -4,6 +4,7 @@ import type { Server as SocketIOServer } from 'socket.io';
 import type { LumoSettings } from '../../config/load_settings.ts';
 import type { TokenService } from './auth/tokens.ts';
 import type { ServerEvents } from './events.ts';
+import type { ParamCipher } from './protocol/cipher.ts';
 import type { OpRegistry } from './protocol/ops.ts';
 
 /** Source of the current time. Every time-dependent computation goes through it, so tests can move time. */
@@ -42,6 +43,8 @@ export interface ServerContext {
   events: ServerEvents;
   /** Login tokens: issue, resolve, end. Socket connections resolve their "token" through it. */
   tokens: TokenService;
+  /** The cipher of "param" and of answer data (the app's key and IV). */
+  cipher: ParamCipher;
   /** Operations mounted under the API path; filled by `defineOp`. */
   ops: OpRegistry;
   /** Path of the demo catalogue manifest loaded into a fresh database. */

@@ -15,8 +15,7 @@ function hostOnly(host: string): string {
  * file gets index.html (the app routes on the client). Requests for the object-store hosts are left
  * alone (plain 404).
  */
-export async function registerStaticFiles(ctx: ServerContext): Promise<void> {
-  const root = resolve(ctx.settings.rootDir, 'app/dist');
+export async function registerStaticFiles(ctx: ServerContext, root: string): Promise<void> {
   const apiPath = apiPathOf(ctx);
   const { oss } = ctx.settings.app;
   const storeHosts = new Set([oss.publicHost, oss.regionEndpoint, `${oss.bucket}.${oss.regionEndpoint}`].map(hostOnly));

@@ -14,6 +14,7 @@ export type TokenResolution = { state: 'live'; user: AuthUser } | { state: Token
 /** Ended and replaced tokens are kept this long, so a replaced one still answers "replaced". */
 const KEEP_DEAD_TOKENS_MS = 30 * 24 * 3600 * 1000;
 const MAX_TOKEN_LENGTH = 128;
+const MAX_CACHED_TOKENS = 10_000;
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
@@ -22,8 +23,11 @@ export function hashToken(token: string): string {
 /**
  * Login tokens: 256 random bits, handed out once and stored only as their SHA-256. One live token per
  * account: a new login marks the previous live token "replaced" (answered with HTTP 406).
+ * Live tokens are remembered in memory; every change of a token or an account goes through this
+ * class (`forgetUser` after an account is deleted), which drops the remembered entries.
  */
 export class TokenService {
+  private readonly live = new Map<string, AuthUser>();
   private readonly byHash;
   private readonly replaceLive;
   private readonly insert;
@@ -58,6 +62,7 @@ export class TokenService {
   issue(userId: number): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.clock.now();
+    this.forgetUser(userId);
     this.db.transaction(() => {
       this.replaceLive.run(now, userId);
       this.prune.run(userId, now - KEEP_DEAD_TOKENS_MS);
@@ -69,19 +74,33 @@ export class TokenService {
   resolve(token: string | undefined | null): TokenResolution {
     if (!token) return { state: 'missing' };
     if (token.length > MAX_TOKEN_LENGTH) return { state: 'unknown' };
+    const known = this.live.get(token);
+    if (known) return { state: 'live', user: known };
     const row = this.byHash.get(hashToken(token));
     if (!row) return { state: 'unknown' };
-    if (row.state === 'live') return { state: 'live', user: { id: row.user_id, mobile: row.mobile } };
+    if (row.state === 'live') {
+      const user = { id: row.user_id, mobile: row.mobile };
+      if (this.live.size >= MAX_CACHED_TOKENS) this.live.clear();
+      this.live.set(token, user);
+      return { state: 'live', user };
+    }
     return { state: row.state as 'ended' | 'replaced' };
   }
 
   /** Ends one token (sign-out). */
   end(token: string): void {
+    this.live.delete(token);
     this.endOne.run(this.clock.now(), hashToken(token));
   }
 
   /** Ends every live token of an account (for example after its number changed). */
   endAll(userId: number): void {
+    this.forgetUser(userId);
     this.endAllOf.run(this.clock.now(), userId);
+  }
+
+  /** Drops what is remembered of an account's tokens; call after deleting or changing the account. */
+  forgetUser(userId: number): void {
+    for (const [token, user] of this.live) if (user.id === userId) this.live.delete(token);
   }
 }

@@ -3,8 +3,8 @@ import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthUser } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
-import { ParamCipher } from './cipher.ts';
-import { failureBody, successBody } from './envelope.ts';
+import type { ParamCipher } from './cipher.ts';
+import { EncodedAnswer, failureBody, successBody } from './envelope.ts';
 import { ApiError, BUSY_MESSAGE, HttpStatusError } from './errors.ts';
 import { parseParams } from './validate.ts';
 
@@ -78,7 +78,7 @@ function tokenOf(req: FastifyRequest): string {
  * unexpected is logged and answers code 500 "服务器繁忙，请稍后再试" (never a stack trace).
  */
 export async function registerApi(ctx: ServerContext): Promise<void> {
-  const cipher = new ParamCipher(ctx.settings.app.cipherKey, ctx.settings.app.cipherIv);
+  const { cipher } = ctx;
   const prefix = apiPathOf(ctx).replace(/\/$/, '');
 
   await ctx.app.register(
@@ -132,6 +132,7 @@ export async function registerApi(ctx: ServerContext): Promise<void> {
             const params = parseParams(op.params, decodeParam(cipher, raw));
             const result = await op.handler({ params, user, now: ctx.clock.now() }, req, reply);
             if (reply.sent) return reply;
+            if (result instanceof EncodedAnswer) return sendJson(reply, 200, result.body);
             return sendJson(reply, 200, successBody(cipher, result));
           } catch (err) {
             if (err instanceof ApiError) return sendJson(reply, 200, failureBody(err.code, err.message));

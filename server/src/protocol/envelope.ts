@@ -23,3 +23,15 @@ export function successBody(cipher: ParamCipher, result: unknown): string {
 export function failureBody(code: number, msg: string): string {
   return JSON.stringify({ code, msg });
 }
+
+/**
+ * A success answer already turned into its envelope text; a handler may return one (for example
+ * from a cache of answers that do not change) and it is sent as it is.
+ */
+export class EncodedAnswer {
+  constructor(readonly body: string) {}
+}
+
+export function encodeAnswer(cipher: ParamCipher, result: unknown): EncodedAnswer {
+  return new EncodedAnswer(successBody(cipher, result));
+}

@@ -122,6 +122,8 @@ export interface TestServerOptions {
   settings?: object;
   /** Reuse a data directory (for restart tests); a fresh temp dir otherwise. */
   dataDir?: string;
+  /** The built app to serve; defaults to app/dist. */
+  staticDir?: string;
 }
 
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
@@ -135,6 +137,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     clock,
     logger: false,
     catalogueManifest: opts.catalogueManifest ?? FIXTURE_MANIFEST,
+    staticDir: opts.staticDir,
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();

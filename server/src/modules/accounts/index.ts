@@ -109,6 +109,7 @@ export function register(ctx: ServerContext): void {
         deleteCode.run(user.mobile);
         deleteUser.run(user.id);
       })();
+      ctx.tokens.forgetUser(user.id);
     },
   });
 

@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { AuthUser } from '../../auth/tokens.ts';
 import type { ServerContext } from '../../context.ts';
 import { runMigrations } from '../../db/database.ts';
+import { type EncodedAnswer, encodeAnswer } from '../../protocol/envelope.ts';
 import { ApiError } from '../../protocol/errors.ts';
 import { defineOp } from '../../protocol/ops.ts';
 import { v } from '../../protocol/validate.ts';
@@ -16,6 +17,28 @@ export const SIMILAR_COUNT = 9;
 export const MAX_PAGE = 10_000;
 
 export const MSG_NO_BOOK = '绘本不存在';
+
+/**
+ * Encoded answers that depend only on the catalogue (and, for details, on whether the book is on the
+ * caller's shelf). The catalogue changes only when it is loaded, so entries stay valid; the map is
+ * bounded because its keys come from the callers' parameters.
+ */
+export class AnswerCache {
+  private readonly entries = new Map<string, EncodedAnswer>();
+  constructor(private readonly limit = 2000) {}
+  get(key: string, make: () => EncodedAnswer): EncodedAnswer {
+    let hit = this.entries.get(key);
+    if (!hit) {
+      hit = make();
+      if (this.entries.size >= this.limit) this.entries.clear();
+      this.entries.set(key, hit);
+    }
+    return hit;
+  }
+  clear(): void {
+    this.entries.clear();
+  }
+}
 
 export const REPORT_REASONS = [
   '缺乏营养',
@@ -127,12 +150,20 @@ export function register(ctx: ServerContext): void {
     })();
   };
 
+  const details = new AnswerCache();
   defineOp(ctx, {
     method: 'GET',
     path: 'book/detail',
     auth: 'optional',
     params: { id: idParam, type: typeParam },
-    handler: ({ params, user }) => detailOf(mustFind(params.id), user),
+    handler: ({ params, user }) => {
+      const focus = user !== null && onShelf.get(user.id, params.id) !== undefined;
+      return details.get(`${params.id}:${focus}`, () => {
+        const out = detailOf(mustFind(params.id), null);
+        out.focus = focus;
+        return encodeAnswer(ctx.cipher, out);
+      });
+    },
   });
 
   /** Hands a book to the player and records it as read; a collection id stands for its first book. */
@@ -174,13 +205,19 @@ export function register(ctx: ServerContext): void {
     },
   });
 
-  // Recommendations and search share one query shape; statements are cached by their SQL text.
-  const cache = new Map<string, Statement<unknown[], BookRow>>();
+  // Recommendations and search share one query shape; statements are cached by their SQL text, and
+  // answers by their query. The search page's order follows reading, so those answers are dropped
+  // whenever a book is read.
+  const lists = new AnswerCache();
+  const popularLists = new AnswerCache(200);
+  ctx.events.on('book-read', () => popularLists.clear());
+  const sqlArgsKey = (where: string[]) => where.join(' AND ');
+  const statements = new Map<string, Statement<unknown[], BookRow>>();
   const prepared = (sql: string) => {
-    let st = cache.get(sql);
+    let st = statements.get(sql);
     if (!st) {
       st = db.prepare<unknown[], BookRow>(sql);
-      cache.set(sql, st);
+      statements.set(sql, st);
     }
     return st;
   };
@@ -227,14 +264,20 @@ export function register(ctx: ServerContext): void {
         args.push(JSON.stringify(shown));
       }
       const offset = shown && shown.length > 0 ? 0 : (params.page - 1) * PAGE_SIZE;
+      const key = JSON.stringify([sqlArgsKey(where), args, offset, params.page]);
+      const cache = params.search === 1 ? popularLists : lists;
       const order =
         params.search === 1
           ? '(SELECT COUNT(*) FROM book_reads r WHERE r.book_id = b.id) DESC, b.position, b.id'
           : 'b.position, b.id';
       const sql = `SELECT ${BOOK_COLUMNS} FROM books b ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
         ORDER BY ${order} LIMIT ? OFFSET ?`;
-      const rows = prepared(sql).all(...args, PAGE_SIZE + 1, offset);
-      return pageOf(ctx, rows, params.page, PAGE_SIZE);
+      return cache.get(key, () =>
+        encodeAnswer(
+          ctx.cipher,
+          pageOf(ctx, prepared(sql).all(...args, PAGE_SIZE + 1, offset), params.page, PAGE_SIZE),
+        ),
+      );
     },
   });
 

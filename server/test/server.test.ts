@@ -1,0 +1,121 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './helpers/client.ts';
+
+describe('built app files', () => {
+  let t: TestServer;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'lumo-dist-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Lumo</title>');
+    writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(tmpdir(), 'lumo-secret.txt'), 'secret');
+    t = await startTestServer({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await t?.close();
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(join(tmpdir(), 'lumo-secret.txt'), { force: true });
+  });
+
+  const get = (path: string, headers: Record<string, string> = {}) => fetch(`${t.origin}${path}`, { headers });
+
+  it.each([
+    ['the start page', '/', 'text/html', 200, 'Lumo'],
+    ['a file', '/assets/app.js', '*/*', 200, 'console.log(1)'],
+    ['a client route (page reload)', '/main/detail', 'text/html', 200, 'Lumo'],
+    ['a missing file', '/assets/missing.js', '*/*', 404, undefined],
+    ['a client route asked without HTML', '/main/detail', 'application/json', 404, undefined],
+    ['an unknown API path', '/api/nothing/here', 'text/html', 404, undefined],
+  ])('serves %s', async (_name, path, accept, status, text) => {
+    const res = await get(path, { accept });
+    expect(res.status).toBe(status);
+    if (text) expect(await res.text()).toContain(text);
+  });
+
+  it.each([['/../lumo-secret.txt'], ['/%2e%2e/lumo-secret.txt'], ['/assets/..%2f..%2flumo-secret.txt']])(
+    'keeps %s inside the app directory',
+    async (path) => {
+      const res = await get(path, { accept: '*/*' });
+      expect(await res.text()).not.toContain('secret');
+    },
+  );
+});
+
+describe('persistence', () => {
+  it('loads the demo catalogue once and keeps accounts and shelves across restarts', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumo-data-'));
+    try {
+      const first = await startTestServer({ dataDir });
+      const c = await first.login('13500000001');
+      await c.post('focus/add', { fbId: 2 });
+      const token = c.token;
+      await first.close();
+
+      const second = await startTestServer({ dataDir });
+      try {
+        const again = second.client();
+        again.token = token;
+        const shelf = await again.get<{ rows: { id: number }[] }>('focus/list', { page: '1' });
+        expect(shelf.data.rows.map((r) => r.id)).toEqual([2]);
+        const books = second.server.db.prepare('SELECT COUNT(*) AS n FROM books').get();
+        expect(books).toEqual({ n: 16 });
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('starts with an empty catalogue when the manifest is missing', async () => {
+    const t = await startTestServer({ catalogueManifest: join(tmpdir(), 'no-such-manifest.json') });
+    try {
+      expect((await t.client().get('book/recommended/list', { page: '1' })).data).toEqual({ rows: [] });
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('process', () => {
+  it('prints its address and closes the database cleanly on SIGTERM', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumo-proc-'));
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+        cwd: join(import.meta.dirname, '..'),
+        env: {
+          ...process.env,
+          PORT: '0',
+          LUMO_SETTINGS_JSON: JSON.stringify({ server: { dataDir, logLevel: 'warn' } }),
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      const address = await new Promise<string>((done, fail) => {
+        child.stdout.on('data', (chunk) => {
+          out += chunk;
+          const m = /Lumo is running at (http:\/\/\S+)/.exec(out);
+          if (m) done(m[1]);
+        });
+        child.on('exit', (code) => fail(new Error(`exited with ${code}: ${out}`)));
+      });
+      const res = await fetch(`${address}api/common/init?param=`);
+      expect(((await res.json()) as { code: number }).code).toBe(0);
+      expect(existsSync(join(dataDir, 'lumo.sqlite-wal'))).toBe(true);
+      const code = await new Promise<number | null>((done) => {
+        child.on('exit', (c) => done(c));
+        child.kill('SIGTERM');
+      });
+      expect(code).toBe(0);
+      // A cleanly closed database has folded its write-ahead log back into the file.
+      expect(existsSync(join(dataDir, 'lumo.sqlite-wal'))).toBe(false);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
