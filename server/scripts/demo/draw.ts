@@ -255,7 +255,10 @@ function flower(x: number, y: number, s: number, color: string): string {
 
 const FLOWER_COLOURS = ['#FF7BA9', '#FFFFFF', '#B58CFF', '#FF9F43', '#FF6B6B'];
 
-function propLayer(c: Ctx, scene: Scene, back: boolean): string {
+/** Props drawn in front of the characters: things held, eaten or lying on the ground before them. */
+const FRONT_PROPS = new Set(['cake', 'gift', 'honey', 'apple', 'mooncake', 'carrot', 'seed', 'sprout']);
+
+function propLayer(c: Ctx, scene: Scene, back: boolean, front = false): string {
   const { w, h, horizon: g, u, r } = c;
   let out = '';
   const side = () => (r() < 0.5 ? w * (0.06 + r() * 0.14) : w * (0.8 + r() * 0.14));
@@ -283,7 +286,7 @@ function propLayer(c: Ctx, scene: Scene, back: boolean): string {
       'autumntree',
       'bare',
     ].includes(name);
-    if (isBack !== back) continue;
+    if (isBack !== back || (!back && FRONT_PROPS.has(name) !== front)) continue;
     switch (name) {
       case 'tree':
       case 'appletree':
@@ -526,7 +529,7 @@ function propLayer(c: Ctx, scene: Scene, back: boolean): string {
       }
       case 'cake': {
         const x = w * 0.5;
-        const y = h - 50 * u;
+        const y = h - 20 * u;
         out += `<rect x="${f(x - 180 * u)}" y="${f(y - 20 * u)}" width="${f(360 * u)}" height="${f(24 * u)}" rx="${f(10 * u)}" fill="#FFFFFF"/><rect x="${f(x - 110 * u)}" y="${f(y - 110 * u)}" width="${f(220 * u)}" height="${f(92 * u)}" rx="${f(16 * u)}" fill="#FFB3C6"/>
         <path d="M${f(x - 110 * u)} ${f(y - 90 * u)} q${f(27 * u)} ${f(30 * u)} ${f(55 * u)} 0 t${f(55 * u)} 0 t${f(55 * u)} 0 t${f(55 * u)} 0" stroke="#FFFFFF" stroke-width="${f(12 * u)}" fill="none"/>
         ${[-60, 0, 60].map((dx) => `<rect x="${f(x + dx * u - 6 * u)}" y="${f(y - 160 * u)}" width="${f(12 * u)}" height="${f(50 * u)}" fill="#74C0FC"/><ellipse cx="${f(x + dx * u)}" cy="${f(y - 172 * u)}" rx="${f(8 * u)}" ry="${f(14 * u)}" fill="#FFA94D"/>`).join('')}`;
@@ -854,7 +857,8 @@ function actorLayer(c: Ctx, scene: Scene): string {
     if (mods.includes('fly') || mood === 'swim') y = mood === 'swim' ? g + (h - g) * 0.45 : g * 0.55;
     if (scene.ground === 'water' && mood !== 'swim') y = g + (h - g) * 0.45;
     if (scene.ground === 'none') y = h * (0.8 + 0.08 * (i % 2));
-    const s = size * Math.min(u, (w / 1280) * 1.45) * 1.15;
+    const small = ['duck', 'chick', 'bird', 'owl', 'turtle', 'frog', 'fish'].includes(kind) ? 1.3 : 1;
+    const s = size * small * Math.min(u, (w / 1280) * 1.45) * 1.4;
     // soft shadow
     if (!mods.includes('fly') && mood !== 'swim' && scene.ground !== 'none')
       out += `<ellipse cx="${f(x)}" cy="${f(y)}" rx="${f(70 * s)}" ry="${f(12 * s)}" fill="#000000" opacity="0.12"/>`;
@@ -887,6 +891,7 @@ export function drawScene(text: string, width: number, height: number, seed: num
     groundLayer(c, scene) +
     propLayer(c, scene, false) +
     actorLayer(c, scene) +
+    propLayer(c, scene, false, true) +
     (scene.sky === 'rain' ? propLayer(c, { ...scene, props: ['rain'] }, false) : '') +
     (scene.sky === 'snow' ? propLayer(c, { ...scene, props: ['snowflakes'] }, false) : '');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
