@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RDSettings } from '../src/core/config/app_settings.ts';
 import { RDRefreshModel } from '../src/core/model/base/refresh_model.ts';
-import { RDImageUtil } from '../src/core/utils/img/image_util.ts';
+import { RDImageUtil } from '../src/core/utils/img/image_util.tsx';
 import { RDEasyDialog, type RDEasyDialogEvent } from '../src/rd_common/dialog/easy_dialog.ts';
 import { RDRefreshController } from '../src/rd_common/refresh/refresh_controller.ts';
 import { RDRefreshState } from '../src/rd_common/refresh/refresh_state.ts';

@@ -21,7 +21,6 @@ interface Fit {
   px: number;
 }
 
-/** Reads the top safe-area inset of the page (0 where there is none). */
 function measureSafeTop(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
@@ -60,6 +59,15 @@ export class RDSizeFit {
       designWidth,
       px: (screenWidth / designWidth) * 2,
     };
+    // style sheets size things in design pixels through calc(n * var(--rd-px))
+    if (typeof document !== 'undefined') {
+      document.documentElement.style.setProperty('--rd-px', `${RDSizeFit.fit.px}px`);
+    }
+  }
+
+  /** The top safe-area inset of the page (the status bar under an overlaid web view); 0 where there is none. */
+  static readSafeAreaTop(): number {
+    return measureSafeTop();
   }
 
   static get initialized(): boolean {

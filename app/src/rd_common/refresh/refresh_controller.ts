@@ -52,7 +52,7 @@ export abstract class RDRefreshController<R = unknown> extends RDController {
    * appends (load), sets the next page, finishes the list and redraws `redrawKey`.
    */
   protected async loadPage(
-    fetch: (page: string) => Promise<RDRefreshModel | null | undefined>,
+    fetch: (page: string) => Promise<Pick<RDRefreshModel, 'nextPage' | 'rows'> | null | undefined>,
     convert: (raw: unknown) => R,
     redrawKey?: string,
   ): Promise<void> {

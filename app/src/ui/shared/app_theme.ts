@@ -1,4 +1,3 @@
-import { RDSizeFit } from '../../rd_common/size_fit.ts';
 import { kFontFamily } from '../../rd_common/text_styles.ts';
 import { RDColors } from './colors.ts';
 import './theme.css';
@@ -30,11 +29,10 @@ export class RDAppTheme {
 
   /**
    * Puts the theme on the document root (popups and toasts are drawn outside the page tree).
-   * Needs the design-pixel scale: `--rd-px` is one design pixel in logical pixels.
+   * `--rd-px`, one design pixel in logical pixels, is set by `RDSizeFit.initialize`.
    */
   static install(theme: RDTheme = RDAppTheme.norTheme, root: HTMLElement = document.documentElement): void {
     root.classList.add(theme.className);
     for (const [name, value] of Object.entries(theme.cssVars)) root.style.setProperty(name, value);
-    root.style.setProperty('--rd-px', `${RDSizeFit.px}px`);
   }
 }

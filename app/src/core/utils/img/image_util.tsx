@@ -1,3 +1,7 @@
+import { CheckCircleFill, CheckCircleOutline, DownFill } from 'antd-mobile-icons';
+import type { ReactElement } from 'react';
+import { px } from '../../../rd_common/size_fit.ts';
+import { RDColors } from '../../../ui/shared/colors.ts';
 import { RDSettings } from '../../config/app_settings.ts';
 
 /** A box side that may be unbounded (`Infinity`) or absent. */
@@ -39,5 +43,38 @@ export class RDImageUtil {
     if (gender === 1) return RDImageUtil.asset('i_boy');
     if (gender === 2) return RDImageUtil.asset('i_girl');
     return 'assets/images/img_def.png';
+  }
+
+  /** Selected mark: a filled check in the accent green (size in design pixels). */
+  static checkCircle(size = 16): ReactElement {
+    return <CheckCircleFill fontSize={px(size)} color={RDColors.main} />;
+  }
+
+  /** Unselected mark: an empty circle #DDDDDD. */
+  static checkCircleOutline(size = 16): ReactElement {
+    const d = px(size);
+    return (
+      <span
+        style={{
+          display: 'inline-block',
+          width: d,
+          height: d,
+          borderRadius: '50%',
+          border: `${px(1.5)}px solid ${RDColors.unchecked}`,
+          boxSizing: 'border-box',
+          verticalAlign: 'middle',
+        }}
+      />
+    );
+  }
+
+  /** The other unselected mark: an outlined check, 20, #DDDDDD. */
+  static checkOtherCircle(): ReactElement {
+    return <CheckCircleOutline fontSize={px(20)} color={RDColors.unchecked} />;
+  }
+
+  /** A small white drop-down triangle, 16. */
+  static arrowDropDownOutlined(): ReactElement {
+    return <DownFill fontSize={px(16)} color={RDColors.white} />;
   }
 }

@@ -1,0 +1,20 @@
+// The app's Vite settings for the development pages (npx vite --config dev/vite.config.ts):
+// one React for every package (antd-mobile would pull in its own older copy otherwise) and a
+// picture address that never answers, to show pictures in their loading state.
+import { mergeConfig, type Plugin } from 'vite';
+import base from '../vite.config.ts';
+
+const neverAnswers: Plugin = {
+  name: 'lumo-dev-never-answers',
+  configureServer(server) {
+    server.middlewares.use('/dev/never.png', () => {
+      // keep the request open
+    });
+  },
+};
+
+export default mergeConfig(base, {
+  root: '.',
+  resolve: { dedupe: ['react', 'react-dom'] },
+  plugins: [neverAnswers],
+});

@@ -1,0 +1,130 @@
+import { Image, ImageViewer, SpinLoading } from 'antd-mobile';
+import { PictureWrongOutline } from 'antd-mobile-icons';
+import type { CSSProperties, ReactElement } from 'react';
+import { type RDImageSide, RDImageUtil } from './image_util.tsx';
+
+export type RDImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+export interface RDNetworkImageProps {
+  /** A web address or a picture name under the picture base; empty means no picture. */
+  url: string;
+  /** Asset path drawn while loading and on failure; empty means none. */
+  placeholder?: string;
+  /** Logical pixels; `Infinity` or absent means as wide / high as the parent allows. */
+  width?: RDImageSide;
+  height?: RDImageSide;
+  fit?: RDImageFit;
+  radius?: number;
+  borderWidth?: number;
+  borderColor?: string;
+  /** With a tag, a tap opens the full-screen picture viewer. */
+  heroTag?: string;
+  style?: CSSProperties;
+}
+
+const side = (v: RDImageSide): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : '100%');
+const finite = (v: RDImageSide, otherwise: number): number =>
+  typeof v === 'number' && Number.isFinite(v) ? v : otherwise;
+
+function Centered({ children }: { children: ReactElement }): ReactElement {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </div>
+  );
+}
+
+function Spinner({ radius }: { radius: number }): ReactElement {
+  return <SpinLoading color="primary" style={{ '--size': `${Math.max(4, radius * 2)}px` } as CSSProperties} />;
+}
+
+/** The app's own picture asset ("assets/images/<name>.png"). */
+export function RDImageAsset({
+  name,
+  width,
+  height,
+  fit = 'contain',
+  style,
+}: {
+  name: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: RDImageFit;
+  style?: CSSProperties;
+}): ReactElement {
+  return (
+    <img src={RDImageUtil.asset(name)} alt="" style={{ width, height, objectFit: fit, display: 'block', ...style }} />
+  );
+}
+
+/**
+ * A picture from the network: the placeholder (or a spinner) while it loads, the error view when
+ * it fails or when there is no address, the picture clipped to its rounded box once loaded.
+ */
+export function RDNetworkImage({
+  url,
+  placeholder = '',
+  width,
+  height,
+  fit = 'cover',
+  radius = 0,
+  borderWidth = 0,
+  borderColor = 'transparent',
+  heroTag,
+  style,
+}: RDNetworkImageProps): ReactElement {
+  const w = finite(width, 48);
+  const h = finite(height, w);
+  const box: CSSProperties = {
+    position: 'relative',
+    width: side(width),
+    height: side(height),
+    borderRadius: radius,
+    border: borderWidth > 0 ? `${borderWidth}px solid ${borderColor}` : undefined,
+    overflow: 'hidden',
+    flexShrink: 0,
+    ...style,
+  };
+  const placeholderAsset = placeholder ? (
+    <img src={placeholder} alt="" style={{ width: '100%', height: '100%', objectFit: fit, borderRadius: radius }} />
+  ) : null;
+
+  const errorView = (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }} data-rd-image="error">
+      {placeholderAsset ?? (
+        <Centered>
+          <PictureWrongOutline fontSize={Math.min(w, h)} color="rgba(0,0,0,0.38)" />
+        </Centered>
+      )}
+    </div>
+  );
+
+  if (!url) return <div style={box}>{errorView}</div>;
+
+  const src = RDImageUtil.wrapUrl(url, height, width);
+  const loadingView = (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }} data-rd-image="loading">
+      {placeholderAsset}
+      <Centered>
+        <Spinner radius={Math.min(placeholder ? 12 : 16, w / 3)} />
+      </Centered>
+    </div>
+  );
+  const tag = heroTag ? `${heroTag}_${url}` : undefined;
+
+  return (
+    <div style={box} data-hero-tag={tag}>
+      <Image
+        src={src}
+        width="100%"
+        height="100%"
+        fit={fit}
+        lazy={false}
+        placeholder={loadingView}
+        fallback={errorView}
+        style={{ borderRadius: radius }}
+        onClick={tag ? () => ImageViewer.show({ image: url.startsWith('http') ? url : src }) : undefined}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,277 @@
+import { Popup } from 'antd-mobile';
+import { CloseOutline } from 'antd-mobile-icons';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { createRoot } from 'react-dom/client';
+import { tr } from '../../core/locales/tr.ts';
+import { RDColors } from '../../ui/shared/colors.ts';
+import { RDNav } from '../navigation/rd_navigator.ts';
+import { px } from '../size_fit.ts';
+import { RDTextStyles } from '../text_styles.ts';
+
+/** One open bottom sheet. */
+export interface RDSheetHandle<T = unknown> {
+  /** Closes the sheet; `result` answers `value`. Closing twice does nothing. */
+  close(value?: T): void;
+  /** The value the sheet was closed with (none when dragged away, closed by back or outside). */
+  readonly result: Promise<T | undefined>;
+}
+
+const SheetContext = createContext<RDSheetHandle | undefined>(undefined);
+
+/** The sheet this component is drawn in (none outside a sheet). */
+export function useSheet<T = unknown>(): RDSheetHandle<T> | undefined {
+  return useContext(SheetContext) as RDSheetHandle<T> | undefined;
+}
+
+/** Share of the sheet's height to drag it down before it closes. */
+const kDragCloseRatio = 0.25;
+
+function scrolledAncestor(from: EventTarget | null, stop: HTMLElement): boolean {
+  for (let el = from instanceof HTMLElement ? from : null; el && el !== stop; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
+}
+
+function SheetHost({
+  content,
+  enableDrag,
+  radius,
+  handle,
+  register,
+  onGone,
+}: {
+  content: ReactNode;
+  enableDrag: boolean;
+  radius: number;
+  handle: RDSheetHandle;
+  register: (hide: () => void) => void;
+  onGone: () => void;
+}): ReactElement {
+  const [visible, setVisible] = useState(false);
+  const panel = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ y: number; dy: number } | undefined>(undefined);
+
+  useEffect(() => {
+    register(() => setVisible(false));
+    setVisible(true);
+  }, [register]);
+
+  const moveTo = (dy: number, animate: boolean) => {
+    const el = panel.current;
+    if (!el) return;
+    el.style.transition = animate ? 'transform 200ms ease-out' : 'none';
+    el.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+  };
+
+  const dragHandlers = enableDrag
+    ? {
+        onTouchStart: (e: React.TouchEvent) => {
+          if (e.touches.length !== 1 || !panel.current || scrolledAncestor(e.target, panel.current)) return;
+          drag.current = { y: e.touches[0].clientY, dy: 0 };
+        },
+        onTouchMove: (e: React.TouchEvent) => {
+          if (!drag.current) return;
+          drag.current.dy = Math.max(0, e.touches[0].clientY - drag.current.y);
+          moveTo(drag.current.dy, false);
+        },
+        onTouchEnd: () => {
+          const d = drag.current;
+          drag.current = undefined;
+          if (!d || !panel.current) return;
+          if (d.dy > panel.current.offsetHeight * kDragCloseRatio) handle.close();
+          else moveTo(0, true);
+        },
+      }
+    : {};
+
+  const r = px(radius);
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={() => handle.close()}
+      afterClose={onGone}
+      bodyStyle={{ background: 'transparent', borderTopLeftRadius: r, borderTopRightRadius: r, overflow: 'hidden' }}
+    >
+      <div
+        ref={panel}
+        className="rd-sheet"
+        {...dragHandlers}
+        onTouchCancel={() => {
+          drag.current = undefined;
+          moveTo(0, true);
+        }}
+        style={{
+          background: RDColors.white,
+          borderTopLeftRadius: r,
+          borderTopRightRadius: r,
+          maxHeight: '90vh',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <SheetContext.Provider value={handle}>{content}</SheetContext.Provider>
+      </div>
+    </Popup>
+  );
+}
+
+export class RDBaseGetSheet {
+  /**
+   * Opens `content` as a bottom sheet, top corners rounded by `radius` design pixels; with
+   * `enableDrag` it can be dragged down to close. The back action closes it first.
+   */
+  static showSheet<T = unknown>(content: ReactNode, enableDrag = true, radius = 12): RDSheetHandle<T> {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+
+    let hide: (() => void) | undefined;
+    let closed = false;
+    let settle!: (value: T | undefined) => void;
+    const result = new Promise<T | undefined>((resolve) => {
+      settle = resolve;
+    });
+
+    // The back action closes the sheet instead of the page under it.
+    const route = RDNav.current;
+    const previousWillPop = route?.onWillPop;
+    const willPop = () => {
+      handle.close();
+      return false;
+    };
+    if (route) route.onWillPop = willPop;
+
+    const handle: RDSheetHandle<T> = {
+      result,
+      close(value?: T) {
+        if (closed) return;
+        closed = true;
+        if (route && route.onWillPop === willPop) route.onWillPop = previousWillPop;
+        settle(value);
+        if (hide) hide();
+        else queueMicrotask(gone);
+      },
+    };
+    const gone = () => {
+      setTimeout(() => {
+        root.unmount();
+        container.remove();
+      }, 0);
+    };
+
+    root.render(
+      <SheetHost
+        content={content}
+        enableDrag={enableDrag}
+        radius={radius}
+        handle={handle as RDSheetHandle}
+        register={(h) => {
+          hide = h;
+          if (closed) h();
+        }}
+        onGone={gone}
+      />,
+    );
+    return handle;
+  }
+}
+
+/** A sheet's header: the translated title centred, a close icon at the right, a hair line below. */
+export function RDBaseSheetTitle({ title, onClose }: { title: string; onClose?: () => void }): ReactElement {
+  const sheet = useSheet();
+  return (
+    <div style={{ flexShrink: 0 }}>
+      <div
+        style={{
+          position: 'relative',
+          height: px(42),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ ...RDTextStyles.f18Weight600, color: RDColors.title }}>{tr(title)}</div>
+        <button
+          type="button"
+          aria-label="close"
+          onClick={onClose ?? (() => sheet?.close())}
+          style={{
+            position: 'absolute',
+            right: px(8),
+            top: 0,
+            height: '100%',
+            width: px(40),
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            color: RDColors.text999,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CloseOutline fontSize={px(18)} />
+        </button>
+      </div>
+      <div style={{ height: px(1), background: RDColors.divider }} />
+    </div>
+  );
+}
+
+/** A sheet's footer: cancel (closes the sheet unless given an action) and the confirm button. */
+export function RDBaseSheetBottom({
+  cancelTitle = 'cancel',
+  cancelPress,
+  confirmPress,
+  confirmTitle = 'determine',
+}: {
+  cancelTitle?: string;
+  cancelPress?: () => void;
+  confirmPress?: () => void;
+  confirmTitle?: string;
+}): ReactElement {
+  const sheet = useSheet();
+  const button: CSSProperties = {
+    flex: 1,
+    height: px(44),
+    borderRadius: px(16),
+    border: 'none',
+    ...RDTextStyles.f16Weight600,
+  };
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        borderTop: `1px solid ${RDColors.divider}`,
+        display: 'flex',
+        gap: px(15),
+        padding: `${px(10)}px ${px(16)}px calc(${px(10)}px + var(--rd-safe-bottom, 0px))`,
+      }}
+    >
+      <button
+        type="button"
+        onClick={cancelPress ?? (() => sheet?.close())}
+        style={{ ...button, color: RDColors.text999, background: RDColors.cancelBg }}
+      >
+        {tr(cancelTitle)}
+      </button>
+      <button
+        type="button"
+        onClick={confirmPress}
+        style={{ ...button, color: RDColors.white, background: RDColors.main }}
+      >
+        {tr(confirmTitle)}
+      </button>
+    </div>
+  );
+}
