@@ -20,8 +20,6 @@ const readings = (text: string) =>
     ?.map((m) => m.slice(4, -4));
 
 beforeAll(async () => {
-  // The preference plugin's web implementation reads window.localStorage.
-  (globalThis as { window?: unknown }).window ??= globalThis;
   await RDSpUtil.init();
 });
 

@@ -1,0 +1,93 @@
+/**
+ * The reference server (API and object-store emulator) on a loopback port for the object-store and
+ * book-file tests, with the app's settings pointed at it and an account logged in through the
+ * app's own request layer.
+ */
+import dns from 'node:dns';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deepMerge, loadSettings } from '../../config/load_settings.ts';
+import { buildServer, type LumoServer } from '../../server/src/app.ts';
+import { ManualClock } from '../../server/src/context.ts';
+import { configureSettings, RDSettings } from '../src/core/config/app_settings.ts';
+import { RDHttpRequest } from '../src/core/config/net/http_request.ts';
+import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
+
+/**
+ * Browsers resolve every "*.localhost" name to the loopback address; Node's resolver does not, so
+ * the bucket's sub-domain and the public host are answered here the way a browser would.
+ */
+function resolveLocalhostNamesLikeABrowser(): void {
+  const marked = dns as typeof dns & { lumoLocalhost?: boolean };
+  if (marked.lumoLocalhost) return;
+  marked.lumoLocalhost = true;
+  const original = dns.lookup;
+  const patched = (hostname: string, options: unknown, callback?: unknown) => {
+    const cb = (typeof options === 'function' ? options : callback) as (...args: unknown[]) => void;
+    const opts = (typeof options === 'object' && options !== null ? options : {}) as { all?: boolean };
+    if (/\.localhost\.?$/i.test(hostname)) {
+      if (opts.all) process.nextTick(cb, null, [{ address: '127.0.0.1', family: 4 }]);
+      else process.nextTick(cb, null, '127.0.0.1', 4);
+      return;
+    }
+    (original as (...args: unknown[]) => void).call(dns, hostname, options, callback);
+  };
+  (dns as { lookup: unknown }).lookup = patched;
+}
+
+export interface LumoTestServer {
+  server: LumoServer;
+  clock: ManualClock;
+  origin: string;
+  port: number;
+  /** Logs `mobile` in through the app's request layer and stores the token and mobile. */
+  login(mobile: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startLumoServer(serverPatch: object = {}): Promise<LumoTestServer> {
+  resolveLocalhostNamesLikeABrowser();
+  const settings = deepMerge(loadSettings({}), { server: serverPatch });
+  const clock = new ManualClock(Date.now());
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumo-app-oss-'));
+  const server = await buildServer({ settings, dataDir, clock, logger: false });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  if (!address || typeof address !== 'object') throw new Error('server has no address');
+  const port = address.port;
+  const origin = `http://127.0.0.1:${port}`;
+  const oss = settings.app.oss;
+  const withPort = (host: string) => `${host.replace(/:\d*$/, '')}:${port}`;
+  configureSettings({
+    apiBaseUrl: `${origin}${new URL(settings.app.apiBaseUrl).pathname}`,
+    cipherKey: settings.app.cipherKey,
+    cipherIv: settings.app.cipherIv,
+    oss: { ...oss, regionEndpoint: withPort(oss.regionEndpoint), publicHost: withPort(oss.publicHost) },
+  });
+  RDHttpRequest.resetForTests();
+  if (!RDSpUtil.isOpen) await RDSpUtil.init();
+
+  return {
+    server,
+    clock,
+    origin,
+    port,
+    async login(mobile) {
+      await RDHttpRequest.request('common/captcha/obtain', false, 'get', { mobile });
+      const sms = await fetch(`${RDSettings.apiBaseUrl}dev/sms?mobile=${encodeURIComponent(mobile)}`);
+      const { code } = (await sms.json()) as { code: string };
+      const answer = await RDHttpRequest.request<{ token: string }>('auth/smsLogin', false, 'post', {
+        mobile,
+        captcha: code,
+      });
+      if (!answer?.token) throw new Error('login failed');
+      await RDSpUtil.putString(RDSpKeys.token, answer.token);
+      await RDSpUtil.putString(RDSpKeys.mobile, mobile);
+    },
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
