@@ -1,13 +1,15 @@
 /**
  * Load test on loopback: "book/recommended/list" and "book/detail" beside a bare Fastify route that
  * answers a fixed encrypted envelope of the same size, in the same run. Prints requests per second
- * and p50/p99 latency. Options: BENCH_SECONDS (default 5), BENCH_CONNECTIONS (default 50).
+ * and p50/p99 latency (medians of BENCH_ROUNDS alternating runs of BENCH_SECONDS each, defaults 3 and
+ * 3) with BENCH_CONNECTIONS concurrent clients (default 50).
  */
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const seconds = Number(process.env.BENCH_SECONDS ?? 3);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 
 interface Target {
@@ -35,15 +37,32 @@ interface Figures {
   errors: number;
 }
 
-async function load(url: string, headers: Record<string, string>): Promise<Figures> {
-  await autocannon({ url, connections, duration: 1, headers }); // warm-up
+async function once(url: string, headers: Record<string, string>): Promise<Figures> {
   const r = await autocannon({ url, connections, duration: seconds, headers });
-  return {
-    rps: r.requests.average,
-    p50: r.latency.p50,
-    p99: r.latency.p99,
-    errors: r.errors + r.non2xx + r.timeouts,
-  };
+  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.non2xx + r.timeouts };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Runs the two routes in turn, ROUNDS times, so both see the same machine load; answers medians. */
+async function compare(
+  a: [string, Record<string, string>],
+  b: [string, Record<string, string>],
+): Promise<[Figures, Figures]> {
+  await autocannon({ url: a[0], connections, duration: 1, headers: a[1] }); // warm-up
+  await autocannon({ url: b[0], connections, duration: 1, headers: b[1] });
+  const runs: [Figures[], Figures[]] = [[], []];
+  for (let i = 0; i < rounds; i++) {
+    runs[0].push(await once(...a));
+    runs[1].push(await once(...b));
+  }
+  const pick = (fs: Figures[]): Figures => ({
+    rps: median(fs.map((f) => f.rps)),
+    p50: median(fs.map((f) => f.p50)),
+    p99: median(fs.map((f) => f.p99)),
+    errors: fs.reduce((n, f) => n + f.errors, 0),
+  });
+  return [pick(runs[0]), pick(runs[1])];
 }
 
 const rows: string[][] = [];
@@ -51,8 +70,10 @@ let worst = Number.POSITIVE_INFINITY;
 try {
   for (const [name, c] of Object.entries(target.cases)) {
     const query = `?param=${encodeURIComponent(c.param)}`;
-    const bare = await load(`${target.bare}${name}`, {});
-    const real = await load(`${target.api}${c.path}${query}`, { Authorization: target.token });
+    const [bare, real] = await compare(
+      [`${target.bare}${name}`, {}],
+      [`${target.api}${c.path}${query}`, { Authorization: target.token }],
+    );
     const ratio = real.rps / bare.rps;
     worst = Math.min(worst, ratio);
     for (const [label, f] of [
@@ -70,7 +91,7 @@ try {
 const head = ['route', 'req/s', 'p50', 'p99', 'errors'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
 const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
-console.log(`${connections} connections, ${seconds} s per route, loopback`);
+console.log(`${connections} connections, median of ${rounds} runs of ${seconds} s per route, loopback`);
 console.log(line(head));
 for (const r of rows) console.log(line(r));
 console.log(

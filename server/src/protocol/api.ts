@@ -48,6 +48,29 @@ async function readParam(req: FastifyRequest): Promise<string> {
   return value;
 }
 
+/**
+ * Decoded "param" texts by ciphertext. The app encrypts with one fixed IV, so the same parameters
+ * always give the same text (page 1 of the home list, a book's detail) and are opened once.
+ */
+type DecodedParams = Map<string, Readonly<Record<string, unknown>>>;
+const MAX_DECODED = 5000;
+const MAX_CACHED_PARAM_LENGTH = 512;
+
+function decodeParamCached(
+  cipher: ParamCipher,
+  decoded: DecodedParams,
+  raw: string,
+): Readonly<Record<string, unknown>> {
+  if (raw.length > MAX_CACHED_PARAM_LENGTH) return decodeParam(cipher, raw);
+  let hit = decoded.get(raw);
+  if (!hit) {
+    hit = Object.freeze(decodeParam(cipher, raw));
+    if (decoded.size >= MAX_DECODED) decoded.clear();
+    decoded.set(raw, hit);
+  }
+  return hit;
+}
+
 /** Decrypts and parses "param"; the empty text means no parameters. */
 export function decodeParam(cipher: ParamCipher, raw: string): Record<string, unknown> {
   // A "+" sent without URL encoding arrives as a blank; Base64 never holds blanks.
@@ -79,6 +102,7 @@ function tokenOf(req: FastifyRequest): string {
  */
 export async function registerApi(ctx: ServerContext): Promise<void> {
   const { cipher } = ctx;
+  const decoded: DecodedParams = new Map();
   const prefix = apiPathOf(ctx).replace(/\/$/, '');
 
   await ctx.app.register(
@@ -129,7 +153,7 @@ export async function registerApi(ctx: ServerContext): Promise<void> {
                 throw new HttpStatusError(401, MSG_LOGIN_EXPIRED);
               }
             }
-            const params = parseParams(op.params, decodeParam(cipher, raw));
+            const params = parseParams(op.params, decodeParamCached(cipher, decoded, raw));
             const result = await op.handler({ params, user, now: ctx.clock.now() }, req, reply);
             if (reply.sent) return reply;
             if (result instanceof EncodedAnswer) return sendJson(reply, 200, result.body);

@@ -132,7 +132,7 @@ function optionalOrEmpty<T>(field: Field<T>): Field<T | undefined> {
 
 export const v = { int, text, oneOf, idList, textList, optional, optionalOrEmpty };
 
-export function parseParams<S extends Schema>(schema: S, input: Record<string, unknown>): Infer<S> {
+export function parseParams<S extends Schema>(schema: S, input: Readonly<Record<string, unknown>>): Infer<S> {
   const out: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(schema)) {
     out[key] = field.parse(Object.hasOwn(input, key) ? input[key] : undefined, key);
