@@ -313,6 +313,27 @@ describe('signed writes and reads', () => {
     expect((await signed(creds, { method: 'GET', key })).code).toBe('NoSuchKey');
   });
 
+  it('accepts a presigned address until the time it names', async () => {
+    const key = DEMO_PAGE;
+    const expires = String(Math.floor(t.clock.now() / 1000) + 60);
+    const token = creds.securityToken ?? '';
+    const sig = createHmac('sha1', creds.accessKeySecret)
+      .update(`GET\n\n\n${expires}\n/${bucket}/${key}?security-token=${token}`)
+      .digest('base64');
+    const q = new URLSearchParams({
+      OSSAccessKeyId: creds.accessKeyId,
+      Expires: expires,
+      Signature: sig,
+      'security-token': token,
+    });
+    const path = `/${key}?${q.toString()}`;
+    expect((await send({ host: bucketHost, path })).status).toBe(200);
+    const forged = path.replace(/Expires=\d+/, `Expires=${Number(expires) + 3600}`);
+    expect((await send({ host: bucketHost, path: forged })).code).toBe('SignatureDoesNotMatch');
+    t.clock.advance(120_000);
+    expect((await send({ host: bucketHost, path })).code).toBe('AccessDenied');
+  });
+
   it('ends with the credential’s expiry', async () => {
     const own = await stsFor(MOBILE);
     const key = `${keyRoot}/${MOBILE}/late.txt`;

@@ -4,8 +4,17 @@
  * signed or anonymous) or the public host (anonymous reads only), plus "aliyun/getStsToken", which
  * hands the app temporary credentials.
  */
-import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  createReadStream,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Readable } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -33,6 +42,20 @@ import { type Acl, type ObjectInfo, ObjectStore, ossMigrations } from './store.t
 
 /** Largest object accepted by a PUT. */
 export const MAX_OBJECT_BYTES = 32 * 1024 * 1024;
+/** Disk space the resized pictures may take before the cache is emptied. */
+export const MAX_CACHE_BYTES = 256 * 1024 * 1024;
+
+function dirBytes(dir: string): number {
+  let total = 0;
+  try {
+    for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+      if (entry.isFile()) total += statSync(join(entry.parentPath, entry.name)).size;
+    }
+  } catch {
+    // a missing directory holds nothing
+  }
+  return total;
+}
 
 const ALLOWED_REQUEST_HEADERS = new Set([
   'authorization',
@@ -178,25 +201,36 @@ export function register(ctx: ServerContext): void {
       .header('x-oss-object-type', 'Normal');
   }
 
+  /** Resized pictures are kept on disk up to this total; past it the cache starts over. */
+  let cacheBytes = dirBytes(store.cacheDir);
+
   /** A resized picture, made once per object version and steps and kept in the cache directory. */
-  async function processed(info: ObjectInfo, steps: string): Promise<{ path: string; contentType: string }> {
+  async function processed(info: ObjectInfo, steps: string): Promise<{ data: Buffer; contentType: string }> {
     const parsed = parseImageProcess(steps);
     if (!info.contentType.startsWith('image/') || info.contentType === 'image/svg+xml')
       throw ossErrors.invalidArgument('The image process applies to pictures only.');
     const name = createHash('sha256').update(`${info.key}\n${info.etag}\n${parsed.canonical}`).digest('hex');
-    const path = join(store.cacheDir, name.slice(0, 2), name);
-    const typePath = `${path}.type`;
-    if (existsSync(path) && existsSync(typePath)) {
-      return { path, contentType: readFileSync(typePath, 'utf8') };
+    const dir = join(store.cacheDir, name.slice(0, 2));
+    const path = join(dir, name);
+    try {
+      const [type, data] = [readFileSync(`${path}.type`, 'utf8'), readFileSync(path)];
+      return { data, contentType: type };
+    } catch {
+      // not made yet (or removed meanwhile): make it
     }
-    const { data, contentType } = await processImage(info.path, parsed);
-    mkdirSync(join(store.cacheDir, name.slice(0, 2)), { recursive: true });
-    const tmp = `${path}.${process.pid}.${Date.now()}.tmp`;
-    writeFileSync(`${typePath}.tmp`, contentType);
-    renameSync(`${typePath}.tmp`, typePath);
-    writeFileSync(tmp, data);
+    const made = await processImage(info.path, parsed);
+    if (cacheBytes + made.data.length > MAX_CACHE_BYTES) {
+      rmSync(store.cacheDir, { recursive: true, force: true });
+      cacheBytes = 0;
+    }
+    mkdirSync(dir, { recursive: true });
+    const tmp = join(dir, `${randomBytes(8).toString('hex')}.tmp`);
+    writeFileSync(`${tmp}.type`, made.contentType);
+    renameSync(`${tmp}.type`, `${path}.type`);
+    writeFileSync(tmp, made.data);
     renameSync(tmp, path);
-    return { path, contentType };
+    cacheBytes += made.data.length;
+    return made;
   }
 
   function parseRange(value: string, size: number): { start: number; end: number } | undefined | 'unsatisfiable' {
@@ -229,16 +263,16 @@ export function register(ctx: ServerContext): void {
     if (!info) throw ossErrors.noSuchKey();
     if (principal.kind === 'anonymous' && info.acl !== 'public-read') throw ossErrors.accessDenied();
     const steps = queryValue(query, 'x-oss-process');
-    let path = info.path;
+    let data: Buffer | undefined;
     let size = info.size;
     let contentType = info.contentType;
     let etag = info.etag;
     if (typeof steps === 'string') {
       const out = await processed(info, steps);
-      path = out.path;
-      size = statSync(path).size;
+      data = out.data;
+      size = data.length;
       contentType = out.contentType;
-      etag = createHash('md5').update(`${info.etag}/${steps}`).digest('hex').toUpperCase();
+      etag = createHash('md5').update(data).digest('hex').toUpperCase();
     } else if (steps === null) throw ossErrors.invalidArgument('The image process parameter is empty.');
     objectHeaders(reply, { etag, contentType, lastModified: info.lastModified });
     const inm = header(req.headers as HeaderBag, 'if-none-match');
@@ -251,17 +285,13 @@ export function register(ctx: ServerContext): void {
       reply.header('Content-Range', `bytes */${size}`);
       throw ossErrors.rangeNotSatisfiable();
     }
-    if (range) {
-      reply
-        .code(206)
-        .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
-        .header('Content-Length', String(range.end - range.start + 1));
-      if (req.method === 'HEAD') return reply.send();
-      return reply.send(createReadStream(path, { start: range.start, end: range.end }));
-    }
-    reply.code(200).header('Content-Length', String(size));
-    if (req.method === 'HEAD') return reply.send();
-    return reply.send(createReadStream(path));
+    const { start, end } = range ?? { start: 0, end: size - 1 };
+    if (range) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
+    else reply.code(200);
+    reply.header('Content-Length', String(Math.max(0, end - start + 1)));
+    if (req.method === 'HEAD' || size === 0) return reply.send();
+    if (data) return reply.send(data.subarray(start, end + 1));
+    return reply.send(createReadStream(info.path, { start, end }));
   }
 
   async function putObject(
