@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { isAbsolute, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Server as SocketIOServer } from 'socket.io';
@@ -61,6 +62,8 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
   runMigrations(db, 'core', coreMigrations);
 
   const app = Fastify({
+    // GET requests carry their parameters in the query; "ids" of a long scrolled list make it long.
+    serverFactory: (handler) => createServer({ maxHeaderSize: 64 * 1024 }, handler),
     logger: loggerOptions(settings, opts.logger),
     bodyLimit: 1024 * 1024,
     trustProxy: false,

@@ -51,6 +51,12 @@ describe('recommendations', () => {
     const later = (await t.client().get<Page>('book/recommended/list', { page: '2', ids: shown.join(',') })).data;
     expect(ids(later).some((id) => shown.includes(id))).toBe(false);
     expect(later.rows).toHaveLength(12);
+
+    // A long scrolled list sends thousands of ids in the query.
+    const many = Array.from({ length: 3000 }, (_, i) => i + 1).join(',');
+    const end = await t.client().get<Page>('book/recommended/list', { page: '250', ids: many });
+    expect(end.code).toBe(0);
+    expect(end.data).toEqual({ rows: [] });
   });
 
   it('answers book records with covers on the public host and a creation time', async () => {

@@ -110,7 +110,6 @@ export async function registerApi(ctx: ServerContext): Promise<void> {
       await api.register(cors, {
         origin: true,
         methods: ['GET', 'POST'],
-        allowedHeaders: ['Authorization', 'Content-Type', 'Accept-Language', 'App-Name'],
         maxAge: 600,
       });
       await api.register(multipart, {
