@@ -277,7 +277,7 @@ export const SINGLES: Story[] = [
     category: 'science',
     second: 'nature',
     age: '3-6',
-    brief: '一棵大树陪着小松鼠过了一整年。春夏秋冬，大树会换上怎样的新衣裳？',
+    brief: '一棵大树陪着小猴子过了一整年。春夏秋冬，大树会换上怎样的新衣裳？',
     cover: 'day meadow | monkey | tree flowers butterfly',
     pages: [
       { scene: 'morning meadow | monkey:small | bare', text: ['山坡上有一棵大树。', '冬天刚刚过去，树枝光秃秃的。'] },
