@@ -10,12 +10,13 @@ import type { FastifyBaseLogger } from 'fastify';
  *   handed a book to the caller's player. `bookId` is the book that will be played, `at` the
  *   server time in ms.
  * - "account-deleting": "ban" is about to delete the account; rows that reference `users(id)`
- *   with ON DELETE CASCADE go with it, so most listeners need nothing here.
+ *   with ON DELETE CASCADE go with it, so most listeners need nothing here. Data kept elsewhere
+ *   (stored objects under the account's mobile number) is removed by its owner on this event.
  */
 export interface ServerEventMap {
   'account-created': { userId: number; mobile: string; at: number };
   'book-read': { userId: number; bookId: number; at: number };
-  'account-deleting': { userId: number; at: number };
+  'account-deleting': { userId: number; mobile: string; at: number };
 }
 
 type Listener<T> = (payload: T) => void;

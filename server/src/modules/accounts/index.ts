@@ -105,7 +105,7 @@ export function register(ctx: ServerContext): void {
     params: {},
     handler: ({ user, now }) => {
       db.transaction(() => {
-        ctx.events.emit('account-deleting', { userId: user.id, at: now });
+        ctx.events.emit('account-deleting', { userId: user.id, mobile: user.mobile, at: now });
         deleteCode.run(user.mobile);
         deleteUser.run(user.id);
       })();
