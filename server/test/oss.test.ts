@@ -352,6 +352,30 @@ describe('signed writes and reads', () => {
   });
 });
 
+describe('credentials follow the account', () => {
+  it('writes under the new number after a number change, no longer under the old one', async () => {
+    const [from, to] = ['13700003333', '13700004444'];
+    const client = await t.login(from);
+    const creds = (await client.get<Creds>('aliyun/getStsToken', { data: 'data' })).data;
+    expect((await client.get('common/captcha/obtain', { mobile: to })).code).toBe(0);
+    const edit = await client.post('user/phone/edit', { phone: to, smsCode: await t.smsCode(to) });
+    expect(edit.code).toBe(0);
+    const old = await signed(creds, { method: 'PUT', key: `${keyRoot}/${from}/a.txt`, body: Buffer.from('x') });
+    expect([old.status, old.code]).toEqual([403, 'AccessDenied']);
+    const now = await signed(creds, { method: 'PUT', key: `${keyRoot}/${to}/a.txt`, body: Buffer.from('x') });
+    expect(now.status).toBe(200);
+  });
+
+  it('ends with the deleted account', async () => {
+    const client = await t.login('13700005555');
+    const creds = (await client.get<Creds>('aliyun/getStsToken', { data: 'data' })).data;
+    expect((await signed(creds, { method: 'GET', key: DEMO_PAGE })).status).toBe(200);
+    expect((await client.post('ban')).code).toBe(0);
+    const res = await signed(creds, { method: 'GET', key: DEMO_PAGE });
+    expect([res.status, res.code]).toEqual([403, 'InvalidAccessKeyId']);
+  });
+});
+
 describe('object keys', () => {
   it.each([
     '/lumo/app/../../../etc/passwd',
