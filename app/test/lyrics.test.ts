@@ -97,6 +97,22 @@ describe('parsing timed lines', () => {
     expect(load(lyrics).lines).toEqual([]);
   });
 
+  it.each([
+    ['[00:01.00] #qz( )#qz', []],
+    ['[00:01.0]   a#qz(a)#qz ', [['a', 'a']]],
+    [
+      'x#qz(x)#qz[00:01.00]  #qz( )#qz',
+      [
+        ['x', 'x'],
+        [' ', ' '],
+      ],
+    ],
+  ])('reads the annotated line %j after its tag, trimmed', (annotated, expected) => {
+    const c = new LrcController();
+    c.loadEmbeddedLrc(annotated);
+    expect(c.lines.map((l) => l.chars.map((u) => [u.character, u.pinyin]))).toEqual(expected.length ? [expected] : []);
+  });
+
   it('takes the first of two tags and shows the second as text, and sorts the lines', () => {
     const c = load('[00:09.00]后\n[00:01.00][00:02.00]猫');
     expect(c.lines.map((l) => l.time)).toEqual([1000, 9000]);

@@ -187,21 +187,42 @@ export class LrcController {
   }
 }
 
-/** Parses the annotated text into timed lines, ascending by time. */
+/**
+ * Parses the annotated text into timed lines, ascending by time. Works on positions in the text
+ * rather than on split and trimmed copies of its lines; the result is that of the line-by-line
+ * reading: trim, first time tag, trim again, units.
+ */
 export function parseEmbeddedLrc(text: string): BilingualLrcLine[] {
   const lines: BilingualLrcLine[] = [];
-  for (const raw of text.split('\n')) {
-    const line = raw.trim();
-    if (!line) continue;
-    const tag = LrcConstants.timeRegExp.exec(line);
-    if (!tag) continue;
-    const time =
-      Number.parseInt(tag[1], 10) * 60000 +
-      Number.parseInt(tag[2], 10) * 1000 +
-      Number.parseInt(tag[3].padEnd(2, '0'), 10) * 10;
-    const rest = (line.slice(0, tag.index) + line.slice(tag.index + tag[0].length)).trim();
-    if (!rest) continue;
-    const chars = parseCharPinyinPairs(rest);
+  const n = text.length;
+  let next = 0;
+  while (next <= n) {
+    let end = text.indexOf('\n', next);
+    if (end < 0) end = n;
+    let start = next;
+    next = end + 1;
+    while (start < end && isTrimSpace(text.charCodeAt(start))) start++;
+    while (end > start && isTrimSpace(text.charCodeAt(end - 1))) end--;
+    if (start === end) continue;
+
+    let time = leadingTagTime(text, start, end);
+    let chars: BilingualChar[];
+    if (time >= 0) {
+      // The tag opens the line, so it is the first one; the rest is read trimmed.
+      let rest = start + (text.charCodeAt(start + 8) === CLOSE_BRACKET ? 9 : 10);
+      while (rest < end && isTrimSpace(text.charCodeAt(rest))) rest++;
+      chars = parseCharPinyinPairs(text, rest, end);
+    } else {
+      const line = text.slice(start, end);
+      const tag = LrcConstants.timeRegExp.exec(line);
+      if (!tag) continue;
+      time =
+        Number.parseInt(tag[1], 10) * 60000 +
+        Number.parseInt(tag[2], 10) * 1000 +
+        Number.parseInt(tag[3].padEnd(2, '0'), 10) * 10;
+      const rest = (line.slice(0, tag.index) + line.slice(tag.index + tag[0].length)).trim();
+      chars = parseCharPinyinPairs(rest);
+    }
     if (chars.length === 0) continue;
     lines.push(new BilingualLrcLine(time, chars));
   }
@@ -210,18 +231,66 @@ export function parseEmbeddedLrc(text: string): BilingualLrcLine[] {
   return lines;
 }
 
+const CLOSE_BRACKET = 0x5d;
+
+const isDigitAt = (text: string, i: number): boolean => {
+  const c = text.charCodeAt(i);
+  return c >= 0x30 && c <= 0x39;
+};
+const digitAt = (text: string, i: number): number => text.charCodeAt(i) - 0x30;
+
+/** The time of a tag "[mm:ss.f]" or "[mm:ss.ff]" at `start`, in milliseconds, or -1. */
+function leadingTagTime(text: string, start: number, end: number): number {
+  if (end - start < 9 || text.charCodeAt(start) !== 0x5b) return -1;
+  const ok =
+    isDigitAt(text, start + 1) &&
+    isDigitAt(text, start + 2) &&
+    text.charCodeAt(start + 3) === 0x3a &&
+    isDigitAt(text, start + 4) &&
+    isDigitAt(text, start + 5) &&
+    text.charCodeAt(start + 6) === 0x2e &&
+    isDigitAt(text, start + 7);
+  if (!ok) return -1;
+  let fraction: number;
+  if (text.charCodeAt(start + 8) === CLOSE_BRACKET) fraction = digitAt(text, start + 7) * 10;
+  else if (end - start >= 10 && isDigitAt(text, start + 8) && text.charCodeAt(start + 9) === CLOSE_BRACKET)
+    fraction = digitAt(text, start + 7) * 10 + digitAt(text, start + 8);
+  else return -1;
+  const minutes = digitAt(text, start + 1) * 10 + digitAt(text, start + 2);
+  const seconds = digitAt(text, start + 4) * 10 + digitAt(text, start + 5);
+  return minutes * 60000 + seconds * 1000 + fraction * 10;
+}
+
+/** The characters String.prototype.trim removes. */
+function isTrimSpace(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0xa0) return false;
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
 /**
- * Reads the annotated units of one line; a blank unit becomes the pair (" ", " ").
+ * Reads the annotated units of one line (or of `text` from `from` to `to`); a blank unit becomes
+ * the pair (" ", " ").
  *
  * Finds exactly the successive matches of `LrcConstants.pinyinRegExp`, without the regular
  * expression: a match starts at the first character that is not "#", its unit runs up to the next
  * "#", which must open "#qz(", and its pinyin up to the first ")#qz" after that (on the same line).
  * Where that fails, no match can start before that "#", so the search goes on after it.
  */
-export function parseCharPinyinPairs(text: string): BilingualChar[] {
+export function parseCharPinyinPairs(text: string, from = 0, to = text.length): BilingualChar[] {
   const out: BilingualChar[] = [];
-  const n = text.length;
-  let pos = 0;
+  const n = to;
+  let pos = from;
   while (pos < n) {
     let start = pos;
     while (start < n && text.charCodeAt(start) === HASH) start++;
@@ -238,13 +307,20 @@ export function parseCharPinyinPairs(text: string): BilingualChar[] {
     ) {
       continue;
     }
-    const close = closingMark(text, hash + 4);
+    const close = closingMark(text, hash + 4, n);
     if (close < 0) continue;
     pos = close + 4;
-    const unit = text.slice(start, hash).trim();
-    const pinyin = text.slice(hash + 4, close);
-    if (!unit && !pinyin) continue;
-    out.push(new BilingualChar(unit || ' ', pinyin || ' '));
+    let unitStart = start;
+    let unitEnd = hash;
+    while (unitStart < unitEnd && isTrimSpace(text.charCodeAt(unitStart))) unitStart++;
+    while (unitEnd > unitStart && isTrimSpace(text.charCodeAt(unitEnd - 1))) unitEnd--;
+    if (unitStart === unitEnd && close === hash + 4) continue;
+    out.push(
+      new BilingualChar(
+        unitStart === unitEnd ? ' ' : text.slice(unitStart, unitEnd),
+        close === hash + 4 ? ' ' : text.slice(hash + 4, close),
+      ),
+    );
   }
   return out;
 }
@@ -255,10 +331,9 @@ const Z = 0x7a;
 const OPEN = 0x28;
 const CLOSE = 0x29;
 
-/** The first ")#qz" from `from` on, or -1 when there is none before the end of the line. */
-function closingMark(text: string, from: number): number {
-  const n = text.length;
-  for (let j = from; j + 3 < n; j++) {
+/** The first ")#qz" from `from` on, or -1 when there is none before `to` or the end of the line. */
+function closingMark(text: string, from: number, to: number): number {
+  for (let j = from; j + 3 < to; j++) {
     const c = text.charCodeAt(j);
     if (c === CLOSE) {
       if (text.charCodeAt(j + 1) === HASH && text.charCodeAt(j + 2) === Q && text.charCodeAt(j + 3) === Z) return j;
