@@ -150,7 +150,10 @@ export function register(ctx: ServerContext): void {
     ctx.app.get(`${apiPathOf(ctx)}dev/sms`, async (req, reply) => {
       const mobile = (req.query as Record<string, unknown>).mobile;
       const code = typeof mobile === 'string' ? lastCode(mobile.trim()) : undefined;
-      return reply.code(code ? 200 : 404).send({ code: code ?? null });
+      return reply
+        .code(code ? 200 : 404)
+        .header('access-control-allow-origin', '*')
+        .send({ code: code ?? null });
     });
   }
 }
