@@ -278,6 +278,8 @@ describe('signed writes and reads', () => {
     const late = new Date(t.clock.now() + (t.settings.server.oss.maxDateSkewSeconds + 60) * 1000).toUTCString();
     const res = await signed(creds, { method: 'GET', key: DEMO_PAGE, headers: { Date: late } });
     expect([res.status, res.code]).toEqual([403, 'RequestTimeTooSkewed']);
+    const serverTime = /<ServerTime>([^<]+)<\/ServerTime>/.exec(res.body.toString())?.[1];
+    expect(Date.parse(serverTime ?? '')).toBe(Math.floor(t.clock.now() / 1000) * 1000);
   });
 
   it.each([

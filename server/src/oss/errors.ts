@@ -32,11 +32,13 @@ export const ossErrors = {
     ),
   securityTokenExpired: () => new OssError(403, 'SecurityTokenExpired', 'The security token you provided has expired.'),
   invalidSecurityToken: () => new OssError(403, 'InvalidSecurityToken', 'The security token you provided is invalid.'),
-  requestTimeTooSkewed: () =>
+  /** Carries both times, so a client can correct its clock and retry. */
+  requestTimeTooSkewed: (requestTime: string, serverNow: number) =>
     new OssError(
       403,
       'RequestTimeTooSkewed',
       'The difference between the request time and the current time is too large.',
+      { RequestTime: requestTime, ServerTime: new Date(serverNow).toISOString().replace(/\.\d{3}Z$/, 'Z') },
     ),
   noSuchKey: () => new OssError(404, 'NoSuchKey', 'The specified key does not exist.'),
   invalidObjectName: (message = 'The specified object name is not valid.') =>

@@ -71,7 +71,8 @@ const ALLOWED_REQUEST_HEADERS = new Set([
   'if-modified-since',
   'x-requested-with',
 ]);
-const EXPOSED_HEADERS = 'ETag, Content-Length, Content-Range, Content-Type, x-oss-request-id';
+const EXPOSED_HEADERS =
+  'ETag, Content-Length, Content-Range, Content-Type, Content-MD5, Last-Modified, Date, x-oss-request-id';
 
 /** Who is asking: nobody, the deployment's own key, or an account through temporary credentials. */
 type Principal = { kind: 'anonymous' } | { kind: 'root' } | { kind: 'sts'; userId: number; mobile: string };
@@ -112,7 +113,8 @@ export function register(ctx: ServerContext): void {
   function checkDate(value: string): void {
     const at = Date.parse(value);
     if (value === '' || Number.isNaN(at)) throw ossErrors.accessDenied('OSS authentication requires a valid Date.');
-    if (Math.abs(ctx.clock.now() - at) > maxDateSkewSeconds * 1000) throw ossErrors.requestTimeTooSkewed();
+    const now = ctx.clock.now();
+    if (Math.abs(now - at) > maxDateSkewSeconds * 1000) throw ossErrors.requestTimeTooSkewed(value, now);
   }
 
   /** The secret and principal of an access key id, after the security-token checks. */
@@ -323,7 +325,12 @@ export function register(ctx: ServerContext): void {
       contentMd5: md5 === '' ? undefined : md5,
       maxBytes: MAX_OBJECT_BYTES,
     });
-    return reply.code(200).header('ETag', `"${etag}"`).header('Content-Length', '0').send();
+    return reply
+      .code(200)
+      .header('ETag', `"${etag}"`)
+      .header('Content-MD5', Buffer.from(etag, 'hex').toString('base64'))
+      .header('Content-Length', '0')
+      .send();
   }
 
   const hostPattern = new RegExp(`^(?:${escapeRegExp(bucketHost)}|${escapeRegExp(cdnHost)})\\.?(?::\\d*)?$`, 'i');
@@ -335,7 +342,7 @@ export function register(ctx: ServerContext): void {
     oss.addHook('onRequest', async (req, reply) => {
       const id = newRequestId();
       (req as FastifyRequest & { ossRequestId?: string }).ossRequestId = id;
-      reply.header('x-oss-request-id', id).header('Server', 'AliyunOSS');
+      reply.header('x-oss-request-id', id);
       applyCors(req, reply);
     });
 
