@@ -60,6 +60,20 @@ describe('answer envelope', () => {
     expect(shelf.data.rows.map((r) => r.id)).toEqual([2]);
   });
 
+  it('lets a page of another origin call the API with the app headers', async () => {
+    const res = await fetch(`${t.apiUrl}book/detail`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,app-name,accept-language',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+  });
+
   it('answers unknown operations with 404 and a wrong verb with 405', async () => {
     expect((await t.client().get('no/such/op')).status).toBe(404);
     expect((await t.client().post('book/detail', { id: 1 })).status).toBe(405);

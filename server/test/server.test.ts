@@ -3,7 +3,10 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './helpers/client.ts';
+import { loadSettings } from '../../config/load_settings.ts';
+import { buildServer } from '../src/app.ts';
+import { ParamCipher } from '../src/protocol/cipher.ts';
+import { FIXTURE_MANIFEST, LumoClient, startTestServer, type TestServer } from './helpers/client.ts';
 
 describe('built app files', () => {
   let t: TestServer;
@@ -115,6 +118,46 @@ describe('process', () => {
       // A cleanly closed database has folded its write-ahead log back into the file.
       expect(existsSync(join(dataDir, 'lumo.sqlite-wal'))).toBe(false);
     } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('logs', () => {
+  it('hold neither tokens nor parameters', async () => {
+    const lines: string[] = [];
+    const settings = loadSettings({});
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumo-logs-'));
+    const server = await buildServer({
+      settings,
+      dataDir,
+      catalogueManifest: FIXTURE_MANIFEST,
+      logger: { level: 'debug', stream: { write: (line: string) => lines.push(line) } },
+    });
+    try {
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = server.app.server.address() as { port: number };
+      const c = new LumoClient(
+        `http://127.0.0.1:${port}/api/`,
+        new ParamCipher(settings.app.cipherKey, settings.app.cipherIv),
+      );
+      await c.get('common/captcha/obtain', { mobile: '13400000001' });
+      const code = (
+        (await (await fetch(`http://127.0.0.1:${port}/api/dev/sms?mobile=13400000001`)).json()) as { code: string }
+      ).code;
+      const login = await c.post<{ token: string }>('auth/smsLogin', { mobile: '13400000001', captcha: code });
+      c.token = login.data.token;
+      const param = c.encode({ page: '1', keyword: '小熊' });
+      await c.raw('GET', 'book/recommended/list', { param });
+      await c.get('book/detail', { id: 999 });
+      const log = lines.join('');
+      expect(log).toContain('book/recommended/list');
+      expect(log).not.toContain(login.data.token);
+      expect(log).not.toContain(param);
+      expect(log).not.toContain(encodeURIComponent(param));
+      expect(log).not.toContain('小熊');
+    } finally {
+      await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
