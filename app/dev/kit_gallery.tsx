@@ -9,6 +9,7 @@ import { RDNetworkImage } from '../src/core/utils/img/network_image.tsx';
 import { RDAlertUtil } from '../src/rd_common/dialog/alert_util.ts';
 import { installAntdMobile } from '../src/rd_common/dialog/antd_drivers.tsx';
 import { RDEasyDialog } from '../src/rd_common/dialog/easy_dialog.ts';
+import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
 import { RDRefresh } from '../src/rd_common/refresh/refresh.tsx';
 import { RDRefreshController } from '../src/rd_common/refresh/refresh_controller.ts';
 import { RDRefreshState } from '../src/rd_common/refresh/refresh_state.ts';
@@ -36,6 +37,10 @@ import { RDColors } from '../src/ui/shared/colors.ts';
 
 installAntdMobile();
 RDSizeFit.initialize();
+// one route under the gallery, so that the back action has a page to protect
+RDNav.setRoutes([{ name: '/', title: 'gallery', screen: async () => () => null }]);
+void RDNav.push('/');
+(window as unknown as { __kit: object }).__kit = { RDNav };
 
 const picture = `${location.origin}/assets/images/i_hello_dog.png`;
 /** Never answered by the development server: the picture stays in its loading state. */

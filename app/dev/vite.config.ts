@@ -1,7 +1,7 @@
 // The app's Vite settings for the development pages (npx vite --config dev/vite.config.ts):
 // one React for every package (antd-mobile would pull in its own older copy otherwise) and a
 // picture address that never answers, to show pictures in their loading state.
-import { mergeConfig, type Plugin } from 'vite';
+import { mergeConfig, type Plugin, type UserConfig } from 'vite';
 import base from '../vite.config.ts';
 
 const neverAnswers: Plugin = {
@@ -13,7 +13,7 @@ const neverAnswers: Plugin = {
   },
 };
 
-export default mergeConfig(base, {
+export default mergeConfig(base as UserConfig, {
   root: '.',
   resolve: { dedupe: ['react', 'react-dom'] },
   plugins: [neverAnswers],
