@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -50,25 +50,47 @@ describe('built app files', () => {
 });
 
 describe('persistence', () => {
-  it('loads the demo catalogue once and keeps accounts and shelves across restarts', async () => {
+  it('keeps accounts, shelves and book ids across restarts, also when the manifest changes', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lumo-data-'));
     try {
       const first = await startTestServer({ dataDir });
       const c = await first.login('13500000001');
-      await c.post('focus/add', { fbId: 2 });
+      await c.post('focus/add', { fbId: 5 });
+      await c.post('focus/add', { fbId: 12 });
       const token = c.token;
       await first.close();
 
+      // The same manifest again: nothing changes.
       const second = await startTestServer({ dataDir });
+      const same = second.client();
+      same.token = token;
+      expect(
+        (await same.get<{ rows: { id: number }[] }>('focus/list', { page: '1' })).data.rows.map((r) => r.id),
+      ).toEqual([12, 5]);
+      await second.close();
+
+      // A regenerated manifest: a title changed, a book left, a book came.
+      const manifest = JSON.parse(readFileSync(FIXTURE_MANIFEST, 'utf8'));
+      const rain = manifest.books.find((b: { key: string }) => b.key === 'rain');
+      rain.title = '大雨小雨';
+      manifest.books = manifest.books.filter((b: { key: string }) => b.key !== 'owl');
+      manifest.books.push({ ...rain, key: 'snow', title: '下雪啦' });
+      const changed = join(dataDir, 'changed.json');
+      writeFileSync(changed, JSON.stringify(manifest));
+      const third = await startTestServer({ dataDir, catalogueManifest: changed });
       try {
-        const again = second.client();
+        const again = third.client();
         again.token = token;
-        const shelf = await again.get<{ rows: { id: number }[] }>('focus/list', { page: '1' });
-        expect(shelf.data.rows.map((r) => r.id)).toEqual([2]);
-        const books = second.server.db.prepare('SELECT COUNT(*) AS n FROM books').get();
-        expect(books).toEqual({ n: 16 });
+        const shelf = await again.get<{ rows: { id: number; title: string }[] }>('focus/list', { page: '1' });
+        expect(shelf.data.rows.map((r) => [r.id, r.title])).toEqual([[5, '大雨小雨']]);
+        expect((await again.get('book/detail', { id: 12 })).msg).toBe('绘本不存在');
+        const snow = third.server.db.prepare("SELECT id FROM books WHERE key = 'snow'").get() as { id: number };
+        expect(snow.id).toBeGreaterThan(16);
+        expect(third.server.db.prepare('SELECT COUNT(*) AS n FROM books').get()).toEqual({ n: 16 });
+        const members = await again.get<{ similarities: { id: number }[] }>('book/detail', { id: 16 });
+        expect(members.data.similarities.map((b) => b.id)).toEqual([13, 14, 15]);
       } finally {
-        await second.close();
+        await third.close();
       }
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { ServerContext } from '../../context.ts';
 
@@ -168,87 +169,84 @@ function recommendationOrder(bookCount: number, collectionCount: number): { book
 }
 
 /**
- * Loads the manifest into an empty catalogue, once: later starts keep what the database holds.
- * A missing manifest leaves the catalogue empty (with a warning).
+ * Brings the catalogue in line with the manifest. Entries are matched by their keys, so ids (and
+ * with them shelves, reading records and reports) survive a regenerated manifest; entries that left
+ * the manifest are removed. Runs when the manifest's content differs from the one last loaded;
+ * a missing manifest leaves the catalogue as it is (empty on a fresh database, with a warning).
  */
 export function seedCatalogue(ctx: ServerContext, manifestPath: string): void {
   const { db } = ctx;
-  const done = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'catalogue_seeded'").get();
-  if (done) return;
   if (!existsSync(manifestPath)) {
-    ctx.log.warn({ manifestPath }, 'no demo catalogue manifest; the catalogue starts empty');
+    ctx.log.warn({ manifestPath }, 'no demo catalogue manifest; the catalogue is left as it is');
     return;
   }
+  const text = readFileSync(manifestPath, 'utf8');
+  const hash = createHash('sha256').update(text).digest('hex');
+  const loaded = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'catalogue_hash'").get();
+  if (loaded?.value === hash) return;
   const m = readManifest(manifestPath);
   const now = ctx.clock.now();
+
   db.transaction(() => {
-    const insSort = db.prepare(
+    const upsertSort = db.prepare(
       `INSERT INTO sorts (key, parent_id, kind, title, img_key, home, age_desc, position)
-       VALUES (@key, @parent, @kind, @title, @img, @home, @desc, @position)`,
+       VALUES (@key, @parent, @kind, @title, @img, @home, @desc, @position)
+       ON CONFLICT(key) DO UPDATE SET parent_id = excluded.parent_id, kind = excluded.kind, title = excluded.title,
+         img_key = excluded.img_key, home = excluded.home, age_desc = excluded.age_desc, position = excluded.position`,
     );
+    const sortId = db.prepare<[string], { id: number }>('SELECT id FROM sorts WHERE key = ?');
     const sortIds = new Map<string, number>();
     let position = 0;
+    const putSort = (row: {
+      key: string;
+      parent: number | null;
+      kind: string;
+      title: string;
+      img?: string;
+      home?: boolean;
+      desc?: string;
+    }) => {
+      upsertSort.run({
+        key: row.key,
+        parent: row.parent,
+        kind: row.kind,
+        title: row.title,
+        img: row.img ?? null,
+        home: row.home ? 1 : 0,
+        desc: row.desc ?? null,
+        position: position++,
+      });
+      const id = sortId.get(row.key)!.id;
+      sortIds.set(row.key, id);
+      return id;
+    };
     for (const c of m.categories) {
-      const id = Number(
-        insSort.run({
-          key: c.key,
-          parent: null,
-          kind: 'category',
-          title: c.title,
-          img: c.img ?? null,
-          home: c.home ? 1 : 0,
-          desc: null,
-          position: position++,
-        }).lastInsertRowid,
-      );
-      sortIds.set(c.key, id);
-      for (const s of c.seconds ?? []) {
-        const sid = insSort.run({
-          key: `${c.key}/${s.key}`,
-          parent: id,
-          kind: 'category',
-          title: s.title,
-          img: null,
-          home: 0,
-          desc: null,
-          position: position++,
-        }).lastInsertRowid;
-        sortIds.set(`${c.key}/${s.key}`, Number(sid));
-      }
+      const id = putSort({ key: c.key, parent: null, kind: 'category', title: c.title, img: c.img, home: c.home });
+      for (const sec of c.seconds ?? [])
+        putSort({ key: `${c.key}/${sec.key}`, parent: id, kind: 'category', title: sec.title });
     }
     if (m.ages && m.ages.length > 0) {
-      const group = Number(
-        insSort.run({
-          key: 'ages',
-          parent: null,
-          kind: 'ages',
-          title: AGE_SECTION_TITLE,
-          img: null,
-          home: 0,
-          desc: null,
-          position: position++,
-        }).lastInsertRowid,
-      );
-      for (const a of m.ages) {
-        insSort.run({
-          key: `age:${a.desc}`,
-          parent: group,
-          kind: 'age',
-          title: a.title,
-          img: null,
-          home: 0,
-          desc: a.desc,
-          position: position++,
-        });
-      }
+      const group = putSort({ key: 'ages', parent: null, kind: 'ages', title: AGE_SECTION_TITLE });
+      for (const a of m.ages)
+        putSort({ key: `age:${a.desc}`, parent: group, kind: 'age', title: a.title, desc: a.desc });
     }
+    db.prepare('DELETE FROM sorts WHERE key NOT IN (SELECT value FROM json_each(?))').run(
+      JSON.stringify([...sortIds.keys()]),
+    );
 
-    const insBook = db.prepare(
+    const upsertBook = db.prepare(
       `INSERT INTO books (key, type, title, sub_title, first_sort_id, second_sort_id, age, age_desc, brief,
          cover_3x4, cover_16x9, audio_key, lrc_key, updating, position, created_at)
        VALUES (@key, @type, @title, @subTitle, @first, @second, @age, @ageDesc, @brief,
-         @cover3x4, @cover16x9, @audio, @lrc, @updating, @position, @createdAt)`,
+         @cover3x4, @cover16x9, @audio, @lrc, @updating, @position, @createdAt)
+       ON CONFLICT(key) DO UPDATE SET type = excluded.type, title = excluded.title, sub_title = excluded.sub_title,
+         first_sort_id = excluded.first_sort_id, second_sort_id = excluded.second_sort_id, age = excluded.age,
+         age_desc = excluded.age_desc, brief = excluded.brief, cover_3x4 = excluded.cover_3x4,
+         cover_16x9 = excluded.cover_16x9, audio_key = excluded.audio_key, lrc_key = excluded.lrc_key,
+         updating = excluded.updating, position = excluded.position`,
     );
+    const bookId = db.prepare<[string], { id: number }>('SELECT id FROM books WHERE key = ?');
+    const clearPages = db.prepare('DELETE FROM book_pages WHERE book_id = ?');
     const insPage = db.prepare(
       'INSERT INTO book_pages (book_id, page_no, img_key, duration, hue) VALUES (?, ?, ?, ?, ?)',
     );
@@ -256,42 +254,54 @@ export function seedCatalogue(ctx: ServerContext, manifestPath: string): void {
     const insBanner = db.prepare('INSERT INTO banners (book_id, cover_16x9, position) VALUES (?, ?, ?)');
     const order = recommendationOrder(m.books.length, m.collections?.length ?? 0);
     const entryIds = new Map<string, number>();
-    const common = (e: ManifestEntry, type: 1 | 2, pos: number, updating: number, audio?: string, lrc?: string) => ({
-      key: e.key,
-      type,
-      title: e.title,
-      subTitle: e.subTitle ?? null,
-      first: e.category ? (sortIds.get(e.category) ?? null) : null,
-      second: e.category && e.second ? (sortIds.get(`${e.category}/${e.second}`) ?? null) : null,
-      age: e.age ?? null,
-      ageDesc: e.ageDesc ?? null,
-      brief: e.brief ?? null,
-      cover3x4: e.cover3x4 ?? null,
-      cover16x9: e.cover16x9 ?? null,
-      audio: audio ?? null,
-      lrc: lrc ?? null,
-      updating,
-      position: pos,
-      createdAt: now,
-    });
+    const putBook = (e: ManifestEntry, type: 1 | 2, pos: number, updating: number, audio?: string, lrc?: string) => {
+      upsertBook.run({
+        key: e.key,
+        type,
+        title: e.title,
+        subTitle: e.subTitle ?? null,
+        first: e.category ? (sortIds.get(e.category) ?? null) : null,
+        second: e.category && e.second ? (sortIds.get(`${e.category}/${e.second}`) ?? null) : null,
+        age: e.age ?? null,
+        ageDesc: e.ageDesc ?? null,
+        brief: e.brief ?? null,
+        cover3x4: e.cover3x4 ?? null,
+        cover16x9: e.cover16x9 ?? null,
+        audio: audio ?? null,
+        lrc: lrc ?? null,
+        updating,
+        position: pos,
+        createdAt: now,
+      });
+      const id = bookId.get(e.key)!.id;
+      entryIds.set(e.key, id);
+      return id;
+    };
     m.books.forEach((b, i) => {
-      const id = Number(insBook.run(common(b, 2, order.books[i], 0, b.audio, b.lrc)).lastInsertRowid);
-      entryIds.set(b.key, id);
+      const id = putBook(b, 2, order.books[i], 0, b.audio, b.lrc);
+      clearPages.run(id);
       b.pages.forEach((p, n) => {
         insPage.run(id, n + 1, p.img, p.duration ?? null, p.hue ?? null);
       });
     });
+    db.prepare('DELETE FROM collection_books').run();
     (m.collections ?? []).forEach((c, i) => {
-      const id = Number(insBook.run(common(c, 1, order.collections[i], c.updating ?? 0)).lastInsertRowid);
-      entryIds.set(c.key, id);
+      const id = putBook(c, 1, order.collections[i], c.updating ?? 0);
+      clearPages.run(id);
       c.books.forEach((key, n) => {
         insMember.run(id, n + 1, entryIds.get(key));
       });
     });
+    db.prepare('DELETE FROM books WHERE key NOT IN (SELECT value FROM json_each(?))').run(
+      JSON.stringify([...entryIds.keys()]),
+    );
+    db.prepare('DELETE FROM banners').run();
     (m.banners ?? []).forEach((b, i) => {
       insBanner.run(entryIds.get(b.target), b.cover16x9 ?? null, i + 1);
     });
-    db.prepare("INSERT INTO meta (key, value) VALUES ('catalogue_seeded', ?)").run(String(now));
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('catalogue_hash', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+    ).run(hash);
   })();
   ctx.log.info({ books: m.books.length, collections: m.collections?.length ?? 0 }, 'demo catalogue loaded');
 }
