@@ -107,7 +107,10 @@ export interface TestServer {
   apiUrl: string;
   /** A new client without a token. */
   client(): LumoClient;
-  /** Asks a code, reads it from the dev SMS sink and logs in; answers a client holding the token. */
+  /**
+   * Asks a code, reads it from the dev SMS sink and logs in; answers a client holding the token.
+   * A number gets a new code only every 60 s: advance `clock` between two logins of one number.
+   */
   login(mobile: string): Promise<LumoClient>;
   /** The last code the dev SMS sink holds for a number. */
   smsCode(mobile: string): Promise<string | undefined>;
