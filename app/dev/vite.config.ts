@@ -1,5 +1,5 @@
 // The app's Vite settings for the development pages (npx vite --config dev/vite.config.ts):
-// one React for every package (antd-mobile would pull in its own older copy otherwise) and a
+// one React for every package (should npm nest a second copy for antd-mobile's older peer range) and a
 // picture address that never answers, to show pictures in their loading state.
 import { mergeConfig, type Plugin, type UserConfig } from 'vite';
 import base from '../vite.config.ts';

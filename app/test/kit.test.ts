@@ -7,7 +7,7 @@ import { RDRefreshController } from '../src/rd_common/refresh/refresh_controller
 import { RDRefreshState } from '../src/rd_common/refresh/refresh_state.ts';
 import { px, RDSizeFit } from '../src/rd_common/size_fit.ts';
 import { RDTextStyles } from '../src/rd_common/text_styles.ts';
-import { checkNull, getStageDesc } from '../src/rd_common/utils/base_helpers.ts';
+import { checkNull, copyText, getStageDesc } from '../src/rd_common/utils/base_helpers.ts';
 import { RDDateUtil } from '../src/rd_common/utils/date_util.ts';
 import { isTap, RDTapTracker } from '../src/ui/components/tap_guard_logic.ts';
 
@@ -121,6 +121,24 @@ describe('small helpers', () => {
     [6, '6岁'],
   ])('getStageDesc(%i) is %s', (stage, text) => {
     expect(getStageDesc(stage)).toBe(text);
+  });
+
+  it('copies the customer-service id and confirms only a copy that happened', async () => {
+    const copied: string[] = [];
+    const clipboard = { writeText: async (t: string) => void copied.push(t) };
+    const nav = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { clipboard }, configurable: true });
+    try {
+      await copyText();
+      expect(copied).toEqual([RDSettings.customerServiceId]);
+      expect(toasts).toEqual(['复制成功']);
+      clipboard.writeText = () => Promise.reject(new Error('denied'));
+      await copyText();
+      expect(toasts).toEqual(['复制成功']);
+    } finally {
+      if (nav) Object.defineProperty(globalThis, 'navigator', nav);
+      else Reflect.deleteProperty(globalThis, 'navigator');
+    }
   });
 
   it('formats and parses dates', () => {
