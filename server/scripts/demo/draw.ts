@@ -790,7 +790,7 @@ function child(x: number, y: number, s: number, kind: string, mood: string, look
   const shirt = girl ? '#FF8FAB' : '#4DABF7';
   const hair = look.includes('grandma') || look.includes('grandpa') ? '#D9D9D9' : '#3B2A20';
   const old = kind === 'grandma' || kind === 'grandpa' || look.includes('grandma') || look.includes('grandpa');
-  const tall = kind === 'mom' || kind === 'dad' || old ? 1.3 : 1;
+  const tall = kind === 'mom' || kind === 'dad' || old ? 1.15 : 1;
   const ss = s * tall;
   const hy = y - 190 * ss;
   let out = '';
@@ -842,14 +842,42 @@ function astronaut(x: number, y: number, s: number, mood: string): string {
   <path d="M${f(x - 28 * s)} ${f(y - 225 * s)} q${f(15 * s)} ${f(-12 * s)} ${f(30 * s)} ${f(-6 * s)}" stroke="#FFFFFF" stroke-width="${f(6 * s)}" fill="none" opacity="0.8"/></g>`;
 }
 
+const HUMANS = ['child', 'mom', 'dad', 'grandma', 'grandpa'];
+
+/** A character asleep in the bed prop: lying with the head on the pillow, the blanket pulled up. */
+function inBed(c: Ctx, kind: string, mods: string[]): string {
+  const { w, horizon: g, u } = c;
+  const bx = w * 0.3;
+  const by = g + 120 * u;
+  const s = u;
+  const reach = HUMANS.includes(kind) ? 190 : 170;
+  const px = bx - 170 * u + reach * s;
+  const py = by - 55 * u;
+  const figure = (
+    HUMANS.includes(kind) ? child(px, py, s, kind, 'sleep', mods) : critter(px, py, s, kind, 'sleep')
+  ).replace(/<text[^>]*>Z<\/text><text[^>]*>z<\/text>/, '');
+  let blanket = `<path d="M${f(bx - 125 * u)} ${f(by - 125 * u)} Q${f(bx + 60 * u)} ${f(by - 175 * u)} ${f(bx + 240 * u)} ${f(by - 115 * u)} L${f(bx + 240 * u)} ${f(by + 20 * u)} L${f(bx - 125 * u)} ${f(by + 20 * u)}Z" fill="#FFB3C6"/>`;
+  for (let i = 0; i < 6; i++) {
+    blanket += `<circle cx="${f(bx - 90 * u + i * 60 * u)}" cy="${f(by - 70 * u + (i % 2) * 35 * u)}" r="${f(9 * u)}" fill="#FFFFFF" opacity="0.8"/>`;
+  }
+  blanket += `<path d="M${f(bx - 125 * u)} ${f(by - 125 * u)} Q${f(bx + 60 * u)} ${f(by - 175 * u)} ${f(bx + 240 * u)} ${f(by - 115 * u)}" stroke="#FF8FAB" stroke-width="${f(10 * u)}" fill="none"/>`;
+  return `<g transform="rotate(-90 ${f(px)} ${f(py)})">${figure}</g>${blanket}${zzz(bx - 150 * u, by - 190 * u, u * 1.4)}`;
+}
+
 function actorLayer(c: Ctx, scene: Scene): string {
   const { w, h, horizon: g, u } = c;
   const n = scene.actors.length;
   if (n === 0) return '';
   let out = '';
+  let bedTaken = !scene.props.includes('bed');
   scene.actors.forEach((a, i) => {
     const [kind, ...mods] = a.split(':');
     const mood = mods.find((m) => ['sleep', 'sad', 'angry', 'laugh', 'wave', 'swim', 'happy'].includes(m)) ?? 'happy';
+    if (mood === 'sleep' && !bedTaken && (HUMANS.includes(kind) || kind in LOOKS)) {
+      bedTaken = true;
+      out += inBed(c, kind, mods);
+      return;
+    }
     let size = mods.includes('small') ? 0.7 : mods.includes('big') ? 1.35 : mods.includes('tiny') ? 0.5 : 1;
     if (n > 3) size *= 0.85;
     const x = n === 1 ? w * 0.45 : w * (0.2 + (0.6 * i) / (n - 1)) + (c.r() - 0.5) * 30 * u;
@@ -867,7 +895,7 @@ function actorLayer(c: Ctx, scene: Scene): string {
     else if (kind === 'frog') out += frog(x, y, s, mood);
     else if (kind === 'astronaut') out += astronaut(x, y, s, mood);
     else if (kind === 'fish') out += fish(x, y - 40 * s, s * 1.4, '#FF922B', false);
-    else if (['child', 'mom', 'dad', 'grandma', 'grandpa'].includes(kind)) out += child(x, y, s, kind, mood, mods);
+    else if (HUMANS.includes(kind)) out += child(x, y, s, kind, mood, mods);
     else out += critter(x, y, s, kind, mood);
   });
   return out;
@@ -916,7 +944,7 @@ export function drawCover(
   const y = portrait ? height * 0.16 : height * 0.2;
   const x = width / 2;
   const panelW = Math.min(width * 0.92, size * title.length + size * 1.2);
-  const overlay = `<rect x="${f(x - panelW / 2)}" y="${f(y - size * 1.05)}" width="${f(panelW)}" height="${f(size * (sub ? 2.05 : 1.5))}" rx="${f(size * 0.45)}" fill="#FFFFFF" opacity="0.82"/>
+  const overlay = `<rect x="${f(x - panelW / 2)}" y="${f(y - size * 1.05)}" width="${f(panelW)}" height="${f(size * (sub ? 2.05 : 1.5))}" rx="${f(size * 0.45)}" fill="#FFFFFF" opacity="0.92"/>
   <text x="${f(x)}" y="${f(y)}" font-family="Noto Sans CJK SC" font-weight="bold" font-size="${f(size)}" text-anchor="middle" fill="#FF7A45" stroke="#FFFFFF" stroke-width="${f(size * 0.12)}" paint-order="stroke" letter-spacing="${f(size * 0.04)}">${escapeXml(title)}</text>
   ${sub ? `<text x="${f(x)}" y="${f(y + size * 0.75)}" font-family="Noto Sans CJK SC" font-size="${f(size * 0.4)}" text-anchor="middle" fill="#6B4F3A">${escapeXml(sub)}</text>` : ''}`;
   return svg.replace(/<\/svg>$/, `${overlay}</svg>`);
