@@ -10,7 +10,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './helpers/client.ts';
+import { type LumoClient, startTestServer, type TestServer } from './helpers/client.ts';
 
 interface Creds {
   accessKeyId: string;
@@ -104,8 +104,15 @@ function signed(
   return send({ method: opts.method, host: bucketHost, path, headers, body: opts.body });
 }
 
+/** One login per number (a number gets a new SMS code only once a minute). */
+const clients = new Map<string, LumoClient>();
+
 async function stsFor(mobile: string): Promise<Creds & { expiration: string }> {
-  const client = await t.login(mobile);
+  let client = clients.get(mobile);
+  if (!client) {
+    client = await t.login(mobile);
+    clients.set(mobile, client);
+  }
   const res = await client.get<Creds & { expiration: string }>('aliyun/getStsToken', { data: 'data' });
   expect(res.code).toBe(0);
   return res.data;
