@@ -78,7 +78,7 @@ class GalleryListController extends RDRefreshController<Book> {
         }));
         return { nextPage: p < 3 ? String(p + 1) : undefined, rows };
       },
-      (raw) => raw as Book,
+      (map) => ({ id: Number(map.id), name: String(map.name) }),
       'kGalleryListKey',
     );
   }

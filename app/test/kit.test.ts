@@ -196,7 +196,10 @@ describe('paged list', () => {
           this.asked.push(page);
           return this.source(page);
         },
-        (raw) => ({ id: (raw as { id: number }).id }),
+        (map) => {
+          if (typeof map.id !== 'number') throw new TypeError('"id" should be an integer');
+          return { id: map.id };
+        },
         'kTestListKey',
       );
     }
@@ -225,6 +228,8 @@ describe('paged list', () => {
   it.each([
     ['without "next_page"', () => page({ rows: [{ id: 9 }] }), [9]],
     ['with no answer', () => Promise.resolve(undefined), [1, 2]],
+    ['with a row that cannot be read', () => page({ next_page: 2, rows: [{ id: 5 }, { id: 'x' }] }), [1, 2]],
+    ['with a row that is no object', () => page({ next_page: 2, rows: [{ id: 5 }, 7] }), [1, 2]],
   ])('ends the list when the answer comes %s', async (_name, last, rows) => {
     const c = new TestController(pages);
     await c.onRefresh();

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { isJsonMap, type RDJsonMap } from '../../core/model/base/json_reader.ts';
 import type { RDRefreshModel } from '../../core/model/base/refresh_model.ts';
 import { RDController } from '../navigation/rd_controller.ts';
 import type { RDRefreshState } from './refresh_state.ts';
@@ -48,22 +49,23 @@ export abstract class RDRefreshController<R = unknown> extends RDController {
   }
 
   /**
-   * The usual `getData`: asks `fetch` for the page, converts the rows, replaces (refresh) or
-   * appends (load), sets the next page, finishes the list and redraws `redrawKey`.
+   * The usual `getData`: asks `fetch` for the page, reads the rows into records, replaces (refresh)
+   * or appends (load), sets the next page, finishes the list and redraws `redrawKey`. A row that
+   * cannot be read abandons the page like an answer that never came.
    */
   protected async loadPage(
     fetch: (page: string) => Promise<Pick<RDRefreshModel, 'nextPage' | 'rows'> | null | undefined>,
-    convert: (raw: unknown) => R,
+    fromJson: (map: RDJsonMap) => R,
     redrawKey?: string,
   ): Promise<void> {
     const refresh = this.isRefresh;
     const answer = await fetch(refresh ? '1' : this.state.nextPage);
-    if (answer) {
-      const rows = (answer.rows ?? []).map(convert);
+    const rows = answer ? readRows(answer.rows ?? [], fromJson) : undefined;
+    if (answer && rows) {
       this.state.setNextPage(answer.nextPage ?? '');
       this.state.setRows(refresh ? rows : [...this.state.rows, ...rows]);
     }
-    this.setNoMore(answer?.nextPage);
+    this.setNoMore(rows ? answer?.nextPage : undefined);
     this.update(redrawKey ? [redrawKey] : undefined);
   }
 
@@ -76,5 +78,17 @@ export abstract class RDRefreshController<R = unknown> extends RDController {
       // otherwise the list would keep asking for the same failing page.
       this.refreshController.finish(this.isRefresh ? this.refreshController.hasMore : false);
     }
+  }
+}
+
+function readRows<R>(raw: readonly unknown[], fromJson: (map: RDJsonMap) => R): R[] | undefined {
+  try {
+    return raw.map((row) => {
+      if (!isJsonMap(row)) throw new TypeError('a row is not an object');
+      return fromJson(row);
+    });
+  } catch (err) {
+    console.warn('[RDRefreshController] page abandoned:', err);
+    return undefined;
   }
 }
