@@ -15,7 +15,7 @@ import './app.css';
 
 /** What the start did, for diagnostics and the browser journeys. */
 const startInfo = { orientation: '', rootStarts: 0 };
-(window as unknown as { __lumoStart: typeof startInfo }).__lumoStart = startInfo;
+Object.assign(window, { __lumoStart: startInfo, __lumo: { nav: RDNav, start: startInfo } });
 
 void main(browserWindowMetrics, {
   async lockPortrait() {

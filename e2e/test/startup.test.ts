@@ -1,0 +1,78 @@
+import { createDecipheriv } from 'node:crypto';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadSettings } from '../../config/load_settings.ts';
+import { launchBrowser, phoneContext } from '../src/browser.ts';
+import { type RunningProduct, startProduct } from '../src/product.ts';
+
+const { cipherKey, cipherIv } = loadSettings().app;
+const decrypt = (b64: string) => {
+  const d = createDecipheriv('aes-128-cbc', Buffer.from(cipherKey), Buffer.from(cipherIv));
+  return Buffer.concat([d.update(Buffer.from(b64, 'base64')), d.final()]).toString('utf8');
+};
+
+interface LumoWindow {
+  __lumo: { nav: { push(name: string): unknown; currentName: string } };
+}
+
+let product: RunningProduct;
+let browser: Browser;
+
+beforeAll(async () => {
+  product = await startProduct();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await product?.stop();
+});
+
+describe('start-up on a phone', () => {
+  it('starts in portrait once the window has a size, and its first request reaches the server', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const firstApi = page.waitForRequest((r) => r.url().includes('/api/'));
+    await page.goto(product.origin);
+    const request = await firstApi;
+    const url = new URL(request.url());
+    expect(url.pathname).toBe('/api/common/init');
+    const headers = await request.allHeaders();
+    expect(headers['accept-language']).toBe('zh-CN');
+    expect(headers['app-name']).toBe('lumo_app');
+    expect(headers).toHaveProperty('authorization', '');
+    expect(headers['user-agent']).toBeTruthy();
+    const param = url.searchParams.get('param') ?? '';
+    expect(JSON.parse(decrypt(param))).toEqual({ platform: 'android', version: '1.0.0' });
+    const answer = await (await request.response())?.json();
+    expect(answer).toMatchObject({ code: 0 });
+
+    await page.waitForSelector('[data-route="/main"] .adm-tab-bar');
+    const start = await page.evaluate(() => (window as unknown as { __lumoStart: unknown }).__lumoStart);
+    expect(start).toEqual({ orientation: 'portrait', rootStarts: 1 });
+    expect(await page.evaluate(() => window.innerHeight > window.innerWidth)).toBe(true);
+    await page.waitForSelector('[data-route="/"]', { state: 'detached' });
+    const routes = await page.$$eval('[data-route]', (els) => els.map((e) => e.getAttribute('data-route')));
+    expect(routes).toEqual(['/main']);
+    await page.screenshot({ path: 'artifacts/startup-main.png' });
+    await context.close();
+  });
+
+  it('the browser back action pops a page, and on the last page leaves the "app closed" screen', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(product.origin);
+    await page.waitForSelector('[data-route="/main"] .adm-tab-bar');
+    await page.evaluate(() => {
+      void (window as unknown as LumoWindow).__lumo.nav.push('/main/aboutUs');
+    });
+    await page.waitForSelector('[data-route="/main/aboutUs"] h1');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'artifacts/startup-pushed.png' });
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => (window as unknown as LumoWindow).__lumo.nav.currentName === '/main');
+    await page.waitForSelector('[data-route="/main/aboutUs"]', { state: 'detached' });
+    await page.evaluate(() => history.back());
+    await page.waitForSelector('[data-testid="app-closed"]');
+    await context.close();
+  });
+});

@@ -1,0 +1,14 @@
+// `npm start`: builds the app for the address the server will listen on (HOST and PORT from the
+// environment, else the settings file), then runs the reference server, which serves the API,
+// the object store and the app on that one address.
+import { spawn, spawnSync } from 'node:child_process';
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const build = spawnSync(npm, ['run', 'build', '-w', 'app'], { stdio: 'inherit', env: process.env });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn(npm, ['start', '-w', 'server'], { stdio: 'inherit', env: process.env });
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));
