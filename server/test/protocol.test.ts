@@ -216,7 +216,16 @@ describe('malformed requests', () => {
           body: '--b\r\nContent-Disposition: form-data; name="param"\r\n\r\nabc',
           headers: { 'content-type': 'multipart/form-data; boundary=b' },
         }),
-      /.+/,
+      MSG_BAD_REQUEST,
+    ],
+    [
+      'a multipart body that is no form at all',
+      () =>
+        user.raw('POST', 'focus/add', {
+          body: 'garbage',
+          headers: { 'content-type': 'multipart/form-data; boundary=b' },
+        }),
+      MSG_BAD_REQUEST,
     ],
   ];
 

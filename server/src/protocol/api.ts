@@ -29,15 +29,21 @@ function sendJson(reply: FastifyReply, status: number, body: string): FastifyRep
 async function readParam(req: FastifyRequest): Promise<string> {
   let value: unknown;
   if (req.method === 'POST' && req.isMultipart()) {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        part.file.resume();
-        throw new ApiError(MSG_BAD_REQUEST);
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          part.file.resume();
+          throw new ApiError(MSG_BAD_REQUEST);
+        }
+        if (part.fieldname === 'param') {
+          if (part.valueTruncated) throw new ApiError(MSG_BAD_PARAM);
+          value = part.value;
+        }
       }
-      if (part.fieldname === 'param') {
-        if (part.valueTruncated) throw new ApiError(MSG_BAD_PARAM);
-        value = part.value;
-      }
+    } catch (err) {
+      // A body that is not a well-formed form is the caller's fault, whatever the parser says.
+      if (err instanceof ApiError) throw err;
+      throw new ApiError(MSG_BAD_REQUEST);
     }
   } else if (req.method === 'POST' && req.body && typeof req.body === 'object') {
     value = (req.body as Record<string, unknown>).param;
