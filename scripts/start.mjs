@@ -2,6 +2,9 @@
 // environment, else the settings file), then runs the reference server, which serves the API,
 // the object store and the app on that one address.
 import { spawn, spawnSync } from 'node:child_process';
+import { ensureDependencies } from './ensure_deps.mjs';
+
+ensureDependencies();
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const build = spawnSync(npm, ['run', 'build', '-w', 'app'], { stdio: 'inherit', env: process.env });
