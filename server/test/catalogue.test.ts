@@ -132,11 +132,16 @@ describe('book details', () => {
     expect(detail.imgs).toBeUndefined();
   });
 
-  it('shows "focus" for the caller only', async () => {
+  it('shows "focus" for the caller only, as it is at each request', async () => {
     const c = await login();
+    const focus = async (who: LumoClient) =>
+      (await who.get<{ focus: boolean }>('book/detail', { id: 16, type: 1 })).data.focus;
+    expect(await focus(c)).toBe(false);
     await c.post('focus/add', { fbId: 16 });
-    expect((await c.get<{ focus: boolean }>('book/detail', { id: 16, type: 1 })).data.focus).toBe(true);
-    expect((await reader.get<{ focus: boolean }>('book/detail', { id: 16, type: 1 })).data.focus).toBe(false);
+    expect(await focus(c)).toBe(true);
+    expect(await focus(reader)).toBe(false);
+    await c.post('focus/del', { fbIds: '16' });
+    expect(await focus(c)).toBe(false);
   });
 
   it.each([
