@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig } from 'vitest/config';
 import { appSettingsFor, loadSettings } from '../config/load_settings.ts';
 
 const settings = loadSettings();

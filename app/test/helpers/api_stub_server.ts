@@ -20,16 +20,16 @@ export interface SeenRequest {
   via: 'query' | 'multipart' | 'none';
 }
 
-export type StubReply =
-  | {
-      status?: number;
-      statusText?: string;
-      json?: unknown;
-      raw?: string;
-      destroyAfterHeaders?: boolean;
-      delayMs?: number;
-    }
-  | ((req: SeenRequest) => StubReply);
+export interface StubAnswer {
+  status?: number;
+  statusText?: string;
+  json?: unknown;
+  raw?: string;
+  destroyAfterHeaders?: boolean;
+  delayMs?: number;
+}
+
+export type StubReply = StubAnswer | ((req: SeenRequest) => StubAnswer);
 
 export function encryptForTest(text: string): string {
   const c = createCipheriv('aes-128-cbc', Buffer.from(RDSettings.cipherKey), Buffer.from(RDSettings.cipherIv));
@@ -136,8 +136,8 @@ export class ApiStubServer {
     };
     this.seen.push(seen);
     const queue = this.replies.get(path);
-    let reply: StubReply = queue && queue.length > 0 ? (queue.length > 1 ? queue.shift()! : queue[0]) : {};
-    if (typeof reply === 'function') reply = reply(seen);
+    const queued: StubReply = queue && queue.length > 0 ? (queue.length > 1 ? queue.shift()! : queue[0]) : {};
+    const reply: StubAnswer = typeof queued === 'function' ? queued(seen) : queued;
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
     if (reply.destroyAfterHeaders) {
       res.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
