@@ -8,6 +8,7 @@ import { RDOssUtil } from './core/utils/oss/oss_util.ts';
 import { RDStorageManager } from './core/utils/sp/storage_manager.ts';
 import { MyApp } from './my_app.tsx';
 import { installAntdMobile } from './rd_common/dialog/antd_drivers.tsx';
+import { RDEasyDialog } from './rd_common/dialog/easy_dialog.ts';
 import { installBackHandling } from './rd_common/navigation/back_handling.ts';
 import { RDNav } from './rd_common/navigation/rd_navigator.ts';
 import './ui/shared/global.css';
@@ -15,7 +16,7 @@ import './app.css';
 
 /** What the start did, for diagnostics and the browser journeys. */
 const startInfo = { orientation: '', rootStarts: 0 };
-Object.assign(window, { __lumoStart: startInfo, __lumo: { nav: RDNav, start: startInfo } });
+Object.assign(window, { __lumoStart: startInfo, __lumo: { nav: RDNav, start: startInfo, dialog: RDEasyDialog } });
 
 void main(browserWindowMetrics, {
   async lockPortrait() {

@@ -35,7 +35,7 @@ export function buildAppFor(port: number): void {
 }
 
 /** Starts the whole product (app build + reference server with a fresh database) on a free loopback port. */
-export async function startProduct(): Promise<RunningProduct> {
+export async function startProduct(settings: Record<string, unknown> = {}): Promise<RunningProduct> {
   const port = await freePort();
   buildAppFor(port);
   const dataDir = resolve(ROOT, 'e2e/artifacts/data', String(port));
@@ -46,7 +46,10 @@ export async function startProduct(): Promise<RunningProduct> {
       NODE_ENV: 'production',
       PORT: String(port),
       HOST: '127.0.0.1',
-      LUMO_SETTINGS_JSON: JSON.stringify({ server: { dataDir, logLevel: 'warn' } }),
+      LUMO_SETTINGS_JSON: JSON.stringify({
+        ...settings,
+        server: { ...(settings.server as object), dataDir, logLevel: 'warn' },
+      }),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
