@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { drawCover, drawScene, hashText, parseScene, sceneHue } from './demo/draw.ts';
+import { spokenPinyin } from './demo/speech.ts';
 import { AGES, CATEGORIES, SERIES, SINGLES, STATIC_PICTURES, type Story } from './demo/stories.ts';
 
 const run = promisify(execFile);
@@ -23,7 +24,7 @@ const FILES_DIR = join(DEMO_DIR, 'files');
 const BOOK_ROOT = 'lumo/books';
 const PAGE_W = 1280;
 const PAGE_H = 720;
-const VOICE = 'cmn';
+const VOICE = 'cmn-latn-pinyin'; // Mandarin, reading tone-numbered pinyin
 const SPEED = 160; // words per minute; espeak-ng's default is 175
 const RATE = 22050;
 const LEAD_IN = 0.4;
@@ -110,8 +111,7 @@ function writeWav(path: string, samples: Int16Array): void {
 async function speak(text: string, name: string): Promise<Int16Array> {
   const raw = join(work, `${name}.raw.wav`);
   const trimmed = join(work, `${name}.wav`);
-  const spoken = text.replace(/[“”"‘’「」『』]/g, '');
-  await run('espeak-ng', ['-v', VOICE, '-s', String(SPEED), '-w', raw, spoken]);
+  await run('espeak-ng', ['-v', VOICE, '-s', String(SPEED), '-w', raw, spokenPinyin(text)]);
   await run('sox', [
     raw,
     trimmed,
