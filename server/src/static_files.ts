@@ -5,6 +5,8 @@ import type { FastifyReply } from 'fastify';
 import type { ServerContext } from './context.ts';
 import { apiPathOf } from './protocol/api.ts';
 
+const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/;
+
 function hostOnly(host: string): string {
   return host.replace(/:\d+$/, '').toLowerCase();
 }
@@ -43,7 +45,8 @@ export async function registerStaticFiles(ctx: ServerContext, root: string): Pro
     const abs = resolve(root, rel);
     const inside = relative(root, abs);
     if (rel !== '' && !inside.startsWith('..') && !inside.startsWith(sep) && isFile(abs)) {
-      const immutable = inside.startsWith(`assets${sep}`);
+      // Build output carries a content hash in its name; the app's own pictures do not.
+      const immutable = inside.startsWith(`assets${sep}`) && HASHED.test(inside);
       return reply
         .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
         .sendFile(inside.split(sep).join('/'));
