@@ -1,3 +1,6 @@
+// The file-system and preference plugins run their web implementations over in-memory stores.
+import '../test/setup.ts';
+import { benchDownload } from './download_bench.ts';
 import { benchLyrics, benchSetProgress } from './lyrics_bench.ts';
 
 function print(title: string, figures: Record<string, string | number>): void {
@@ -5,5 +8,10 @@ function print(title: string, figures: Record<string, string | number>): void {
   for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(34)} ${value}`);
 }
 
-print('Timed text of the longest demo book: convert and parse', benchLyrics());
-print('LrcController.setProgress over a 300-line book', benchSetProgress());
+// "npm run bench" runs everything; names after it ("lyrics", "progress", "download") pick parts.
+const only = new Set(process.argv.slice(2));
+const wanted = (name: string) => only.size === 0 || only.has(name);
+
+if (wanted('lyrics')) print('Timed text of the longest demo book: convert and parse', benchLyrics());
+if (wanted('progress')) print('LrcController.setProgress over a 300-line book', benchSetProgress());
+if (wanted('download')) print('Download of a 20-page demo book from the emulator', await benchDownload());

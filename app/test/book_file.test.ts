@@ -85,7 +85,7 @@ describe('downloading a book', () => {
     expect(await RDFileUtil.readText(detail.localLrcPath!)).toBe(demoFile(book.lrc).toString('utf8'));
 
     events = [];
-    const fetched = vi.spyOn(RDOssUtil.client, 'getObjectToFile');
+    const fetched = vi.spyOn(RDOssUtil.client, 'getObject');
     const again = detailOf('four-seasons', 801);
     expect(await RDBookFileUtil.bookDataDownload(again)).toBe(again);
     expect(fetched).not.toHaveBeenCalled();
@@ -126,7 +126,7 @@ describe('downloading a book', () => {
 
     const lyrics = new Blob(['[00:01.00]小熊回家\n'], { type: 'text/plain' });
     expect(await RDOssUtil.client.putObject(lyricsKey, lyrics, { contentType: 'text/plain' })).toBe(200);
-    const fetched = vi.spyOn(RDOssUtil.client, 'getObjectToFile');
+    const fetched = vi.spyOn(RDOssUtil.client, 'getObject');
     expect(await RDBookFileUtil.bookDataDownload(detail)).toBe(detail);
     expect(fetched.mock.calls.map((c) => c[0])).toEqual([lyricsKey]);
     expect(await RDFileUtil.readText(detail.localLrcPath!)).toBe('[00:01.00]小熊回家\n');

@@ -46,8 +46,8 @@ export interface LumoTestServer {
   close(): Promise<void>;
 }
 
-export async function startLumoServer(serverPatch: object = {}): Promise<LumoTestServer> {
-  resolveLocalhostNamesLikeABrowser();
+/** A server of the development settings, with a fresh data directory, on a free loopback port. */
+export async function buildLumoServer(serverPatch: object = {}) {
   const settings = deepMerge(loadSettings({}), { server: serverPatch });
   const clock = new ManualClock(Date.now());
   const dataDir = mkdtempSync(join(tmpdir(), 'lumo-app-oss-'));
@@ -55,7 +55,21 @@ export async function startLumoServer(serverPatch: object = {}): Promise<LumoTes
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();
   if (!address || typeof address !== 'object') throw new Error('server has no address');
-  const port = address.port;
+  return {
+    server,
+    clock,
+    port: address.port,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Points the app's settings (API address, object store hosts) at a server on `port` of loopback. */
+export async function pointAppAt(port: number): Promise<void> {
+  resolveLocalhostNamesLikeABrowser();
+  const settings = loadSettings({});
   const origin = `http://127.0.0.1:${port}`;
   const oss = settings.app.oss;
   const withPort = (host: string) => `${host.replace(/:\d*$/, '')}:${port}`;
@@ -67,27 +81,28 @@ export async function startLumoServer(serverPatch: object = {}): Promise<LumoTes
   });
   RDHttpRequest.resetForTests();
   if (!RDSpUtil.isOpen) await RDSpUtil.init();
+}
 
+/** Logs `mobile` in through the app's request layer (the development SMS sink gives the code). */
+export async function loginAs(mobile: string): Promise<void> {
+  await RDHttpRequest.request('common/captcha/obtain', false, 'get', { mobile });
+  const sms = await fetch(`${RDSettings.apiBaseUrl}dev/sms?mobile=${encodeURIComponent(mobile)}`);
+  const { code } = (await sms.json()) as { code: string };
+  const answer = await RDHttpRequest.request<{ token: string }>('auth/smsLogin', false, 'post', {
+    mobile,
+    captcha: code,
+  });
+  if (!answer?.token) throw new Error('login failed');
+  await RDSpUtil.putString(RDSpKeys.token, answer.token);
+  await RDSpUtil.putString(RDSpKeys.mobile, mobile);
+}
+
+export async function startLumoServer(serverPatch: object = {}): Promise<LumoTestServer> {
+  const built = await buildLumoServer(serverPatch);
+  await pointAppAt(built.port);
   return {
-    server,
-    clock,
-    origin,
-    port,
-    async login(mobile) {
-      await RDHttpRequest.request('common/captcha/obtain', false, 'get', { mobile });
-      const sms = await fetch(`${RDSettings.apiBaseUrl}dev/sms?mobile=${encodeURIComponent(mobile)}`);
-      const { code } = (await sms.json()) as { code: string };
-      const answer = await RDHttpRequest.request<{ token: string }>('auth/smsLogin', false, 'post', {
-        mobile,
-        captcha: code,
-      });
-      if (!answer?.token) throw new Error('login failed');
-      await RDSpUtil.putString(RDSpKeys.token, answer.token);
-      await RDSpUtil.putString(RDSpKeys.mobile, mobile);
-    },
-    async close() {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    ...built,
+    origin: `http://127.0.0.1:${built.port}`,
+    login: loginAs,
   };
 }

@@ -74,13 +74,25 @@ export class RDBookFileUtil {
     return jobs;
   }
 
-  /** The record with its local fields, or undefined when a file could not be fetched. */
+  /**
+   * The record with its local fields, or undefined when a file could not be fetched.
+   *
+   * One download is in flight at a time; storing a fetched file overlaps with the next download,
+   * and every store has succeeded before the record is answered.
+   */
   static async bookDataDownload(detail: RDBookDetailModel): Promise<RDBookDetailModel | undefined> {
     RDEasyDialog.showProgress(progressText(0), 0);
     const jobs = RDBookFileUtil.buildJobs(detail);
     const n = jobs.length;
     detail.localImgs = [];
     let done = 0;
+    let storing: Promise<boolean> | undefined;
+    const stored = async (): Promise<boolean> => {
+      const previous = storing;
+      storing = undefined;
+      return previous === undefined || (await previous);
+    };
+    let failed = false;
     for (let i = 0; i < n; i++) {
       const job = jobs[i];
       const name = job.fileName;
@@ -95,27 +107,32 @@ export class RDBookFileUtil {
         done++;
         continue;
       }
-      let status = 0;
+      let data: Blob | undefined;
       try {
-        status = await RDOssUtil.client.getObjectToFile(
-          RDBookFileUtil.objectKey(job.url ?? ''),
-          job.dirPath,
-          name,
-          (received, total) => {
-            if (total <= 0) return;
-            const progress = (i + received / total) / n;
-            RDEasyDialog.showProgress(progressText(progress), progress);
-          },
-        );
+        const answer = await RDOssUtil.client.getObject(RDBookFileUtil.objectKey(job.url ?? ''), (received, total) => {
+          if (total <= 0) return;
+          const progress = (i + received / total) / n;
+          RDEasyDialog.showProgress(progressText(progress), progress);
+        });
+        if (answer.status === 200) data = answer.data;
       } catch {
-        status = 0;
+        data = undefined;
       }
-      if (status !== 200) {
-        RDEasyDialog.dismiss();
-        RDEasyDialog.showToast('绘本文件获取失败');
+      if (!data || !(await stored())) {
+        failed = true;
         break;
       }
+      storing = RDFileUtil.writeFileSafely(job.dirPath, name, data).then(
+        () => true,
+        () => false,
+      );
       done++;
+    }
+    if (!(await stored())) failed = true;
+    if (failed) {
+      RDEasyDialog.dismiss();
+      RDEasyDialog.showToast('绘本文件获取失败');
+      return undefined;
     }
     if (RDEasyDialog.isShow) RDEasyDialog.dismiss();
     return done === n ? detail : undefined;

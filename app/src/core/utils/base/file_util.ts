@@ -12,6 +12,8 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 export class RDFileUtil {
   static readonly directory = Directory.Documents;
   private static root: string | undefined;
+  /** Directories made or seen in this run, so paths below them need no look-up. */
+  private static knownDirs = new Set<string>();
 
   /** The documents directory's address, without a trailing "/". */
   static async documentsPath(): Promise<string> {
@@ -25,13 +27,16 @@ export class RDFileUtil {
   /** The path of `dir` below the documents directory; the directory is made with its parents when missing. */
   static async getSaveDir(dir: string): Promise<string> {
     const rel = clean(dir);
-    if (rel && !(await RDFileUtil.exists(rel, 'directory'))) {
-      try {
-        await Filesystem.mkdir({ directory: RDFileUtil.directory, path: rel, recursive: true });
-      } catch (err) {
-        // Another caller may have made it in the meantime.
-        if (!(await RDFileUtil.exists(rel, 'directory'))) throw err;
+    if (rel && !RDFileUtil.knownDirs.has(rel)) {
+      if (!(await RDFileUtil.exists(rel, 'directory'))) {
+        try {
+          await Filesystem.mkdir({ directory: RDFileUtil.directory, path: rel, recursive: true });
+        } catch (err) {
+          // Another caller may have made it in the meantime.
+          if (!(await RDFileUtil.exists(rel, 'directory'))) throw err;
+        }
       }
+      RDFileUtil.knownDirs.add(rel);
     }
     const root = await RDFileUtil.documentsPath();
     return rel ? `${root}/${rel}` : root;
@@ -50,22 +55,29 @@ export class RDFileUtil {
   /** Deletes `dir` below the documents directory with everything in it, when it exists. */
   static async delDir(dir: string): Promise<void> {
     const rel = clean(dir);
+    for (const known of RDFileUtil.knownDirs) {
+      if (known === rel || known.startsWith(`${rel}/`)) RDFileUtil.knownDirs.delete(known);
+    }
     if (!rel || !(await RDFileUtil.exists(rel, 'directory'))) return;
     await Filesystem.rmdir({ directory: RDFileUtil.directory, path: rel, recursive: true });
   }
 
   /**
-   * Writes `data` as the file `name` in `dir`: first under a temporary name, renamed to its own
-   * name only once complete, so that an interrupted write never leaves a damaged file under the
-   * final name. Answers the local path.
+   * Writes `data` as the file `name` in `dir` so that an interrupted write never leaves a damaged
+   * file under that name. On the device the file is written under a temporary name, in pieces,
+   * and renamed once complete. On the web the whole blob is stored in one IndexedDB write, which
+   * either happens entirely or not at all. Answers the local path.
    */
   static async writeFileSafely(dir: string, name: string, data: Blob): Promise<string> {
     const path = await RDFileUtil.getFilePath(dir, name);
     const rel = joinRel(dir, name);
+    if (!Capacitor.isNativePlatform()) {
+      await Filesystem.writeFile({ directory: RDFileUtil.directory, path: rel, data, recursive: true });
+      return path;
+    }
     const temp = `${rel}.part`;
     await RDFileUtil.removeFile(temp);
-    if (Capacitor.isNativePlatform()) await writeNative(temp, data);
-    else await Filesystem.writeFile({ directory: RDFileUtil.directory, path: temp, data, recursive: true });
+    await writeNative(temp, data);
     await RDFileUtil.removeFile(rel);
     await Filesystem.rename({ directory: RDFileUtil.directory, from: temp, to: rel });
     return path;

@@ -81,7 +81,7 @@ export class RDOssClient {
     const date = new Date(this.now()).toUTCString();
     const headers: Record<string, string> = { 'x-oss-date': date, ...ossHeaders };
     if (creds.securityToken) headers['x-oss-security-token'] = creds.securityToken;
-    const authorization = await authorizationHeader(creds.accessKeyId, creds.accessKeySecret, {
+    const authorization = authorizationHeader(creds.accessKeyId, creds.accessKeySecret, {
       method,
       contentType,
       date,

@@ -1,3 +1,6 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+
 /**
  * Request signing of the object store (signature version 1):
  *
@@ -48,19 +51,21 @@ export function stringToSign(input: RDOssSignInput): string {
   ].join('\n');
 }
 
-export async function hmacSha1Base64(secret: string, text: string): Promise<string> {
-  const enc = new TextEncoder();
-  const key = await crypto.subtle.importKey('raw', enc.encode(secret), { name: 'HMAC', hash: 'SHA-1' }, false, [
-    'sign',
-  ]);
-  const sig = new Uint8Array(await crypto.subtle.sign('HMAC', key, enc.encode(text)));
+const encoder = new TextEncoder();
+
+/**
+ * HMAC-SHA1 in Base64. Pure script rather than WebCrypto: synchronous and far cheaper per
+ * request, and also available where the page is not a secure context (WebCrypto is absent there).
+ */
+export function hmacSha1Base64(secret: string, text: string): string {
+  const sig = hmac(sha1, encoder.encode(secret), encoder.encode(text));
   let binary = '';
   for (const byte of sig) binary += String.fromCharCode(byte);
   return btoa(binary);
 }
 
-export async function authorizationHeader(accessKeyId: string, secret: string, input: RDOssSignInput): Promise<string> {
-  return `OSS ${accessKeyId}:${await hmacSha1Base64(secret, stringToSign(input))}`;
+export function authorizationHeader(accessKeyId: string, secret: string, input: RDOssSignInput): string {
+  return `OSS ${accessKeyId}:${hmacSha1Base64(secret, stringToSign(input))}`;
 }
 
 /** A key as it appears in an address: every segment percent-encoded, the slashes kept. */

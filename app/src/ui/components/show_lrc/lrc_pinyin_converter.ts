@@ -241,7 +241,7 @@ function applyOverrideTable(): void {
     const singles: Record<string, string> = {};
     for (const entry of model.single ?? []) {
       const parsed = parseEntry(entry);
-      if (!parsed || parsed.key.length !== 1) continue;
+      if (parsed?.key.length !== 1) continue;
       singles[simplified(parsed.key)] = parsed.readings[0];
     }
     if (Object.keys(singles).length > 0) addDict(singles, { name: singleDictName, dict1: 'replace' });
