@@ -100,6 +100,8 @@ export class ObjectStore {
     this.root = join(dataDir, 'oss', bucket);
     this.tmpDir = join(dataDir, 'oss', '.tmp');
     this.cacheDir = join(dataDir, 'oss', '.cache');
+    // uploads cut short by a stop of the process leave their partial files here
+    rmSync(this.tmpDir, { recursive: true, force: true });
     for (const dir of [this.root, this.tmpDir, this.cacheDir]) mkdirSync(dir, { recursive: true });
     this.findRow = db.prepare<[string, string], ObjectRow>(
       'SELECT acl, content_type, size, etag, updated_at FROM oss_objects WHERE bucket = ? AND object_key = ?',
