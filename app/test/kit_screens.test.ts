@@ -1,0 +1,155 @@
+// The kit's screens in a real Chromium at a phone size, on the development gallery page.
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const appDir = join(import.meta.dirname, '..');
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+let server: ViteDevServer;
+let browser: Browser;
+let page: Page;
+let cdp: CDPSession;
+
+const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+
+/** A finger moving from (x, y) by dy in small steps. */
+async function drag(x: number, y: number, dy: number): Promise<void> {
+  await touch('touchStart', x, y);
+  for (let i = 1; i <= 16; i++) await touch('touchMove', x, y + (dy * i) / 16);
+  await touch('touchEnd');
+}
+
+const button = (title: string) => page.locator('#overlays button', { hasText: new RegExp(`^${title}$`) });
+
+describe.skipIf(!existsSync(chromiumPath))('kit screens in Chromium', () => {
+  beforeAll(async () => {
+    server = await createServer({
+      configFile: join(appDir, 'dev/vite.config.ts'),
+      root: appDir,
+      cacheDir: join(tmpdir(), 'lumo-kit-screens-vite'),
+      logLevel: 'error',
+      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+    });
+    await server.listen();
+    const url = server.resolvedUrls?.local[0] ?? '';
+    browser = await chromium.launch({ executablePath: chromiumPath });
+    page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    cdp = await page.context().newCDPSession(page);
+    await page.goto(new URL('dev/kit_gallery.html', url).href);
+    await page.waitForFunction(() => document.querySelector('#overlays button') !== null, null, { timeout: 60_000 });
+  }, 90_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('draws the toast, the loading ring and the progress ring in a box that blocks the page', async () => {
+    await page.locator('#overlays').scrollIntoViewIfNeeded();
+    await button('toast').click();
+    await expect.poll(() => page.locator('.adm-toast-main').textContent()).toBe('复制成功');
+    const box = await page.locator('.adm-toast-main').boundingBox();
+    expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 195)).toBeLessThan(2);
+    const color = await page.locator('.adm-toast-main').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(color).toBe('rgb(0, 0, 0)');
+    // a tap on the page under the toast reaches nothing
+    const blocked = await page.evaluate(() => {
+      const el = document.elementFromPoint(30, 30);
+      return el?.closest('.adm-toast-mask') !== null;
+    });
+    expect(blocked).toBe(true);
+
+    await button('progress').click();
+    await expect.poll(() => page.locator('.adm-toast-main .adm-progress-circle').count()).toBe(1);
+    await expect.poll(() => page.locator('.adm-toast-main').textContent()).toMatch(/^\d+%下载中$/);
+    await expect.poll(() => page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0);
+  });
+
+  it('keeps the alert on a tap outside and closes it from its button', async () => {
+    await button('alert').click();
+    await expect.poll(() => page.locator('.adm-dialog-title').textContent()).toBe('温馨提示');
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.adm-dialog-body').isVisible()).toBe(true);
+    const buttons = await page.locator('.adm-dialog-button').allTextContents();
+    expect(buttons).toEqual(['取消', '确定']);
+    await page.locator('.adm-dialog-button', { hasText: '确定' }).click();
+    await expect.poll(() => page.locator('.adm-dialog-body').count()).toBe(0);
+  });
+
+  it('closes the bottom sheet by the back action and by a long drag, not by a short one', async () => {
+    const sheets = page.locator('.rd-sheet');
+    await button('sheet').click();
+    await expect.poll(() => sheets.count()).toBe(1);
+    await page.evaluate(() =>
+      (window as unknown as { __kit: { RDNav: { handleBack(): Promise<void> } } }).__kit.RDNav.handleBack(),
+    );
+    await expect.poll(() => sheets.count()).toBe(0);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __kit: { RDNav: { stack: unknown[] } } }).__kit.RDNav.stack.length,
+      ),
+    ).toBe(1);
+
+    await button('sheet').click();
+    await expect.poll(() => sheets.count()).toBe(1);
+    await page.waitForTimeout(400);
+    const top = (await sheets.boundingBox())?.y ?? 0;
+    await drag(200, top + 20, 30);
+    await page.waitForTimeout(400);
+    expect(await sheets.count()).toBe(1);
+    await drag(200, top + 20, 200);
+    await expect.poll(() => sheets.count()).toBe(0);
+  });
+
+  it('counts a short still touch as a tap and leaves swipes to the content', async () => {
+    const strip = page.getByTestId('tapguard');
+    await strip.scrollIntoViewIfNeeded();
+    const b = await strip.boundingBox();
+    const x = (b?.x ?? 0) + (b?.width ?? 0) / 2;
+    const y = (b?.y ?? 0) + (b?.height ?? 0) / 2;
+    await page.touchscreen.tap(x, y);
+    await touch('touchStart', x + 100, y);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', x + 100 - i * 25, y);
+    await touch('touchEnd');
+    await page.waitForTimeout(300);
+    expect(await page.locator('#taps').textContent()).toBe('taps: 1');
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  });
+
+  it('loads the paged list to its end and refreshes it by a pull', async () => {
+    const list = page.locator('#list .rd-refresh');
+    const rows = page.locator('#list .adm-pull-to-refresh-content > div:not(.adm-infinite-scroll)');
+    await page.locator('#list').scrollIntoViewIfNeeded();
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(6);
+    for (let i = 0; i < 6; i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(400);
+    }
+    await expect.poll(() => rows.count()).toBe(18);
+    expect(await page.locator('#list .adm-infinite-scroll').textContent()).toBe('没有更多了');
+
+    // a pull needs every scroller above the list at its top
+    await page.evaluate(() => {
+      const section = document.getElementById('list') as HTMLElement;
+      section.parentElement?.prepend(section);
+      section.parentElement?.scrollTo(0, 0);
+    });
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(300);
+    const b = await list.boundingBox();
+    await drag((b?.x ?? 0) + 100, (b?.y ?? 0) + 20, 200);
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBeLessThan(18);
+    expect(await rows.first().textContent()).toBe('绘本 1');
+  });
+});
