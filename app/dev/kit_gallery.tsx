@@ -38,7 +38,10 @@ import { RDColors } from '../src/ui/shared/colors.ts';
 installAntdMobile();
 RDSizeFit.initialize();
 // one route under the gallery, so that the back action has a page to protect
-RDNav.setRoutes([{ name: '/', title: 'gallery', screen: async () => () => null }]);
+RDNav.setRoutes([
+  { name: '/', title: 'gallery', screen: async () => () => null },
+  { name: '/other', title: 'other', screen: async () => () => null },
+]);
 void RDNav.push('/');
 (window as unknown as { __kit: object }).__kit = { RDNav };
 

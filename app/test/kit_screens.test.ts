@@ -112,6 +112,24 @@ describe.skipIf(!existsSync(chromiumPath))('kit screens in Chromium', () => {
     await expect.poll(() => sheets.count()).toBe(0);
   });
 
+  it('hides the sheet under a page pushed over it and closes it with its page', async () => {
+    const sheets = page.locator('.rd-sheet');
+    const nav = (call: string) =>
+      page.evaluate((c) => {
+        const n = (window as unknown as { __kit: { RDNav: Record<string, (name?: string) => unknown> } }).__kit.RDNav;
+        const [method, arg] = c.split(' ');
+        void n[method](arg);
+      }, call);
+    await button('sheet').click();
+    await expect.poll(() => sheets.isVisible()).toBe(true);
+    await nav('push /other');
+    await expect.poll(() => sheets.isVisible()).toBe(false);
+    await nav('pop');
+    await expect.poll(() => sheets.isVisible()).toBe(true);
+    await nav('offAllAndPush /');
+    await expect.poll(() => sheets.count()).toBe(0);
+  });
+
   it('counts a short still touch as a tap and leaves swipes to the content', async () => {
     const strip = page.getByTestId('tapguard');
     await strip.scrollIntoViewIfNeeded();

@@ -1,5 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
+import { reaction } from 'mobx';
 import {
   type CSSProperties,
   createContext,
@@ -14,6 +15,7 @@ import { createRoot } from 'react-dom/client';
 import { tr } from '../../core/locales/tr.ts';
 import { RDColors } from '../../ui/shared/colors.ts';
 import { RDNav } from '../navigation/rd_navigator.ts';
+import type { RDRouteEntry } from '../navigation/rd_route.ts';
 import { px } from '../size_fit.ts';
 import { RDTextStyles } from '../text_styles.ts';
 
@@ -42,11 +44,28 @@ function scrolledAncestor(from: EventTarget | null, stop: HTMLElement): boolean 
   return false;
 }
 
+/** Whether a page was pushed over `route` (the sheet then hides until that page is popped). */
+function useCovered(route: RDRouteEntry | undefined, onLeft: () => void): boolean {
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    if (!route) return;
+    return reaction(
+      () => [RDNav.current, route.left] as const,
+      ([current, left]) => {
+        if (left) onLeft();
+        else setCovered(current !== route);
+      },
+    );
+  }, [route, onLeft]);
+  return covered;
+}
+
 function SheetHost({
   content,
   enableDrag,
   radius,
   handle,
+  route,
   register,
   onGone,
 }: {
@@ -54,15 +73,22 @@ function SheetHost({
   enableDrag: boolean;
   radius: number;
   handle: RDSheetHandle;
+  route: RDRouteEntry | undefined;
   register: (hide: () => void) => void;
   onGone: () => void;
 }): ReactElement {
   const [visible, setVisible] = useState(false);
+  const [closing, setClosing] = useState(false);
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ y: number; dy: number } | undefined>(undefined);
+  // the page under the sheet left the stack: the sheet goes with it
+  const covered = useCovered(route, handle.close);
 
   useEffect(() => {
-    register(() => setVisible(false));
+    register(() => {
+      setClosing(true);
+      setVisible(false);
+    });
     setVisible(true);
   }, [register]);
 
@@ -97,9 +123,11 @@ function SheetHost({
   const r = px(radius);
   return (
     <Popup
-      visible={visible}
+      visible={visible && !covered}
       onMaskClick={() => handle.close()}
-      afterClose={onGone}
+      afterClose={() => {
+        if (closing) onGone();
+      }}
       bodyStyle={{ background: 'transparent', borderTopLeftRadius: r, borderTopRightRadius: r, overflow: 'hidden' }}
     >
       <div
@@ -175,6 +203,7 @@ export class RDBaseGetSheet {
         enableDrag={enableDrag}
         radius={radius}
         handle={handle as RDSheetHandle}
+        route={route}
         register={(h) => {
           hide = h;
           if (closed) h();
