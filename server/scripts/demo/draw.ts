@@ -121,7 +121,11 @@ function skyLayer(c: Ctx, scene: Scene): string {
     const x = w * (0.15 + r() * 0.7);
     const color = scene.sky === 'dusk' ? '#FF7A45' : '#FFB347';
     out += `<circle cx="${f(x)}" cy="${f(c.horizon - 20 * u)}" r="${f(150 * u)}" fill="url(#glow)"/><circle cx="${f(x)}" cy="${f(c.horizon - 20 * u)}" r="${f(70 * u)}" fill="${color}"/>`;
-  } else if (sky.light === 'moon' && !scene.props.includes('moonbig')) {
+  } else if (
+    sky.light === 'moon' &&
+    !scene.props.includes('moonbig') &&
+    !scene.props.some((p) => p.startsWith('moonboat'))
+  ) {
     out += moon(w * (0.75 + r() * 0.15), c.horizon * 0.25, 48 * u);
   }
   if (sky.clouds) {
@@ -256,7 +260,7 @@ function flower(x: number, y: number, s: number, color: string): string {
 const FLOWER_COLOURS = ['#FF7BA9', '#FFFFFF', '#B58CFF', '#FF9F43', '#FF6B6B'];
 
 /** Props drawn in front of the characters: things held, eaten or lying on the ground before them. */
-const FRONT_PROPS = new Set(['cake', 'gift', 'honey', 'apple', 'mooncake', 'carrot', 'seed', 'sprout']);
+const FRONT_PROPS = new Set(['cake', 'gift', 'honey', 'apple', 'mooncake', 'carrot', 'seed', 'sprout', 'moonboat']);
 
 function propLayer(c: Ctx, scene: Scene, back: boolean, front = false): string {
   const { w, h, horizon: g, u, r } = c;
@@ -323,6 +327,33 @@ function propLayer(c: Ctx, scene: Scene, back: boolean, front = false): string {
       case 'bridge':
         out += `<path d="M${f(w * 0.3)} ${f(g + 90 * u)} Q${f(w * 0.5)} ${f(g - 10 * u)} ${f(w * 0.7)} ${f(g + 90 * u)}" stroke="#B5651D" stroke-width="${f(26 * u)}" fill="none"/>`;
         break;
+      case 'moonboat': {
+        // a crescent whose rim hides the legs of the one standing in it
+        const su = Math.min(u, (w / 1280) * 1.45);
+        const x = arg === 'left' ? w * 0.2 : w * 0.45;
+        const y = h * 0.8;
+        out += `<circle cx="${f(x)}" cy="${f(y)}" r="${f(260 * su)}" fill="url(#glow)" opacity="0.6"/>
+        <path d="M${f(x - 250 * su)} ${f(y - 130 * su)} Q${f(x - 200 * su)} ${f(y + 90 * su)} ${f(x + 20 * su)} ${f(y + 85 * su)} Q${f(x + 220 * su)} ${f(y + 70 * su)} ${f(x + 260 * su)} ${f(y - 150 * su)} Q${f(x + 150 * su)} ${f(y - 20 * su)} ${f(x)} ${f(y - 25 * su)} Q${f(x - 160 * su)} ${f(y - 25 * su)} ${f(x - 250 * su)} ${f(y - 130 * su)}Z" fill="#FFE066" stroke="#FFF3BF" stroke-width="${f(6 * su)}"/>
+        <circle cx="${f(x - 120 * su)}" cy="${f(y + 30 * su)}" r="${f(14 * su)}" fill="#F5C542"/><circle cx="${f(x + 110 * su)}" cy="${f(y + 20 * su)}" r="${f(10 * su)}" fill="#F5C542"/>`;
+        break;
+      }
+      case 'capsule': {
+        const x = w * 0.5;
+        const y = g + 70 * u;
+        const cy = g * 0.3;
+        const rad = 190 * u;
+        let canopy = '';
+        const cols = ['#FF6B6B', '#FFFFFF'];
+        for (let i = 0; i < 6; i++) {
+          const a0 = Math.PI + (i * Math.PI) / 6;
+          const a1 = Math.PI + ((i + 1) * Math.PI) / 6;
+          canopy += `<path d="M${f(x)} ${f(cy)} L${f(x + Math.cos(a0) * rad)} ${f(cy + Math.sin(a0) * rad * 0.7)} A${f(rad)} ${f(rad * 0.7)} 0 0 1 ${f(x + Math.cos(a1) * rad)} ${f(cy + Math.sin(a1) * rad * 0.7)}Z" fill="${cols[i % 2]}"/>`;
+        }
+        out += `${canopy}<path d="M${f(x - rad)} ${f(cy)} L${f(x - 40 * u)} ${f(y - 120 * u)} M${f(x + rad)} ${f(cy)} L${f(x + 40 * u)} ${f(y - 120 * u)} M${f(x)} ${f(cy)} L${f(x)} ${f(y - 120 * u)}" stroke="#868E96" stroke-width="${f(3 * u)}"/>
+        <path d="M${f(x - 40 * u)} ${f(y - 120 * u)} L${f(x + 40 * u)} ${f(y - 120 * u)} L${f(x + 95 * u)} ${f(y)} Q${f(x)} ${f(y + 30 * u)} ${f(x - 95 * u)} ${f(y)}Z" fill="#ADB5BD"/><circle cx="${f(x)}" cy="${f(y - 55 * u)}" r="${f(22 * u)}" fill="#4DABF7" stroke="#F1F3F5" stroke-width="${f(6 * u)}"/>
+        <path d="M${f(x - 160 * u)} ${f(y + 15 * u)} q${f(40 * u)} ${f(-20 * u)} ${f(80 * u)} 0 t${f(80 * u)} 0 t${f(80 * u)} 0 t${f(80 * u)} 0" stroke="#FFFFFF" stroke-width="${f(6 * u)}" fill="none" opacity="0.8"/>`;
+        break;
+      }
       case 'moonbig':
         out += moon(w * 0.7, g * 0.35, 110 * u);
         break;

@@ -142,20 +142,23 @@ export const SINGLES: Story[] = [
     second: 'magic',
     age: '3-6',
     brief: '睡不着的夜晚，一只弯弯的月亮船悄悄停在窗前，带着小女孩去星星的家做客。',
-    cover: 'night none | child:girl:wave | moonbig stars',
+    cover: 'night none | child:girl:wave | moonboat stars',
     pages: [
       { scene: 'indoor room | child:girl | window:night bed', text: ['夜深了，朵朵还睡不着。', '她趴在窗前看月亮。'] },
       { scene: 'night grass | child:girl:wave | moonbig house', text: ['弯弯的月亮慢慢飘下来，像一条小船。'] },
       {
-        scene: 'night none | child:girl:laugh | moonbig stars',
+        scene: 'night none | child:girl:laugh | moonboat stars',
         text: ['朵朵坐上月亮船，飞呀飞。', '风轻轻地吹过她的头发。'],
       },
-      { scene: 'night none | child:girl | stars star', text: ['一颗流星从身边划过。', '朵朵悄悄许了一个愿。'] },
+      {
+        scene: 'night none | child:girl | moonboat stars star',
+        text: ['一颗流星从身边划过。', '朵朵悄悄许了一个愿。'],
+      },
       {
         scene: 'space none | child:girl:wave | planet stars',
         text: ['星星们眨着眼睛，向她问好。', '“欢迎你来我们家玩！”'],
       },
-      { scene: 'night none | child:girl owl:fly | moonbig stars', text: ['猫头鹰飞过来，给她唱了一首歌。'] },
+      { scene: 'night none | child:girl owl:fly | moonboat:left stars', text: ['猫头鹰飞过来，给她唱了一首歌。'] },
       { scene: 'night grass | child:girl:sleep | moonbig house', text: ['唱着唱着，朵朵的眼睛慢慢闭上了。'] },
       {
         scene: 'morning room | child:girl:laugh | window bed',
@@ -403,7 +406,7 @@ export const SINGLES: Story[] = [
         text: ['乐乐抬起头，看见了远远的地球。', '那是我们的家，真美呀。'],
       },
       { scene: 'space none | astronaut | rocket:left stars', text: ['该回家了。', '飞船离开月球，向地球飞去。'] },
-      { scene: 'day water | astronaut:wave | boat', text: ['大大的降落伞打开了。', '返回舱稳稳地落了下来。'] },
+      { scene: 'day water | | capsule', text: ['大大的降落伞打开了。', '返回舱稳稳地落了下来。'] },
       {
         scene: 'night grass | child:boy:laugh mom dad | moonbig stars house',
         text: ['晚上，乐乐又看到了月亮。', '他笑着说：“月亮，我去过你家啦！”'],
