@@ -1,0 +1,96 @@
+/**
+ * Hand check of the book file cache and the picture upload in a real browser (real IndexedDB,
+ * XMLHttpRequest upload progress, CORS, object URLs, *.localhost names): open this page from the
+ * development server while the reference server runs; results land in window.__check.
+ */
+import { RDSettings } from '../../src/core/config/app_settings.ts';
+import { RDHttpRequest } from '../../src/core/config/net/http_request.ts';
+import { RDBookImgModel } from '../../src/core/model/base/book_img_model.ts';
+import { RDBookDetailModel } from '../../src/core/model/book/book_detail_model.ts';
+import { kBookDir, RDBookFileUtil } from '../../src/core/utils/base/book_file_util.ts';
+import { RDFileUtil } from '../../src/core/utils/base/file_util.ts';
+import { RDLocalFileUrl } from '../../src/core/utils/base/local_file_url.ts';
+import { RDOssUtil } from '../../src/core/utils/oss/oss_util.ts';
+import { RDSpKeys, RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
+import { installAntdMobile } from '../../src/rd_common/dialog/antd_drivers.tsx';
+import { RDEasyDialog } from '../../src/rd_common/dialog/easy_dialog.ts';
+
+const check: Record<string, unknown> = { events: [] as unknown[] };
+(window as unknown as { __check: typeof check }).__check = check;
+
+async function login(mobile: string): Promise<void> {
+  await RDHttpRequest.request('common/captcha/obtain', false, 'get', { mobile });
+  const sms = await fetch(`${RDSettings.apiBaseUrl}dev/sms?mobile=${mobile}`);
+  const { code } = (await sms.json()) as { code: string };
+  const answer = await RDHttpRequest.request<{ token: string }>('auth/smsLogin', false, 'post', {
+    mobile,
+    captcha: code,
+  });
+  await RDSpUtil.putString(RDSpKeys.token, answer?.token ?? '');
+  await RDSpUtil.putString(RDSpKeys.mobile, mobile);
+}
+
+async function picture(): Promise<File> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 2400;
+  canvas.height = 1600;
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = '#5AD19A';
+  g.fillRect(0, 0, 2400, 1600);
+  g.fillStyle = '#fff';
+  g.beginPath();
+  g.arc(1200, 800, 500, 0, Math.PI * 2);
+  g.fill();
+  const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), 'image/png'));
+  return new File([blob], 'avatar.png', { type: 'image/png' });
+}
+
+async function run(): Promise<void> {
+  installAntdMobile();
+  await RDSpUtil.init();
+  RDEasyDialog.addListener((e) => (check.events as unknown[]).push(e));
+  await login('13700002468');
+
+  const base = `${RDSettings.oss.scheme}://${RDSettings.oss.publicHost}/lumo/books/four-seasons`;
+  const pages = Array.from({ length: 12 }, (_, i) =>
+    RDBookImgModel.fromJson({
+      url: `${base}/page_${String(i + 1).padStart(2, '0')}.jpg`,
+      duration: '00:00.0-00:01.0',
+      hue: '0xF5E6C8',
+    }),
+  );
+  const detail = new RDBookDetailModel({
+    id: 4242,
+    imgs: pages,
+    audioUrl: `${base}/narration.mp3`,
+    lrcUrl: `${base}/story.lrc`,
+  });
+  await RDFileUtil.delDir(kBookDir);
+  const started = performance.now();
+  const answered = await RDBookFileUtil.bookDataDownload(detail);
+  check.downloadMs = Math.round(performance.now() - started);
+  check.downloaded = answered === detail;
+  check.localImgs = detail.localImgs?.map((p) => p.url);
+  const shown = await RDLocalFileUrl.acquire(detail.localImgs![0].url!);
+  check.objectUrl = shown.url;
+  const img = document.getElementById('page') as HTMLImageElement;
+  img.src = shown.url;
+  await img.decode();
+  check.pageSize = [img.naturalWidth, img.naturalHeight];
+  check.lyricsStart = (await RDFileUtil.readText(detail.localLrcPath!)).slice(0, 40);
+
+  const urls = await RDOssUtil.assetEntityUpload([await picture()]);
+  check.uploaded = urls;
+  if (urls[0]) {
+    const avatar = document.getElementById('avatar') as HTMLImageElement;
+    avatar.src = urls[0];
+    await avatar.decode();
+    check.avatarSize = [avatar.naturalWidth, avatar.naturalHeight];
+  }
+  check.done = true;
+}
+
+run().catch((err) => {
+  check.error = String(err?.stack ?? err);
+  check.done = true;
+});
