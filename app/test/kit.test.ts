@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RDSettings } from '../src/core/config/app_settings.ts';
 import { RDRefreshModel } from '../src/core/model/base/refresh_model.ts';
 import { RDImageUtil } from '../src/core/utils/img/image_util.tsx';
+import { interceptBack } from '../src/rd_common/dialog/back_interceptor.ts';
 import { RDEasyDialog, type RDEasyDialogEvent } from '../src/rd_common/dialog/easy_dialog.ts';
+import type { RDRouteEntry } from '../src/rd_common/navigation/rd_route.ts';
 import { RDRefreshController } from '../src/rd_common/refresh/refresh_controller.ts';
 import { RDRefreshState } from '../src/rd_common/refresh/refresh_state.ts';
 import { px, RDSizeFit } from '../src/rd_common/size_fit.ts';
@@ -175,6 +177,23 @@ describe('tap guard', () => {
     tracker.cancel();
     tracker.pointerUp({ ...down, time: 1010 });
     expect(taps).toBe(1);
+  });
+});
+
+describe('back action over a page', () => {
+  it('goes to the newest sheet or alert, and back to the page once all are gone in any order', async () => {
+    const original = () => true;
+    const route = { onWillPop: original } as unknown as RDRouteEntry;
+    const seen: string[] = [];
+    const releaseSheet = interceptBack(() => seen.push('sheet'), route);
+    const releaseAlert = interceptBack(() => seen.push('alert'), route);
+    expect(await route.onWillPop?.()).toBe(false);
+    releaseSheet();
+    expect(await route.onWillPop?.()).toBe(false);
+    releaseAlert();
+    releaseAlert();
+    expect(route.onWillPop).toBe(original);
+    expect(seen).toEqual(['alert', 'alert']);
   });
 });
 

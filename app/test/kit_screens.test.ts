@@ -75,10 +75,13 @@ describe.skipIf(!existsSync(chromiumPath))('kit screens in Chromium', () => {
     await expect.poll(() => page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0);
   });
 
-  it('keeps the alert on a tap outside and closes it from its button', async () => {
+  it('keeps the alert on a tap outside and on the back action, and closes it from its button', async () => {
     await button('alert').click();
     await expect.poll(() => page.locator('.adm-dialog-title').textContent()).toBe('温馨提示');
     await page.mouse.click(20, 20);
+    await page.evaluate(() =>
+      (window as unknown as { __kit: { RDNav: { handleBack(): Promise<void> } } }).__kit.RDNav.handleBack(),
+    );
     await page.waitForTimeout(300);
     expect(await page.locator('.adm-dialog-body').isVisible()).toBe(true);
     const buttons = await page.locator('.adm-dialog-button').allTextContents();

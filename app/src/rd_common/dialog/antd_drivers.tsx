@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { RDAppTheme } from '../../ui/shared/app_theme.ts';
 import { px } from '../size_fit.ts';
 import { type RDAlertDriver, RDAlertUtil } from './alert_util.ts';
+import { interceptBack } from './back_interceptor.ts';
 import { RDEasyDialog, type RDEasyDialogDriver } from './easy_dialog.ts';
 
 const maskClassName = 'rd-toast-mask';
@@ -34,8 +35,12 @@ export const antdEasyDialogDriver: RDEasyDialogDriver = {
   },
 };
 
-/** The iOS-style alert on antd-mobile's Dialog: never closed by a tap outside or by its buttons. */
+/**
+ * The iOS-style alert on antd-mobile's Dialog: never closed by a tap outside or by its buttons;
+ * while it is up the back action does nothing (the page under it stays).
+ */
 export const antdAlertDriver: RDAlertDriver = (spec, onClosed) => {
+  const release = interceptBack(() => {});
   const buttons = [spec.left, spec.right].flatMap((b, i) =>
     b ? [{ key: i === 0 ? 'left' : 'right', text: b.title, onClick: () => b.onPress?.() }] : [],
   );
@@ -48,7 +53,12 @@ export const antdAlertDriver: RDAlertDriver = (spec, onClosed) => {
     closeOnMaskClick: false,
     afterClose: onClosed,
   });
-  return handler;
+  return {
+    close() {
+      release();
+      handler.close();
+    },
+  };
 };
 
 let installed = false;

@@ -14,6 +14,7 @@ import {
 import { createRoot } from 'react-dom/client';
 import { tr } from '../../core/locales/tr.ts';
 import { RDColors } from '../../ui/shared/colors.ts';
+import { interceptBack } from '../dialog/back_interceptor.ts';
 import { RDNav } from '../navigation/rd_navigator.ts';
 import type { RDRouteEntry } from '../navigation/rd_route.ts';
 import { px } from '../size_fit.ts';
@@ -172,19 +173,14 @@ export class RDBaseGetSheet {
 
     // The back action closes the sheet instead of the page under it.
     const route = RDNav.current;
-    const previousWillPop = route?.onWillPop;
-    const willPop = () => {
-      handle.close();
-      return false;
-    };
-    if (route) route.onWillPop = willPop;
+    const release = interceptBack(() => handle.close(), route);
 
     const handle: RDSheetHandle<T> = {
       result,
       close(value?: T) {
         if (closed) return;
         closed = true;
-        if (route && route.onWillPop === willPop) route.onWillPop = previousWillPop;
+        release();
         settle(value);
         if (hide) hide();
         else queueMicrotask(gone);
