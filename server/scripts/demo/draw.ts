@@ -260,7 +260,18 @@ function flower(x: number, y: number, s: number, color: string): string {
 const FLOWER_COLOURS = ['#FF7BA9', '#FFFFFF', '#B58CFF', '#FF9F43', '#FF6B6B'];
 
 /** Props drawn in front of the characters: things held, eaten or lying on the ground before them. */
-const FRONT_PROPS = new Set(['cake', 'gift', 'honey', 'apple', 'mooncake', 'carrot', 'seed', 'sprout', 'moonboat']);
+const FRONT_PROPS = new Set([
+  'cake',
+  'gift',
+  'honey',
+  'apple',
+  'mooncake',
+  'carrot',
+  'seed',
+  'sprout',
+  'moonboat',
+  'ball',
+]);
 
 function propLayer(c: Ctx, scene: Scene, back: boolean, front = false): string {
   const { w, h, horizon: g, u, r } = c;
@@ -335,6 +346,49 @@ function propLayer(c: Ctx, scene: Scene, back: boolean, front = false): string {
         out += `<circle cx="${f(x)}" cy="${f(y)}" r="${f(260 * su)}" fill="url(#glow)" opacity="0.6"/>
         <path d="M${f(x - 250 * su)} ${f(y - 130 * su)} Q${f(x - 200 * su)} ${f(y + 90 * su)} ${f(x + 20 * su)} ${f(y + 85 * su)} Q${f(x + 220 * su)} ${f(y + 70 * su)} ${f(x + 260 * su)} ${f(y - 150 * su)} Q${f(x + 150 * su)} ${f(y - 20 * su)} ${f(x)} ${f(y - 25 * su)} Q${f(x - 160 * su)} ${f(y - 25 * su)} ${f(x - 250 * su)} ${f(y - 130 * su)}Z" fill="#FFE066" stroke="#FFF3BF" stroke-width="${f(6 * su)}"/>
         <circle cx="${f(x - 120 * su)}" cy="${f(y + 30 * su)}" r="${f(14 * su)}" fill="#F5C542"/><circle cx="${f(x + 110 * su)}" cy="${f(y + 20 * su)}" r="${f(10 * su)}" fill="#F5C542"/>`;
+        break;
+      }
+      case 'castle': {
+        const x = arg === 'mid' ? w * 0.5 : w * 0.72;
+        const y = g + 165 * u;
+        const b = 62 * u;
+        const colours = ['#FF6B6B', '#4DABF7', '#FFD43B', '#69DB7C', '#B197FC', '#FFA94D'];
+        let k = 0;
+        for (const [row, count] of [
+          [0, 3],
+          [1, 2],
+          [2, 1],
+        ]) {
+          for (let i = 0; i < count; i++) {
+            const bx = x - (count * b) / 2 + i * b;
+            out += `<rect x="${f(bx + 2 * u)}" y="${f(y - (row + 1) * b)}" width="${f(b - 4 * u)}" height="${f(b - 4 * u)}" rx="${f(6 * u)}" fill="${colours[k++ % 6]}"/>`;
+          }
+        }
+        out += `<path d="M${f(x - b / 2)} ${f(y - 3 * b)} L${f(x)} ${f(y - 4 * b)} L${f(x + b / 2)} ${f(y - 3 * b)}Z" fill="#E03131"/><path d="M${f(x)} ${f(y - 4 * b)} l0 ${f(-50 * u)} l${f(34 * u)} ${f(12 * u)} l${f(-34 * u)} ${f(12 * u)}" fill="#FFD43B" stroke="#8B5A33" stroke-width="${f(3 * u)}"/>`;
+        break;
+      }
+      case 'blocks': {
+        const colours = ['#FF6B6B', '#4DABF7', '#FFD43B', '#69DB7C', '#B197FC', '#FFA94D'];
+        for (let i = 0; i < 7; i++) {
+          const bx = w * (0.4 + r() * 0.25);
+          const by = g + (110 + r() * 120) * u;
+          const b = 58 * u;
+          out += `<rect x="${f(bx)}" y="${f(by)}" width="${f(b)}" height="${f(b)}" rx="${f(6 * u)}" fill="${colours[i % 6]}" transform="rotate(${Math.floor(r() * 70 - 35)} ${f(bx + b / 2)} ${f(by + b / 2)})"/>`;
+        }
+        break;
+      }
+      case 'ball': {
+        const hidden = arg === 'hidden';
+        const x = hidden ? w * 0.56 : w * 0.5;
+        const y = hidden ? g + 75 * u : h - 75 * u;
+        const rad = (hidden ? 30 : 38) * u;
+        out += `<circle cx="${f(x)}" cy="${f(y)}" r="${f(rad)}" fill="#FFFFFF"/><path d="M${f(x)} ${f(y - rad)} A${f(rad)} ${f(rad)} 0 0 1 ${f(x + rad)} ${f(y)} L${f(x)} ${f(y)}Z" fill="#FF6B6B"/><path d="M${f(x)} ${f(y + rad)} A${f(rad)} ${f(rad)} 0 0 1 ${f(x - rad)} ${f(y)} L${f(x)} ${f(y)}Z" fill="#4DABF7"/><path d="M${f(x - rad)} ${f(y)} A${f(rad)} ${f(rad)} 0 0 1 ${f(x)} ${f(y - rad)} L${f(x)} ${f(y)}Z" fill="#FFD43B"/>`;
+        if (hidden) {
+          for (let i = 0; i < 6; i++) {
+            const gx = x - rad + i * ((2 * rad) / 5);
+            out += `<path d="M${f(gx)} ${f(y + rad * 0.9)} l${f(-8 * u)} ${f(-40 * u)} M${f(gx)} ${f(y + rad * 0.9)} l${f(2 * u)} ${f(-48 * u)} M${f(gx)} ${f(y + rad * 0.9)} l${f(10 * u)} ${f(-38 * u)}" stroke="#4F9A44" stroke-width="${f(5 * u)}" stroke-linecap="round"/>`;
+          }
+        }
         break;
       }
       case 'capsule': {

@@ -255,8 +255,8 @@ export const SINGLES: Story[] = [
     brief: '积木倒了，小狐狸气得直跺脚。生气的时候该怎么办？深呼吸，说出来，心情就会变好。',
     cover: 'day meadow | fox:angry | tree flowers',
     pages: [
-      { scene: 'indoor room | fox | table', text: ['小狐狸搭了一座高高的积木城堡。'] },
-      { scene: 'indoor room | fox:angry cat:small | table', text: ['哗啦！小猫碰倒了城堡。', '小狐狸气得直跺脚。'] },
+      { scene: 'indoor room | fox | castle', text: ['小狐狸搭了一座高高的积木城堡。'] },
+      { scene: 'indoor room | fox:angry cat:small | blocks', text: ['哗啦！小猫碰倒了城堡。', '小狐狸气得直跺脚。'] },
       { scene: 'day grass | fox:angry | tree', text: ['他的脸红红的，心里像有一团火。', '他大声喊：“我生气了！”'] },
       { scene: 'day meadow | fox:sad | tree flowers', text: ['小狐狸跑到大树下，一个人坐着。'] },
       {
@@ -265,11 +265,11 @@ export const SINGLES: Story[] = [
       },
       { scene: 'day meadow | fox | tree butterfly', text: ['吸气，呼气。', '吸气，呼气。', '心里的火慢慢变小了。'] },
       {
-        scene: 'indoor room | fox cat:sad | table',
+        scene: 'indoor room | fox cat:sad | blocks',
         text: ['小狐狸回到家，对小猫说：“城堡倒了，我很难过。”', '小猫说：“对不起，我们一起搭吧。”'],
       },
       {
-        scene: 'indoor room | fox:laugh cat:laugh | table window',
+        scene: 'indoor room | fox:laugh cat:laugh | castle:mid window',
         text: ['他们搭了一座更高更漂亮的城堡。', '生气的时候，说出来就好啦。'],
       },
     ],
@@ -503,13 +503,13 @@ export const SERIES: Series[] = [
         pages: [
           { scene: 'day forest | bear:sad | house:left pine', text: ['贝贝搬到了新的森林。', '这里的一切都好陌生。'] },
           {
-            scene: 'day grass | bear rabbit pig | tree',
+            scene: 'day grass | bear rabbit pig | tree ball',
             text: ['小兔和小猪在草地上玩球。', '贝贝很想一起玩，可是不好意思开口。'],
           },
           { scene: 'day grass | bear:sad | tree', text: ['贝贝站在树后面，偷偷地看。'] },
-          { scene: 'day grass | bear rabbit:sad | tree flowers', text: ['球滚进了草丛里，小兔找不到了。'] },
+          { scene: 'day grass | bear rabbit:sad | tree flowers ball:hidden', text: ['球滚进了草丛里，小兔找不到了。'] },
           {
-            scene: 'day meadow | bear:wave rabbit | flowers',
+            scene: 'day meadow | bear:wave rabbit | flowers ball',
             text: ['贝贝鼓起勇气，帮小兔把球捡了回来。', '“给你！”'],
           },
           { scene: 'day meadow | bear:laugh rabbit:laugh pig | flowers', text: ['小兔笑着说：“谢谢你，一起来玩吧！”'] },
