@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
 import { LrcConstants, LrcController, parseCharPinyinPairs } from '../src/ui/components/show_lrc/lrc_controller.ts';
@@ -226,4 +228,39 @@ describe('following the narration', () => {
       12_100,
     ]);
   });
+});
+
+describe('the demo books', () => {
+  const booksDir = resolve(import.meta.dirname, '../../server/demo/files/lumo/books');
+  const books = readdirSync(booksDir).filter((b) => {
+    try {
+      return readFileSync(resolve(booksDir, b, 'story.lrc'), 'utf8').length > 0;
+    } catch {
+      return false;
+    }
+  });
+
+  it.each(books)(
+    '%s: every timed line loads with every character and a tone-marked pinyin for each Chinese one',
+    (book) => {
+      const text = readFileSync(resolve(booksDir, book, 'story.lrc'), 'utf8');
+      const timed = text
+        .split('\n')
+        .map((l) => l.trim())
+        .filter((l) => /^\[\d{2}:\d{2}\.\d{1,2}\]/.test(l) && l.replace(/^\[[^\]]*\]/, '').trim() !== '');
+      const c = load(text);
+      expect(c.lines.map((l) => l.chars.map((u) => u.character).join(''))).toEqual(
+        timed.map((l) =>
+          l
+            .replace(/^\[[^\]]*\]/, '')
+            .trim()
+            .replace(/\s/g, ' '),
+        ),
+      );
+      for (const unit of c.lines.flatMap((l) => l.chars)) {
+        if (/[\u4e00-\u9fa5]/.test(unit.character))
+          expect(unit.pinyin).toMatch(/^[a-zü]*[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜ][a-zü]*$|^[a-zü]+$/);
+      }
+    },
+  );
 });
