@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { RDOssClient } from '../src/core/utils/oss/oss_client.ts';
 import { authorizationHeader, encodeObjectKey } from '../src/core/utils/oss/oss_signer.ts';
 
 const secret = 'tmpSecret+/=42';
@@ -35,6 +36,33 @@ describe('request signature', () => {
     ],
   ])('signs %s', async (_name, input, text) => {
     expect(await authorizationHeader('STS.id', secret, { ...input, date, bucket: 'lumo-books' })).toBe(expected(text));
+  });
+
+  it('signs a read address in its query with the security token, valid at most until the credentials expire', async () => {
+    const now = Date.UTC(2026, 11, 20, 1, 2, 3);
+    const oss = {
+      scheme: 'http',
+      bucket: 'lumo-books',
+      regionEndpoint: 'oss.test:1',
+      publicHost: 'cdn.test:1',
+      keyRoot: 'k',
+    };
+    const expiration = new Date(now + 120_000).toISOString();
+    const client = new RDOssClient(
+      async () => ({ accessKeyId: 'STS.id', accessKeySecret: secret, securityToken: 'tok+/=', expiration }),
+      () => oss,
+      () => now,
+    );
+    const url = new URL(await client.presignedGetUrl('lumo/books/小熊/p 1.jpg', 600));
+    const expires = String(Math.floor(now / 1000) + 120);
+    const text = `GET\n\n\n${expires}\n/lumo-books/lumo/books/小熊/p 1.jpg?security-token=tok+/=`;
+    expect(url.origin + url.pathname).toBe('http://lumo-books.oss.test:1/lumo/books/%E5%B0%8F%E7%86%8A/p%201.jpg');
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      OSSAccessKeyId: 'STS.id',
+      Expires: expires,
+      Signature: createHmac('sha1', secret).update(text, 'utf8').digest('base64'),
+      'security-token': 'tok+/=',
+    });
   });
 
   it('encodes every segment of a key in its address and keeps the slashes', () => {

@@ -1,7 +1,7 @@
 import type { OssAppSettings } from '../../../../../config/load_settings.ts';
 import { RDSettings } from '../../config/app_settings.ts';
 import { RDFileUtil } from '../base/file_util.ts';
-import { authorizationHeader, encodeObjectKey } from './oss_signer.ts';
+import { authorizationHeader, encodeObjectKey, hmacSha1Base64, stringToSign } from './oss_signer.ts';
 
 /** Temporary credentials as the API server hands them out. */
 export interface RDOssCredentials {
@@ -95,12 +95,30 @@ export class RDOssClient {
   }
 
   /**
-   * Reads one object. On 200 the body is read with progress (bytes received of the total from
-   * "Content-Length"; 0 when the server sends none) and answered as a blob.
+   * A signed address for reading one object, valid for `lifetimeSeconds` (never beyond the
+   * credentials): the signature travels in the query, so a browser sends a plain GET without the
+   * cross-origin preflight that signature headers would cost for every file.
+   */
+  async presignedGetUrl(key: string, lifetimeSeconds = 600): Promise<string> {
+    const creds = await this.credentials();
+    const until = this.held?.value === creds ? this.held.expiresAt : Number.POSITIVE_INFINITY;
+    const expires = String(Math.floor(Math.min(this.now() + lifetimeSeconds * 1000, until) / 1000));
+    const subResources: Record<string, string> = creds.securityToken ? { 'security-token': creds.securityToken } : {};
+    const signature = hmacSha1Base64(
+      creds.accessKeySecret,
+      stringToSign({ method: 'GET', date: expires, headers: {}, bucket: this.settings().bucket, key, subResources }),
+    );
+    const query = new URLSearchParams({ OSSAccessKeyId: creds.accessKeyId, Expires: expires, Signature: signature });
+    if (creds.securityToken) query.set('security-token', creds.securityToken);
+    return `${this.objectUrl(key)}?${query.toString()}`;
+  }
+
+  /**
+   * Reads one object with a signed address. On 200 the body is read with progress (bytes
+   * received of the total from "Content-Length"; 0 when the server sends none) and answered as a blob.
    */
   async getObject(key: string, onProgress?: RDOssProgress): Promise<{ status: number; data?: Blob }> {
-    const headers = await this.signedHeaders('GET', key);
-    const response = await fetch(this.objectUrl(key), { method: 'GET', headers, credentials: 'omit' });
+    const response = await fetch(await this.presignedGetUrl(key), { method: 'GET', credentials: 'omit' });
     if (response.status !== 200) {
       await response.body?.cancel().catch(() => undefined);
       return { status: response.status };
