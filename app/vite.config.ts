@@ -7,6 +7,8 @@ const settings = loadSettings();
 export default defineConfig({
   base: './',
   plugins: [react()],
+  // One React for antd-mobile and its animation library too.
+  resolve: { dedupe: ['react', 'react-dom'] },
   define: {
     __LUMO_SETTINGS__: JSON.stringify(appSettingsFor(settings)),
     __LUMO_APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
