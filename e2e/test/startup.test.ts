@@ -65,7 +65,7 @@ describe('start-up on a phone', () => {
     await page.evaluate(() => {
       void (window as unknown as LumoWindow).__lumo.nav.push('/main/aboutUs');
     });
-    await page.waitForSelector('[data-route="/main/aboutUs"] h1');
+    await page.locator('[data-route="/main/aboutUs"]').getByText('关于我们').first().waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'artifacts/startup-pushed.png' });
     await page.evaluate(() => history.back());

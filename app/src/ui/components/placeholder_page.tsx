@@ -1,17 +1,14 @@
-import { RDNav } from '../../rd_common/navigation/rd_navigator.ts';
 import type { RDPageProps } from '../../rd_common/navigation/rd_route.ts';
+import { RDScaffold } from '../../rd_common/widgets/scaffold.tsx';
+import { RDBaseEmpty } from './base_empty.tsx';
 
 /** The titled page shown for a route whose screen is not built yet. */
 export function RDPlaceholderScreen({ route }: RDPageProps) {
   return (
-    <div className="rd-placeholder">
-      <header className="rd-placeholder__bar">
-        <button type="button" className="rd-placeholder__back" aria-label="返回" onClick={() => RDNav.pop()}>
-          ‹
-        </button>
-        <h1>{route.route.title}</h1>
-      </header>
-      <div className="rd-placeholder__body">{route.route.title}</div>
-    </div>
+    <RDScaffold title={route.route.title}>
+      <div className="rd-placeholder__body">
+        <RDBaseEmpty desc={route.route.title} />
+      </div>
+    </RDScaffold>
   );
 }
