@@ -51,6 +51,8 @@ describe('converting lyrics into the annotated form', () => {
     ['不是不好', ['bú', 'shì', 'bù', 'hǎo']],
     ['你好', ['nǐ', 'hǎo']],
     ['A1b', ['A', '1', 'b']],
+    ['#1号', ['＃', '1', 'hào']],
+    ['猫😀', ['māo', '😀']],
     ['走 路', ['zǒu', ' ', 'lù']],
   ])('reads %s in context', (text, expected) => {
     expect(readings(text)).toEqual(expected);
@@ -140,6 +142,14 @@ describe('parsing timed lines', () => {
       if (unit || m[2]) expected.push([unit || ' ', m[2] || ' ']);
     }
     expect(parseCharPinyinPairs(text).map((u) => [u.character, u.pinyin])).toEqual(expected);
+  });
+
+  it('keeps a "#" of the text as one shown unit between its neighbours', () => {
+    expect(units(load('[00:01.0]A#B'))).toEqual([
+      ['A', 'A'],
+      ['＃', '＃'],
+      ['B', 'B'],
+    ]);
   });
 
   it('keeps digit runs and blanks as units', () => {

@@ -154,6 +154,11 @@ function convertUnits(text: string, out: Utf16Writer): void {
     } else if (isBlankCode(code)) {
       out.str(' #qz( )#qz');
       i++;
+    } else if (code === 0x23) {
+      // "#" cannot stand in a unit of the annotated form (the reader would take it for a mark and
+      // run the neighbouring units together): it is written as the full-width "＃".
+      out.str('＃#qz(＃)#qz');
+      i++;
     } else {
       const end = isHighSurrogate(code) && i + 1 < n && isLowSurrogate(text.charCodeAt(i + 1)) ? i + 2 : i + 1;
       out.annotated(text, i, end, undefined);
