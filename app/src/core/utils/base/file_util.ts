@@ -2,15 +2,17 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 /**
- * Files below the app's documents directory. On Android they are real files; on the web the
+ * Files below the app's documents directory. On Android they are real files in the app's own
+ * files directory (the plugin's Data directory: private to the app, no storage permission, removed
+ * with the app; its Documents directory would be the shared public folder). On the web the
  * file-system plugin keeps them in IndexedDB.
  *
  * A local path is the documents directory's address, "/", and the path below it, e.g.
- * "/DOCUMENTS/book/12/img/0_page_01.jpg" on the web or "file:///data/…/files/book/12/img/…" on
+ * "/DATA/book/12/img/0_page_01.jpg" on the web or "file:///data/…/files/book/12/img/…" on
  * Android. `relativePath` gives the part below the documents directory back.
  */
 export class RDFileUtil {
-  static readonly directory = Directory.Documents;
+  static readonly directory = Directory.Data;
   private static root: string | undefined;
   /** Directories made or seen in this run, so paths below them need no look-up. */
   private static knownDirs = new Set<string>();
