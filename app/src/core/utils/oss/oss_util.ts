@@ -110,12 +110,12 @@ export class RDOssUtil {
   static async singleFileUpload(file: Blob | undefined): Promise<string[]> {
     if (!file) return [];
     try {
+      let address: string | undefined;
       RDEasyDialog.showProgress('0%', 0);
-      const data = new Blob([await file.arrayBuffer()], { type: 'image/jpeg' });
-      const key = `${RDOssUtil.getPathPrefix()}/${getImageNameFormat()}.jpg`;
-      let status: number;
       try {
-        status = await RDOssUtil.client.putObject(key, data, {
+        const data = new Blob([await file.arrayBuffer()], { type: 'image/jpeg' });
+        const key = `${RDOssUtil.getPathPrefix()}/${getImageNameFormat()}.jpg`;
+        const status = await RDOssUtil.client.putObject(key, data, {
           contentType: 'image/jpeg',
           acl: 'public-read',
           onProgress: (sent, total) => {
@@ -124,10 +124,12 @@ export class RDOssUtil {
             RDEasyDialog.showProgress(percentText(value), value);
           },
         });
+        if (status === 200) address = RDOssUtil.publicUrl(key);
       } finally {
+        // The progress goes before the upload answers, also when an error ends it.
         RDEasyDialog.dismiss();
       }
-      if (status === 200) return [RDOssUtil.publicUrl(key)];
+      if (address) return [address];
       RDEasyDialog.showToast('上传失败');
       return [];
     } catch {
