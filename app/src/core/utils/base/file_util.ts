@@ -16,6 +16,12 @@ export class RDFileUtil {
   private static root: string | undefined;
   /** Directories made or seen in this run, so paths below them need no look-up. */
   private static knownDirs = new Set<string>();
+  /**
+   * Directories this run made itself, and the files written into them since: any other name in
+   * such a directory is known to be absent without asking the file system.
+   */
+  private static madeDirs = new Set<string>();
+  private static writtenInMadeDirs = new Set<string>();
 
   /** The documents directory's address, without a trailing "/". */
   static async documentsPath(): Promise<string> {
@@ -33,6 +39,7 @@ export class RDFileUtil {
       if (!(await RDFileUtil.exists(rel, 'directory'))) {
         try {
           await Filesystem.mkdir({ directory: RDFileUtil.directory, path: rel, recursive: true });
+          RDFileUtil.madeDirs.add(rel);
         } catch (err) {
           // Another caller may have made it in the meantime.
           if (!(await RDFileUtil.exists(rel, 'directory'))) throw err;
@@ -51,14 +58,17 @@ export class RDFileUtil {
   /** Whether a file (not a directory) exists at `getFilePath(dir, name)`. */
   static async checkFile(name: string, dir: string): Promise<boolean> {
     if (!name) return false;
-    return RDFileUtil.exists(joinRel(dir, name), 'file');
+    const rel = joinRel(dir, name);
+    if (RDFileUtil.madeDirs.has(clean(dir)) && !RDFileUtil.writtenInMadeDirs.has(rel)) return false;
+    return RDFileUtil.exists(rel, 'file');
   }
 
   /** Deletes `dir` below the documents directory with everything in it, when it exists. */
   static async delDir(dir: string): Promise<void> {
     const rel = clean(dir);
-    for (const known of RDFileUtil.knownDirs) {
-      if (known === rel || known.startsWith(`${rel}/`)) RDFileUtil.knownDirs.delete(known);
+    const below = (path: string) => !rel || path === rel || path.startsWith(`${rel}/`);
+    for (const set of [RDFileUtil.knownDirs, RDFileUtil.madeDirs, RDFileUtil.writtenInMadeDirs]) {
+      for (const path of set) if (below(path)) set.delete(path);
     }
     if (!rel || !(await RDFileUtil.exists(rel, 'directory'))) return;
     await Filesystem.rmdir({ directory: RDFileUtil.directory, path: rel, recursive: true });
@@ -73,6 +83,7 @@ export class RDFileUtil {
   static async writeFileSafely(dir: string, name: string, data: Blob): Promise<string> {
     const path = await RDFileUtil.getFilePath(dir, name);
     const rel = joinRel(dir, name);
+    if (RDFileUtil.madeDirs.has(clean(dir))) RDFileUtil.writtenInMadeDirs.add(rel);
     if (!Capacitor.isNativePlatform()) {
       await Filesystem.writeFile({ directory: RDFileUtil.directory, path: rel, data, recursive: true });
       return path;
