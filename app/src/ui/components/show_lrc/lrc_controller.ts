@@ -181,7 +181,8 @@ export class LrcController {
     this.highlightRatio = ratio >= 0.9 ? 1.0 : ratio;
   }
 
-  private notify(): void {
+  /** Tells every listener that something the view reads changed. */
+  notify(): void {
     this.revision++;
     for (const listener of [...this.listeners]) listener();
   }
