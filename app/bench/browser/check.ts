@@ -1,7 +1,8 @@
 /**
- * Hand check of the book file cache and the picture upload in a real browser (real IndexedDB,
+ * Check of the book file cache and the picture upload in a real browser (real IndexedDB,
  * XMLHttpRequest upload progress, CORS, object URLs, *.localhost names): open this page from the
- * development server while the reference server runs; results land in window.__check.
+ * development server while the reference server runs (test/book_file_browser.test.ts does);
+ * results land in window.__check.
  */
 import { RDSettings } from '../../src/core/config/app_settings.ts';
 import { RDHttpRequest } from '../../src/core/config/net/http_request.ts';
@@ -77,7 +78,17 @@ async function run(): Promise<void> {
   img.src = shown.url;
   await img.decode();
   check.pageSize = [img.naturalWidth, img.naturalHeight];
-  check.lyricsStart = (await RDFileUtil.readText(detail.localLrcPath!)).slice(0, 40);
+  check.lyrics = await RDFileUtil.readText(detail.localLrcPath!);
+  const again = await RDLocalFileUrl.acquire(detail.localImgs![0].url!);
+  check.sharedUrl = again.url === shown.url;
+  again.release();
+  check.liveAfterOneRelease = (await fetch(shown.url)).ok;
+  shown.release();
+  await new Promise((r) => setTimeout(r, 0));
+  check.revoked = await fetch(shown.url).then(
+    () => false,
+    () => true,
+  );
 
   const urls = await RDOssUtil.assetEntityUpload([await picture()]);
   check.uploaded = urls;

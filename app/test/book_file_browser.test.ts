@@ -1,0 +1,94 @@
+// The book file cache and the picture upload in a real Chromium: real IndexedDB, cross-origin
+// requests to the object store's *.localhost hosts, XMLHttpRequest upload progress, picture
+// compression on a canvas and object URLs, against the reference server on loopback.
+import { existsSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadSettings } from '../../config/load_settings.ts';
+import { buildLumoServer } from './oss_env.ts';
+
+const appDir = join(import.meta.dirname, '..');
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+interface Check {
+  done?: boolean;
+  error?: string;
+  events: ({ kind: string; text?: string; status?: string; value?: number } & Record<string, unknown>)[];
+  downloaded?: boolean;
+  localImgs?: string[];
+  pageSize?: number[];
+  lyrics?: string;
+  sharedUrl?: boolean;
+  liveAfterOneRelease?: boolean;
+  revoked?: boolean;
+  uploaded?: string[];
+  avatarSize?: number[];
+}
+
+let server: Awaited<ReturnType<typeof buildLumoServer>>;
+let vite: ViteDevServer;
+let browser: Browser;
+let check: Check;
+
+describe.skipIf(!existsSync(chromiumPath))('book files and uploads in Chromium', () => {
+  beforeAll(async () => {
+    server = await buildLumoServer();
+    const settings = loadSettings({ ...process.env, PORT: String(server.port), HOST: '127.0.0.1' });
+    vite = await createServer({
+      configFile: join(appDir, 'dev/vite.config.ts'),
+      root: appDir,
+      cacheDir: join(tmpdir(), 'lumo-book-file-browser-vite'),
+      logLevel: 'error',
+      define: { __LUMO_SETTINGS__: JSON.stringify(settings.app) },
+      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+    });
+    await vite.listen();
+    browser = await chromium.launch({ executablePath: chromiumPath });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(new URL('bench/browser/check.html', vite.resolvedUrls?.local[0]).href);
+    await page.waitForFunction(() => (window as unknown as { __check?: Check }).__check?.done === true, null, {
+      timeout: 90_000,
+    });
+    check = await page.evaluate(() => (window as unknown as { __check: Check }).__check);
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await vite?.close();
+    await server?.close();
+  });
+
+  const shown = () =>
+    check.events.map((e) => (e.kind === 'progress' ? e.text : e.kind === 'loading' ? `loading ${e.status}` : e.kind));
+
+  it('downloads a 12-page book with its progress overlay and shows a page from its stored file', () => {
+    expect(check.error).toBeUndefined();
+    expect(check.downloaded).toBe(true);
+    expect(new Set(check.localImgs).size).toBe(12);
+    const download = shown().slice(0, shown().indexOf('dismiss') + 1);
+    expect(download[0]).toBe('0%文件获取中...');
+    expect(download.slice(-2)).toEqual(['100%文件获取中...', 'dismiss']);
+    expect(check.pageSize).toEqual([1280, 720]);
+    const demo = join(appDir, '../server/demo/files/lumo/books/four-seasons/story.lrc');
+    expect(check.lyrics).toBe(readFileSync(demo, 'utf8'));
+  });
+
+  it('shares one object URL per stored file and revokes it when the last holder lets go', () => {
+    expect([check.sharedUrl, check.liveAfterOneRelease, check.revoked]).toEqual([true, true, true]);
+  });
+
+  it('compresses a chosen picture within 1920 × 1080 and uploads it public-read with its progress', () => {
+    const { scheme, publicHost, keyRoot } = loadSettings({ ...process.env, PORT: String(server.port) }).app.oss;
+    expect(check.uploaded).toHaveLength(1);
+    expect(check.uploaded?.[0]).toMatch(
+      new RegExp(`^${scheme}://${publicHost}/${keyRoot}/13700002468/child/avatar/\\d{8}_[0-9a-f]{32}\\.jpg$`),
+    );
+    expect(check.avatarSize).toEqual([1620, 1080]);
+    const upload = shown().slice(shown().indexOf('loading 文件处理中...'));
+    expect(upload.slice(0, 3)).toEqual(['loading 文件处理中...', 'dismiss', '0%']);
+    expect(upload.slice(-2)).toEqual(['100%', 'dismiss']);
+  });
+});
