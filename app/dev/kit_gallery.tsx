@@ -1,6 +1,7 @@
 // Development page that shows every piece of the shared kit in its states:
 // npx vite (in app/) → http://127.0.0.1:5173/dev/kit_gallery.html
 import '../src/ui/shared/global.css';
+import '../src/rd_common/fonts/al_mm.css';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -36,6 +36,9 @@ void main(browserWindowMetrics, {
     installBackHandling(RDNav);
     void RDNav.push(RDAppPages.initial);
     createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
+    // The app font's ranges (a long list of @font-face rules) load after the first frame; its
+    // faces swap in when they arrive, as they would anyway.
+    requestAnimationFrame(() => void import('./rd_common/fonts/al_mm.css'));
   },
   async setSystemBars() {
     if (!Capacitor.isNativePlatform()) return;

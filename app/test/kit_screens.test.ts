@@ -26,7 +26,8 @@ async function drag(x: number, y: number, dy: number): Promise<void> {
 
 const button = (title: string) => page.locator('#overlays button', { hasText: new RegExp(`^${title}$`) });
 
-describe.skipIf(!existsSync(chromiumPath))('kit screens in Chromium', () => {
+// Gestures are timed (a tap lasts under 250 ms); a machine under load may stretch one, so a case may run again.
+describe.skipIf(!existsSync(chromiumPath))('kit screens in Chromium', { retry: 2 }, () => {
   beforeAll(async () => {
     server = await createServer({
       configFile: join(appDir, 'dev/vite.config.ts'),

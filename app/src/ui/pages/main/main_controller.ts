@@ -1,5 +1,8 @@
 import { RDCommonService } from '../../../core/services/common_service.ts';
+import { kBookDir } from '../../../core/utils/base/book_file_util.ts';
+import { RDFileUtil } from '../../../core/utils/base/file_util.ts';
 import { RDPlatformUtils } from '../../../core/utils/base/platform_utils.ts';
+import { kCompressDir } from '../../../core/utils/oss/oss_util.ts';
 import { RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
 import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
 import { RDMainState } from './main_state.ts';
@@ -12,12 +15,21 @@ export class RDMainController extends RDController {
     void this.fetchCommonInit();
   }
 
+  override onReady(): void {
+    void this.delDirFile();
+  }
+
   override onClose(): void {
     this.logoutHandle();
   }
 
   logoutHandle(): void {
     // The usage timer and the life-cycle listening are stopped here once they exist.
+  }
+
+  /** The previous run's book files and compressed pictures: the cache lasts one run. */
+  async delDirFile(): Promise<void> {
+    for (const dir of [kCompressDir, 'save_img', kBookDir]) await RDFileUtil.delDir(dir);
   }
 
   setCurrentIndex(): void {

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RDAppPages } from '../src/core/routes/app_pages.ts';
+import { RDFileUtil } from '../src/core/utils/base/file_util.ts';
+import { RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
+import { RDAlertUtil } from '../src/rd_common/dialog/alert_util.ts';
+import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
+import { RDMainController } from '../src/ui/pages/main/main_controller.ts';
+import { ApiStubServer, okEnvelope } from './helpers/api_stub_server.ts';
+
+const stub = new ApiStubServer();
+
+beforeAll(async () => {
+  await RDSpUtil.init();
+  await stub.start();
+  RDNav.setRoutes(RDAppPages.routes);
+});
+afterAll(() => stub.stop());
+
+async function startMainFrame(): Promise<RDMainController> {
+  RDNav.resetForTests();
+  void RDNav.push('/main');
+  const entry = RDNav.current!;
+  await entry.ready;
+  entry.markFirstFrame();
+  return entry.find(RDMainController);
+}
+
+describe('main frame start', () => {
+  it('asks for the update check, then the pinyin table, and stores the table', async () => {
+    stub.clear();
+    stub.reply('common/init', { json: okEnvelope({ force_update: 0, update_url: '' }) });
+    stub.reply('common/pinyin/transform/list', { json: okEnvelope({ single: ['了=le'], phrase: [], transform: [] }) });
+    await startMainFrame();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(stub.seen.map((s) => s.path)).toEqual(['common/init', 'common/pinyin/transform/list']);
+    expect(stub.last('common/init').params).toEqual({ platform: 'android', version: '1.0.0' });
+    expect(JSON.parse(RDSpUtil.getString('pinyinTransform'))).toMatchObject({ single: ['了=le'] });
+  });
+
+  it.each([
+    [2, '应用需要进行更新，才可正常使用', undefined],
+    [1, '应用有新的更新，是否进行更新', '取消'],
+  ])('force_update %i shows its prompt', async (force, content, left) => {
+    stub.clear();
+    stub.reply('common/init', { json: okEnvelope({ force_update: force, update_url: '' }) });
+    for (const a of [...RDAlertUtil.openAlerts]) a.close();
+    await startMainFrame();
+    await new Promise((r) => setTimeout(r, 100));
+    const alert = RDAlertUtil.openAlerts.at(-1)!;
+    expect(alert.spec).toMatchObject({ title: '更新提示', content, right: { title: '更新' } });
+    expect(alert.spec.left?.title).toBe(left);
+    // an empty update address leaves the prompt up
+    alert.spec.right?.onPress?.();
+    expect(RDAlertUtil.openAlerts).toContain(alert);
+    alert.close();
+  });
+
+  it("removes the previous run's book files and compressed pictures once it has been drawn", async () => {
+    stub.clear();
+    await RDFileUtil.writeFileSafely('book/7/img', '0_page.jpg', new Blob(['x']));
+    await RDFileUtil.writeFileSafely('compress_dir', 'a.jpg', new Blob(['y']));
+    expect(await RDFileUtil.checkFile('0_page.jpg', 'book/7/img')).toBe(true);
+    const main = await startMainFrame();
+    await main.delDirFile();
+    expect(await RDFileUtil.checkFile('0_page.jpg', 'book/7/img')).toBe(false);
+    expect(await RDFileUtil.checkFile('a.jpg', 'compress_dir')).toBe(false);
+  });
+});
