@@ -144,7 +144,8 @@ function convertUnits(text: string, out: Utf16Writer): void {
       let j = i + 1;
       while (j < n && isChineseCode(text.charCodeAt(j))) j++;
       const readings = readRun(text.slice(i, j));
-      for (let k = i; k < j; k++) out.annotated(text, k, k + 1, readings[k - i]);
+      // A character without a reading stands for itself.
+      for (let k = i; k < j; k++) out.annotated(text, k, k + 1, readings[k - i] || undefined);
       i = j;
     } else if (isDigitCode(code)) {
       let j = i + 1;
@@ -214,7 +215,7 @@ function simplified(run: string): string {
 /** One reading per character of a run of Chinese characters. */
 function readRun(run: string): string[] {
   const readings = pinyin(simplified(run), { type: 'array' });
-  if (readings.length === run.length) return readings.map((r, k) => r || run[k]);
+  if (readings.length === run.length) return readings;
   // Never expected for a run of ideographs; keep the conversion going character by character.
   return [...run].map((c) => pinyin(simplified(c)) || c);
 }
