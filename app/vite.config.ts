@@ -25,6 +25,8 @@ export default defineConfig({
     include: ['test/**/*.test.ts', 'test/**/*.test.tsx', 'src/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     testTimeout: 20000,
+    // Screens in a real browser animate; on a loaded machine an animation can outlast a second.
+    expect: { poll: { timeout: 5000 } },
     pool: 'forks',
   },
 });

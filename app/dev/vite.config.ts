@@ -11,6 +11,11 @@ const neverAnswers: Plugin = {
       // keep the request open
     });
   },
+  configurePreviewServer(server) {
+    server.middlewares.use('/dev/never.png', () => {
+      // keep the request open
+    });
+  },
 };
 
 export default mergeConfig(base as UserConfig, {

@@ -3,13 +3,13 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const appDir = join(import.meta.dirname, '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-let server: ViteDevServer;
+let server: PreviewServer;
 let browser: Browser;
 let page: Page;
 let cdp: CDPSession;
@@ -29,14 +29,23 @@ const button = (title: string) => page.locator('#overlays button', { hasText: ne
 // Gestures are timed (a tap lasts under 250 ms); a machine under load may stretch one, so a case may run again.
 describe.skipIf(!existsSync(chromiumPath))('kit screens in Chromium', { retry: 2 }, () => {
   beforeAll(async () => {
-    server = await createServer({
-      configFile: join(appDir, 'dev/vite.config.ts'),
+    // A production build of the gallery: a dev server may re-optimise its dependencies and reload
+    // the page in the middle of a case on a machine that has never run it.
+    const outDir = join(tmpdir(), `lumo-kit-gallery-${process.pid}`);
+    const configFile = join(appDir, 'dev/vite.config.ts');
+    await build({
+      configFile,
       root: appDir,
-      cacheDir: join(tmpdir(), 'lumo-kit-screens-vite'),
       logLevel: 'error',
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(appDir, 'dev/kit_gallery.html') } },
     });
-    await server.listen();
+    server = await preview({
+      configFile,
+      root: appDir,
+      logLevel: 'error',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
     const url = server.resolvedUrls?.local[0] ?? '';
     browser = await chromium.launch({ executablePath: chromiumPath });
     page = await browser.newPage({
