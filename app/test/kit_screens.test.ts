@@ -135,6 +135,8 @@ describe.skipIf(!existsSync(chromiumPath))('kit screens in Chromium', { retry: 2
       }, call);
     await button('sheet').click();
     await expect.poll(() => sheets.isVisible()).toBe(true);
+    // let the opening slide finish before the page is covered
+    await page.waitForTimeout(400);
     await nav('push /other');
     await expect.poll(() => sheets.isVisible()).toBe(false);
     await nav('pop');
