@@ -31,10 +31,9 @@ describe('main frame start', () => {
     stub.reply('common/init', { json: okEnvelope({ force_update: 0, update_url: '' }) });
     stub.reply('common/pinyin/transform/list', { json: okEnvelope({ single: ['了=le'], phrase: [], transform: [] }) });
     await startMainFrame();
-    await new Promise((r) => setTimeout(r, 100));
-    expect(stub.seen.map((s) => s.path)).toEqual(['common/init', 'common/pinyin/transform/list']);
+    await expect.poll(() => stub.seen.map((s) => s.path)).toEqual(['common/init', 'common/pinyin/transform/list']);
     expect(stub.last('common/init').params).toEqual({ platform: 'android', version: '1.0.0' });
-    expect(JSON.parse(RDSpUtil.getString('pinyinTransform'))).toMatchObject({ single: ['了=le'] });
+    await expect.poll(() => RDSpUtil.getString('pinyinTransform')).toContain('了=le');
   });
 
   it.each([
@@ -45,7 +44,7 @@ describe('main frame start', () => {
     stub.reply('common/init', { json: okEnvelope({ force_update: force, update_url: '' }) });
     for (const a of [...RDAlertUtil.openAlerts]) a.close();
     await startMainFrame();
-    await new Promise((r) => setTimeout(r, 100));
+    await expect.poll(() => RDAlertUtil.openAlerts.length).toBe(1);
     const alert = RDAlertUtil.openAlerts.at(-1)!;
     expect(alert.spec).toMatchObject({ title: '更新提示', content, right: { title: '更新' } });
     expect(alert.spec.left?.title).toBe(left);

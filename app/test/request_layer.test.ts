@@ -232,7 +232,7 @@ describe('401 and 406', () => {
     void RDNav.push('/main/accountSettings');
     stub.reply('me', { status: 401 });
     expect(await RDHttpRequest.request('me', true)).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 20));
+    await expect.poll(() => RDNav.stack.map((e) => e.name)).toEqual(['/main']);
     expect(toasts()).toEqual(['登录失效，请重新登录']);
     expect(RDSpUtil.getString(RDSpKeys.token)).toBe('');
     expect(RDSpUtil.getBool(RDSpKeys.isAgreement)).toBe(true);
@@ -250,7 +250,7 @@ describe('401 and 406', () => {
     expect(alert.spec.left).toBeUndefined();
     expect(RDSpUtil.getString(RDSpKeys.token)).toBe('x');
     alert.spec.right?.onPress?.();
-    await new Promise((r) => setTimeout(r, 20));
+    await expect.poll(() => RDNav.currentName).toBe('/login');
     expect(RDAlertUtil.openAlerts).toEqual([]);
     expect(RDSpUtil.getString(RDSpKeys.token)).toBe('');
     expect(RDNav.stack.map((e) => e.name)).toEqual(['/main', '/login']);
