@@ -2,6 +2,7 @@
 // environment, else the settings file), then runs the reference server, which serves the API,
 // the object store and the app on that one address.
 import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { ensureDependencies } from './ensure_deps.mjs';
 
 ensureDependencies();
@@ -10,7 +11,12 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const build = spawnSync(npm, ['run', 'build', '-w', 'app'], { stdio: 'inherit', env: process.env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn(npm, ['start', '-w', 'server'], { stdio: 'inherit', env: process.env });
+// The server runs as a direct child, so a stop signal reaches it (and it closes its database).
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: fileURLToPath(new URL('../server/', import.meta.url)),
+  stdio: 'inherit',
+  env: process.env,
+});
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }

@@ -39,7 +39,8 @@ export async function startProduct(settings: Record<string, unknown> = {}): Prom
   const port = await freePort();
   buildAppFor(port);
   const dataDir = resolve(ROOT, 'e2e/artifacts/data', String(port));
-  const child: ChildProcess = spawn('npx', ['tsx', 'src/main.ts'], {
+  // A direct child: stopping it stops the server itself, not a launcher in front of it.
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: resolve(ROOT, 'server'),
     env: {
       ...process.env,
