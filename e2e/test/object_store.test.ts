@@ -1,0 +1,36 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadSettings } from '../../config/load_settings.ts';
+import { launchBrowser, phoneContext } from '../src/browser.ts';
+import { type RunningProduct, startProduct } from '../src/product.ts';
+
+let product: RunningProduct;
+let browser: Browser;
+
+beforeAll(async () => {
+  product = await startProduct();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await product?.stop();
+});
+
+describe('the object store as the browser app meets it', () => {
+  it('serves a demo cover resized through the public host, cross-origin, as the picture loader asks for it', async () => {
+    const { scheme, publicHost } = loadSettings({ ...process.env, PORT: String(product.port) }).app.oss;
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(product.origin);
+    const cover = `${scheme}://${publicHost}/lumo/books/little-bear/cover_3x4.jpg`;
+    const size = await page.evaluate(async (url) => {
+      const img = new Image();
+      img.src = `${url}?x-oss-process=image/resize,m_fill,w_200,h_266,limit_0/auto-orient,1`;
+      await img.decode();
+      const res = await fetch(url);
+      return { w: img.naturalWidth, h: img.naturalHeight, fetched: res.status, type: res.headers.get('content-type') };
+    }, cover);
+    expect(size).toEqual({ w: 200, h: 266, fetched: 200, type: 'image/jpeg' });
+    await context.close();
+  });
+});
