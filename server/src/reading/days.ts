@@ -12,12 +12,16 @@ import { zoneOffsetMs } from '../time.ts';
 const DAY_MS = 86_400_000;
 
 /** Throws a RangeError naming the zone when it is not a known IANA zone. */
+const knownZones = new Set<string>();
+
 export function assertTimeZone(timeZone: string): void {
+  if (knownZones.has(timeZone)) return;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone });
   } catch {
     throw new RangeError(`Unknown time zone "${timeZone}"`);
   }
+  knownZones.add(timeZone);
 }
 
 export interface WallClock {
