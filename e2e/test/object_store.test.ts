@@ -1,27 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/load_settings.ts';
-import { launchBrowser, phoneContext } from '../src/browser.ts';
-import { type RunningProduct, startProduct } from '../src/product.ts';
+import { phoneContext } from '../src/browser.ts';
+import { useJourney } from '../src/journey.ts';
 
-let product: RunningProduct;
-let browser: Browser;
-
-beforeAll(async () => {
-  product = await startProduct();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
+const journey = useJourney();
 
 describe('the object store as the browser app meets it', () => {
   it('serves a demo cover resized through the public host, cross-origin, as the picture loader asks for it', async () => {
-    const { scheme, publicHost } = loadSettings({ ...process.env, PORT: String(product.port) }).app.oss;
-    const context = await phoneContext(browser);
+    const { scheme, publicHost } = loadSettings({ ...process.env, PORT: String(journey.product.port) }).app.oss;
+    const context = await phoneContext(journey.browser);
     const page = await context.newPage();
-    await page.goto(product.origin);
+    await page.goto(journey.product.origin);
     const cover = `${scheme}://${publicHost}/lumo/books/little-bear/cover_3x4.jpg`;
     const size = await page.evaluate(async (url) => {
       const img = new Image();

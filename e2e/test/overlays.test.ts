@@ -1,32 +1,21 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from '../src/browser.ts';
-import { type RunningProduct, startProduct } from '../src/product.ts';
+import { describe, expect, it } from 'vitest';
+import { phoneContext } from '../src/browser.ts';
+import { useJourney } from '../src/journey.ts';
 
 interface LumoWindow {
   __lumo: { dialog: { showToast(text: string): void; show(status?: string): void; dismiss(): void } };
 }
 
-let product: RunningProduct;
-let browser: Browser;
-
-beforeAll(async () => {
-  // The server announces a newer version, so the main frame's update check prompts at start.
-  product = await startProduct({
-    server: { update: { android: { latestVersion: '9.9.9', minVersion: '1.0.0', updateUrl: '' } } },
-  });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
+// The server announces a newer version, so the main frame's update check prompts at start.
+const journey = useJourney({
+  server: { update: { android: { latestVersion: '9.9.9', minVersion: '1.0.0', updateUrl: '' } } },
 });
 
 describe('overlays drawn with the interface toolkit', () => {
   it('the optional update prompt is an alert whose "取消" closes it', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await context.newPage();
-    await page.goto(product.origin);
+    await page.goto(journey.product.origin);
     const dialog = page.locator('.adm-dialog-body');
     await expect.poll(() => dialog.textContent()).toContain('应用有新的更新，是否进行更新');
     expect(await dialog.textContent()).toContain('更新提示');
@@ -37,9 +26,9 @@ describe('overlays drawn with the interface toolkit', () => {
   });
 
   it('a toast shows the translation of its key, and the loading indicator blocks the page below', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await context.newPage();
-    await page.goto(product.origin);
+    await page.goto(journey.product.origin);
     await page.waitForSelector('.adm-dialog-body');
     await page.getByText('取消', { exact: true }).click();
     await page.evaluate(() => (window as unknown as LumoWindow).__lumo.dialog.showToast('noNet'));

@@ -1,9 +1,8 @@
 import { createDecipheriv } from 'node:crypto';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/load_settings.ts';
-import { launchBrowser, phoneContext } from '../src/browser.ts';
-import { type RunningProduct, startProduct } from '../src/product.ts';
+import { phoneContext } from '../src/browser.ts';
+import { useJourney } from '../src/journey.ts';
 
 const { cipherKey, cipherIv } = loadSettings().app;
 const decrypt = (b64: string) => {
@@ -15,24 +14,14 @@ interface LumoWindow {
   __lumo: { nav: { push(name: string): unknown; currentName: string } };
 }
 
-let product: RunningProduct;
-let browser: Browser;
-
-beforeAll(async () => {
-  product = await startProduct();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
+const journey = useJourney();
 
 describe('start-up on a phone', () => {
   it('starts in portrait once the window has a size, and its first request reaches the server', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await context.newPage();
     const firstApi = page.waitForRequest((r) => r.url().includes('/api/'));
-    await page.goto(product.origin);
+    await page.goto(journey.product.origin);
     const request = await firstApi;
     const url = new URL(request.url());
     expect(url.pathname).toBe('/api/common/init');
@@ -58,9 +47,9 @@ describe('start-up on a phone', () => {
   });
 
   it('the browser back action pops a page, and on the last page leaves the "app closed" screen', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(journey.browser);
     const page = await context.newPage();
-    await page.goto(product.origin);
+    await page.goto(journey.product.origin);
     await page.waitForSelector('[data-route="/main"] .adm-tab-bar');
     await page.evaluate(() => {
       void (window as unknown as LumoWindow).__lumo.nav.push('/main/aboutUs');
