@@ -1,13 +1,18 @@
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import { type Browser, chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { loadSettings } from '../../config/load_settings.ts';
 import { RDSettings } from '../src/core/config/app_settings.ts';
 import { RDBookImgModel } from '../src/core/model/base/book_img_model.ts';
 import { RDBookDetailModel } from '../src/core/model/book/book_detail_model.ts';
 import { kBookDir, RDBookFileUtil } from '../src/core/utils/base/book_file_util.ts';
 import { RDFileUtil } from '../src/core/utils/base/file_util.ts';
 import { loginAs, pointAppAt } from '../test/oss_env.ts';
+import type { DownloadJob, DownloadResult } from './browser/download.ts';
 import { median, timeItAsync } from './timing.ts';
 
 interface DemoBook {
@@ -17,62 +22,171 @@ interface DemoBook {
   pages: { img: string; duration: string; hue: string }[];
 }
 
-/** A 20-page demo book from the emulator through the book file cache, beside plain sequential fetches. */
-export async function benchDownload(): Promise<Record<string, string | number>> {
-  const demoDir = resolve(import.meta.dirname, '../../server/demo');
+type Figures = Record<string, string | number>;
+
+const appDir = resolve(import.meta.dirname, '..');
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const mobile = '13700009999';
+const target = '≤ 1.30';
+
+function demoBook(): DemoBook {
+  const demoDir = resolve(appDir, '../server/demo');
   const { books } = JSON.parse(readFileSync(resolve(demoDir, 'catalogue.json'), 'utf8')) as { books: DemoBook[] };
   const book = books.find((b) => b.pages.length >= 20);
   if (!book) throw new Error('no demo book with 20 pages');
+  return book;
+}
+
+function figures(plainTimes: number[], cacheTimes: number[]): Figures {
+  const p = median(plainTimes);
+  const c = median(cacheTimes);
+  return {
+    'book file cache, ms': c.toFixed(1),
+    'plain sequential fetches, ms': p.toFixed(1),
+    'cache / plain': (c / p).toFixed(2),
+    'rounds (plain / cache), ms': plainTimes.map((x, i) => `${x.toFixed(0)}/${cacheTimes[i].toFixed(0)}`).join(' '),
+    'target cache / plain': target,
+  };
+}
+
+const describeBook = (book: DemoBook, bytes: number) =>
+  `${book.key} (${book.pages.length} pages, ${book.pages.length + 2} files, ${(bytes / 1024 / 1024).toFixed(2)} MiB)`;
+
+/**
+ * A 20-page demo book from the emulator through the book file cache, beside plain sequential
+ * fetches of the same objects from the public host. The headline figures come from Chromium (the
+ * web app's platform: real IndexedDB); the same rounds in Node, over the in-memory IndexedDB
+ * stand-in, follow as a second set. Without Chromium only the Node figures are given.
+ */
+export async function benchDownload(): Promise<Figures> {
+  const book = demoBook();
   const server = await startServerProcess();
   try {
-    await pointAppAt(server.port);
-    await loginAs('13700009999');
-    const url = (key: string) => `${RDSettings.oss.scheme}://${RDSettings.oss.publicHost}/${key}`;
-    const keys = [...book.pages.map((p) => p.img), book.audio, book.lrc];
-    const detail = () =>
-      new RDBookDetailModel({
-        id: 901,
-        imgs: book.pages.map((p) => RDBookImgModel.fromJson({ url: url(p.img), duration: p.duration, hue: p.hue })),
-        audioUrl: url(book.audio),
-        lrcUrl: url(book.lrc),
-      });
-    let bytes = 0;
-    const plain = async () => {
-      bytes = 0;
-      for (const key of keys) {
-        const res = await fetch(url(key));
-        bytes += (await res.arrayBuffer()).byteLength;
-        if (res.status !== 200) throw new Error(`${key}: ${res.status}`);
-      }
-    };
-    const cached = async () => {
-      await RDFileUtil.delDir(kBookDir);
-      const start = performance.now();
-      if (!(await RDBookFileUtil.bookDataDownload(detail()))) throw new Error('download failed');
-      return performance.now() - start;
-    };
-    // Warm connections, credentials and the file store.
-    await plain();
-    await cached();
-    const plainTimes: number[] = [];
-    const cacheTimes: number[] = [];
-    for (let round = 0; round < 15; round++) {
-      plainTimes.push(await timeItAsync(plain));
-      cacheTimes.push(await cached());
+    if (!existsSync(chromiumPath)) {
+      const node = await inNode(server.port, book);
+      return {
+        book: describeBook(book, node.bytes),
+        'measured in': `Node over an in-memory IndexedDB stand-in (no Chromium at ${chromiumPath})`,
+        ...figures(node.plainTimes, node.cacheTimes),
+      };
     }
-    const p = median(plainTimes);
-    const c = median(cacheTimes);
+    const browser = await inChromium(server.port, book);
+    const node = await inNode(server.port, book);
+    const nodeRows = Object.entries(figures(node.plainTimes, node.cacheTimes)).map(([k, v]) => [`Node: ${k}`, v]);
     return {
-      book: `${book.key} (${book.pages.length} pages, ${keys.length} files, ${(bytes / 1024 / 1024).toFixed(2)} MiB)`,
-      'book file cache, ms': c.toFixed(1),
-      'plain sequential fetches, ms': p.toFixed(1),
-      'cache / plain': (c / p).toFixed(2),
-      'rounds (plain / cache), ms': plainTimes.map((x, i) => `${x.toFixed(0)}/${cacheTimes[i].toFixed(0)}`).join(' '),
-      'target cache / plain': '≤ 1.30',
+      book: describeBook(book, browser.bytes),
+      'measured in': browser.where,
+      ...figures(browser.plainTimes, browser.cacheTimes),
+      'in Node, over an in-memory IndexedDB stand-in': '(fake-indexeddb: its writes are slow; not the app platform)',
+      ...Object.fromEntries(nodeRows),
     };
   } finally {
     await server.close();
   }
+}
+
+interface Measured {
+  plainTimes: number[];
+  cacheTimes: number[];
+  bytes: number;
+}
+
+/** The rounds in a headless Chromium at a phone size, on a production build of the bench page. */
+async function inChromium(port: number, book: DemoBook): Promise<Measured & { where: string }> {
+  const settings = loadSettings({ ...process.env, PORT: String(port), HOST: '127.0.0.1' });
+  const configFile = resolve(appDir, 'dev/vite.config.ts');
+  const outDir = join(tmpdir(), `lumo-download-bench-${process.pid}`);
+  await build({
+    configFile,
+    root: appDir,
+    logLevel: 'error',
+    define: { __LUMO_SETTINGS__: JSON.stringify(settings.app) },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest: false,
+      rollupOptions: { input: resolve(appDir, 'bench/browser/download.html') },
+    },
+  });
+  const site = await preview({
+    configFile,
+    root: appDir,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
+    const job: DownloadJob = {
+      mobile,
+      rounds: 21,
+      pages: book.pages.map((p) => ({ key: p.img, duration: p.duration, hue: p.hue })),
+      audio: book.audio,
+      lrc: book.lrc,
+      overlay: true,
+    };
+    await page.addInitScript((j) => {
+      (window as unknown as { __downloadJob: DownloadJob }).__downloadJob = j;
+    }, job);
+    await page.goto(new URL('bench/browser/download.html', site.resolvedUrls?.local[0]).href);
+    await page.waitForFunction(() => (window as unknown as { __download?: DownloadResult }).__download?.done, null, {
+      timeout: 180_000,
+    });
+    const out = await page.evaluate(() => (window as unknown as { __download: DownloadResult }).__download);
+    if (out.error) throw new Error(`bench page: ${out.error}`);
+    return {
+      plainTimes: out.plainMs ?? [],
+      cacheTimes: out.cacheMs ?? [],
+      bytes: out.bytes ?? 0,
+      where: `Chromium ${browser.version()} headless, 390×844 phone viewport, production build, antd-mobile progress overlay`,
+    };
+  } finally {
+    await browser?.close();
+    await site.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** The same rounds in this process: the file-system plugin's web code over fake-indexeddb (test/setup.ts). */
+async function inNode(port: number, book: DemoBook): Promise<Measured> {
+  await pointAppAt(port);
+  await loginAs(mobile);
+  const url = (key: string) => `${RDSettings.oss.scheme}://${RDSettings.oss.publicHost}/${key}`;
+  const keys = [...book.pages.map((p) => p.img), book.audio, book.lrc];
+  const detail = () =>
+    new RDBookDetailModel({
+      id: 901,
+      imgs: book.pages.map((p) => RDBookImgModel.fromJson({ url: url(p.img), duration: p.duration, hue: p.hue })),
+      audioUrl: url(book.audio),
+      lrcUrl: url(book.lrc),
+    });
+  let bytes = 0;
+  const plain = async () => {
+    bytes = 0;
+    for (const key of keys) {
+      const res = await fetch(url(key));
+      bytes += (await res.arrayBuffer()).byteLength;
+      if (res.status !== 200) throw new Error(`${key}: ${res.status}`);
+    }
+  };
+  const cached = async () => {
+    await RDFileUtil.delDir(kBookDir);
+    const start = performance.now();
+    if (!(await RDBookFileUtil.bookDataDownload(detail()))) throw new Error('download failed');
+    return performance.now() - start;
+  };
+  // Warm connections, credentials and the file store.
+  await plain();
+  await cached();
+  const plainTimes: number[] = [];
+  const cacheTimes: number[] = [];
+  for (let round = 0; round < 15; round++) {
+    plainTimes.push(await timeItAsync(plain));
+    cacheTimes.push(await cached());
+  }
+  return { plainTimes, cacheTimes, bytes };
 }
 
 /** The server runs in a child process, so its work does not share this process's thread. */

@@ -1,4 +1,4 @@
-import { performance } from 'node:perf_hooks';
+// Used in Node and in the browser bench pages: `performance` is a global in both.
 
 /** Milliseconds per call of `fn`, over `times` calls. */
 export function timeIt(fn: () => void, times: number): number {

@@ -5,31 +5,19 @@
  * results land in window.__check.
  */
 import { RDSettings } from '../../src/core/config/app_settings.ts';
-import { RDHttpRequest } from '../../src/core/config/net/http_request.ts';
 import { RDBookImgModel } from '../../src/core/model/base/book_img_model.ts';
 import { RDBookDetailModel } from '../../src/core/model/book/book_detail_model.ts';
 import { kBookDir, RDBookFileUtil } from '../../src/core/utils/base/book_file_util.ts';
 import { RDFileUtil } from '../../src/core/utils/base/file_util.ts';
 import { RDLocalFileUrl } from '../../src/core/utils/base/local_file_url.ts';
 import { RDOssUtil } from '../../src/core/utils/oss/oss_util.ts';
-import { RDSpKeys, RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
+import { RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
 import { installAntdMobile } from '../../src/rd_common/dialog/antd_drivers.tsx';
 import { RDEasyDialog } from '../../src/rd_common/dialog/easy_dialog.ts';
+import { login } from './login.ts';
 
 const check: Record<string, unknown> = { events: [] as unknown[] };
 (window as unknown as { __check: typeof check }).__check = check;
-
-async function login(mobile: string): Promise<void> {
-  await RDHttpRequest.request('common/captcha/obtain', false, 'get', { mobile });
-  const sms = await fetch(`${RDSettings.apiBaseUrl}dev/sms?mobile=${mobile}`);
-  const { code } = (await sms.json()) as { code: string };
-  const answer = await RDHttpRequest.request<{ token: string }>('auth/smsLogin', false, 'post', {
-    mobile,
-    captcha: code,
-  });
-  await RDSpUtil.putString(RDSpKeys.token, answer?.token ?? '');
-  await RDSpUtil.putString(RDSpKeys.mobile, mobile);
-}
 
 async function picture(): Promise<File> {
   const canvas = document.createElement('canvas');

@@ -1,0 +1,96 @@
+/**
+ * Download benchmark in a real browser: a book's files through the book file cache (object-store
+ * reads with signed addresses, stored in IndexedDB by the file-system plugin, with the app's
+ * progress overlay drawn) beside plain sequential fetches of the same objects from the public
+ * host. bench/download_bench.ts opens this page from a production build while the reference
+ * server runs, hands it a `DownloadJob` in window.__downloadJob and reads window.__download.
+ */
+import { RDSettings } from '../../src/core/config/app_settings.ts';
+import { RDBookImgModel } from '../../src/core/model/base/book_img_model.ts';
+import { RDBookDetailModel } from '../../src/core/model/book/book_detail_model.ts';
+import { kBookDir, RDBookFileUtil } from '../../src/core/utils/base/book_file_util.ts';
+import { RDFileUtil } from '../../src/core/utils/base/file_util.ts';
+import { RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
+import { installAntdMobile } from '../../src/rd_common/dialog/antd_drivers.tsx';
+import { median } from '../timing.ts';
+import { login } from './login.ts';
+
+export interface DownloadJob {
+  mobile: string;
+  rounds: number;
+  /** Object keys below the public host. */
+  pages: { key: string; duration: string; hue: string }[];
+  audio: string;
+  lrc: string;
+  /** Whether the progress overlay is drawn by antd-mobile, as in the app. */
+  overlay: boolean;
+}
+
+export interface DownloadResult {
+  done: boolean;
+  error?: string;
+  bytes?: number;
+  plainMs?: number[];
+  cacheMs?: number[];
+  plainMedianMs?: number;
+  cacheMedianMs?: number;
+}
+
+const scope = window as unknown as { __downloadJob: DownloadJob; __download: DownloadResult };
+const result: DownloadResult = { done: false };
+scope.__download = result;
+
+async function run(job: DownloadJob): Promise<void> {
+  if (job.overlay) installAntdMobile();
+  await RDSpUtil.init();
+  await login(job.mobile);
+
+  const url = (key: string) => `${RDSettings.oss.scheme}://${RDSettings.oss.publicHost}/${key}`;
+  const urls = [...job.pages.map((p) => url(p.key)), url(job.audio), url(job.lrc)];
+  const detail = () =>
+    new RDBookDetailModel({
+      id: 901,
+      imgs: job.pages.map((p) => RDBookImgModel.fromJson({ url: url(p.key), duration: p.duration, hue: p.hue })),
+      audioUrl: url(job.audio),
+      lrcUrl: url(job.lrc),
+    });
+
+  // Every round goes to the server: the objects carry validators but no lifetime, so the HTTP
+  // cache would otherwise answer later rounds from its heuristic freshness.
+  const plain = async (): Promise<number> => {
+    let bytes = 0;
+    const start = performance.now();
+    for (const address of urls) {
+      const res = await fetch(address, { cache: 'no-store' });
+      bytes += (await res.arrayBuffer()).byteLength;
+      if (res.status !== 200) throw new Error(`${address}: ${res.status}`);
+    }
+    result.bytes = bytes;
+    return performance.now() - start;
+  };
+  const cached = async (): Promise<number> => {
+    await RDFileUtil.delDir(kBookDir);
+    const start = performance.now();
+    if (!(await RDBookFileUtil.bookDataDownload(detail()))) throw new Error('download failed');
+    return performance.now() - start;
+  };
+
+  // Warm connections, credentials, the database and the overlay's first render.
+  await plain();
+  await cached();
+  const plainMs: number[] = [];
+  const cacheMs: number[] = [];
+  for (let round = 0; round < job.rounds; round++) {
+    plainMs.push(await plain());
+    cacheMs.push(await cached());
+  }
+  Object.assign(result, { plainMs, cacheMs, plainMedianMs: median(plainMs), cacheMedianMs: median(cacheMs) });
+}
+
+run(scope.__downloadJob)
+  .catch((err) => {
+    result.error = String(err?.stack ?? err);
+  })
+  .finally(() => {
+    result.done = true;
+  });
