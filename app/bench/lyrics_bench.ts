@@ -23,6 +23,10 @@ export function longestDemoLyrics(): { book: string; text: string } {
   return best;
 }
 
+/**
+ * The engine (convert, then load into timed lines) beside pinyin-pro alone asked for the same
+ * runs of Chinese characters, one call per run, as the engine asks.
+ */
 export function benchLyrics(): Record<string, string | number> {
   const { book, text } = longestDemoLyrics();
   const runs = text.match(/[\u4e00-\u9fa5]+/g) ?? [];
@@ -37,13 +41,13 @@ export function benchLyrics(): Record<string, string | number> {
     for (const run of runs) pinyin(run, { type: 'array' });
   };
   // Warm both (dictionaries, JIT), then take medians of alternating rounds.
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < 100; i++) {
     engine();
     converterAlone();
   }
   const engineTimes: number[] = [];
   const aloneTimes: number[] = [];
-  for (let round = 0; round < 30; round++) {
+  for (let round = 0; round < 40; round++) {
     engineTimes.push(timeIt(engine, 20));
     aloneTimes.push(timeIt(converterAlone, 20));
   }
@@ -51,7 +55,7 @@ export function benchLyrics(): Record<string, string | number> {
   const aloneMs = median(aloneTimes);
   return {
     book,
-    'Chinese characters': chars,
+    'Chinese characters': `${chars} in ${runs.length} runs`,
     'engine (convert + parse), ms': engineMs.toFixed(3),
     'pinyin-pro alone, ms': aloneMs.toFixed(3),
     'engine / pinyin-pro': (engineMs / aloneMs).toFixed(2),

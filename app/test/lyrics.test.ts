@@ -1,8 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pinyin } from 'pinyin-pro';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { LrcConstants, LrcController, parseCharPinyinPairs } from '../src/ui/components/show_lrc/lrc_controller.ts';
+import {
+  LrcConstants,
+  LrcController,
+  parseCharPinyinPairs,
+  parseEmbeddedLrc,
+} from '../src/ui/components/show_lrc/lrc_controller.ts';
 import { LrcPinyinConverter } from '../src/ui/components/show_lrc/lrc_pinyin_converter.ts';
 
 const us = (ms: number) => ms * 1000;
@@ -56,6 +62,118 @@ describe('converting lyrics into the annotated form', () => {
     ['走 路', ['zǒu', ' ', 'lù']],
   ])('reads %s in context', (text, expected) => {
     expect(readings(text)).toEqual(expected);
+  });
+});
+
+describe('each run of Chinese characters is read on its own', () => {
+  const alone = (text: string) =>
+    (text.match(/[\u4e00-\u9fa5]+/g) ?? []).flatMap((run) => pinyin(run, { type: 'array' }));
+  const converted = (text: string) =>
+    [...LrcPinyinConverter.convertToEmbeddedLrc(text).matchAll(/([\u4e00-\u9fa5])#qz\((.*?)\)#qz/g)].map((m) => m[2]);
+
+  // No word, tone change or "了" rule reaches across the punctuation, blanks and line breaks
+  // between runs, and what follows a run never changes how it reads.
+  it.each([
+    '他说一。个人',
+    '不，是',
+    '看一看，一\n个',
+    '好了\n了解',
+    '第一 一样',
+    '银\n行长\n大',
+    `兔子跑得很快${' 好'.repeat(10)}`,
+  ])('%j', (text) => {
+    expect(converted(text)).toEqual(alone(text));
+  });
+
+  it('reads every demo book so', () => {
+    const booksDir = resolve(import.meta.dirname, '../../server/demo/files/lumo/books');
+    for (const book of readdirSync(booksDir)) {
+      let text: string;
+      try {
+        text = readFileSync(resolve(booksDir, book, 'story.lrc'), 'utf8');
+      } catch {
+        continue;
+      }
+      expect(converted(text), book).toEqual(alone(text));
+    }
+  });
+});
+
+describe('loading the text the converter just wrote', () => {
+  const pieces = [
+    '[00:01.00]',
+    '[00:1.00]',
+    '[01:02.3]',
+    '[00:12.345]',
+    '[00:00.5]',
+    '\n',
+    '\r\n',
+    ' ',
+    '\u3000',
+    '\t',
+    '#',
+    '#qz(',
+    ')#qz',
+    '(',
+    ')',
+    '[',
+    ']',
+    '猫',
+    '银行',
+    '一',
+    '不',
+    '長大',
+    '12',
+    '0',
+    'a',
+    'Zz',
+    '😀',
+    '\ud800',
+    '\udc00',
+    '，',
+    '。',
+    '\u2028',
+    '\ufeff',
+    '\u200b',
+  ];
+  /** A repeatable sequence of lyrics texts made of the pieces above. */
+  function* texts(count: number): Generator<string> {
+    let seed = 20261220;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let i = 0; i < count; i++) {
+      let text = '';
+      for (let p = next(40); p >= 0; p--) text += pieces[next(pieces.length)];
+      yield text;
+    }
+  }
+  const shape = (lines: ReturnType<typeof parseEmbeddedLrc>) =>
+    lines.map((l) => [l.time, l.chars.map((u) => [u.character, u.pinyin])]);
+
+  it('gives the lines a reading of the annotated text gives', () => {
+    for (const text of texts(400)) {
+      const annotated = LrcPinyinConverter.convertToEmbeddedLrc(text);
+      const c = new LrcController();
+      c.loadEmbeddedLrc(annotated);
+      expect(shape(c.lines), JSON.stringify(text)).toEqual(shape(parseEmbeddedLrc(annotated)));
+    }
+  });
+
+  it('reads a text again once another one was converted, and each controller owns its list', () => {
+    const first = LrcPinyinConverter.convertToEmbeddedLrc('[00:02.00]小猫\n[00:01.00]一');
+    const a = new LrcController();
+    a.loadEmbeddedLrc(first);
+    LrcPinyinConverter.convertToEmbeddedLrc('[00:03.00]别的');
+    const b = new LrcController();
+    b.loadEmbeddedLrc(first);
+    expect(shape(b.lines)).toEqual(shape(a.lines));
+    expect(a.lines.map((l) => l.time)).toEqual([1000, 2000]);
+    a.lines.pop();
+    const c = new LrcController();
+    c.loadEmbeddedLrc(LrcPinyinConverter.convertToEmbeddedLrc('[00:02.00]小猫\n[00:01.00]一'));
+    expect(c.lines).toHaveLength(2);
   });
 });
 

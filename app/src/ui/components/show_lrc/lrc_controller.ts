@@ -1,4 +1,5 @@
 import { BilingualChar, BilingualLrcLine } from './bilingual_char.ts';
+import { recallParsedLines } from './parsed_lines_memo.ts';
 
 export const LrcConstants = {
   /** The time tag of a line; groups: minutes, seconds, fraction (one or two digits). */
@@ -61,7 +62,7 @@ export class LrcController {
 
   /** Replaces the lines by the parse of an annotated text (an empty text clears them). */
   loadEmbeddedLrc(text: string): void {
-    this.lines = text ? parseEmbeddedLrc(text) : [];
+    this.lines = text ? (recallParsedLines(text) ?? parseEmbeddedLrc(text)) : [];
     this.resetReadingState();
     this.notify();
   }

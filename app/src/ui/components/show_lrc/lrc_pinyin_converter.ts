@@ -4,6 +4,8 @@ import tsPhrases from 'opencc-js/dict/TSPhrases';
 import { addDict, clearCustomDict, customPinyin, pinyin, removeDict } from 'pinyin-pro';
 import { RDPinyinTransformModel } from '../../../core/model/base/pinyin_transform_model.ts';
 import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
+import { BilingualChar, BilingualLrcLine } from './bilingual_char.ts';
+import { rememberParsedLines } from './parsed_lines_memo.ts';
 
 /**
  * Rewrites a plain lyrics text into the annotated form read by `LrcController`: every unit is
@@ -25,99 +27,93 @@ import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
 export class LrcPinyinConverter {
   static readonly anchoredTimeRegExp = /^\[(\d{2}):(\d{2})\.(\d{1,2})\]/;
 
-  /** Converts a whole lyrics text, line by line, keeping each line's time tag. */
+  /**
+   * Converts a whole lyrics text, line by line, keeping each line's time tag.
+   *
+   * The timed lines of the result are handed to `LrcController.loadEmbeddedLrc` along with it, so
+   * loading the text just written does not read it a second time.
+   */
   static convertToEmbeddedLrc(text: string): string {
     applyOverrideTable();
-    const out = writer.reset(text.length * 8);
-    const lines = text.split('\n');
-    for (let i = 0; i < lines.length; i++) {
-      if (i > 0) out.code(0x0a);
-      const line = lines[i].trim();
-      if (!line) continue;
-      const tag = LrcPinyinConverter.anchoredTimeRegExp.exec(line);
-      if (tag) {
-        out.str(tag[0]);
-        out.code(0x20);
-        convertUnits(line.slice(tag[0].length).trim(), out);
-      } else {
-        convertUnits(line, out);
+    readAllRuns(text);
+    const lines: BilingualLrcLine[] = [];
+    let sorted = true;
+    let len = 0;
+    const n = text.length;
+    let next = 0;
+    while (next <= n) {
+      let end = text.indexOf('\n', next);
+      if (end < 0) end = n;
+      let start = next;
+      if (start > 0) len = putCode(len, 0x0a);
+      next = end + 1;
+      while (start < end && isTrimSpace(text.charCodeAt(start))) start++;
+      while (end > start && isTrimSpace(text.charCodeAt(end - 1))) end--;
+      if (start === end) continue;
+      const tagEnd = leadingTagEnd(text, start, end);
+      if (tagEnd < 0) {
+        // A line without a leading tag is converted but never shown.
+        len = convertUnits(text, start, end, len, undefined);
+        continue;
       }
+      len = putRange(len, text, start, tagEnd);
+      len = putCode(len, 0x20);
+      let from = tagEnd;
+      while (from < end && isTrimSpace(text.charCodeAt(from))) from++;
+      const chars: BilingualChar[] = [];
+      len = convertUnits(text, from, end, len, chars);
+      if (chars.length === 0) continue;
+      const line = new BilingualLrcLine(tagTime(text, start, tagEnd), chars);
+      if (lines.length > 0 && lines[lines.length - 1].time > line.time) sorted = false;
+      lines.push(line);
     }
-    return out.toString();
+    // Array.prototype.sort is stable: lines with the same time keep the file's order.
+    if (!sorted) lines.sort((a, b) => a.time - b.time);
+    const annotated = decodeUnits(out, len);
+    rememberParsedLines(annotated, lines);
+    return annotated;
   }
 
   /** Converts a text without time tag. */
   static convertPureTextToEmbedded(text: string): string {
     applyOverrideTable();
-    const out = writer.reset(text.length * 8);
-    convertUnits(text, out);
-    return out.toString();
+    readAllRuns(text);
+    return decodeUnits(out, convertUnits(text, 0, text.length, 0, undefined));
   }
 }
 
-/**
- * Collects UTF-16 code units and decodes them once at the end: far cheaper than building the
- * annotated text from thousands of small strings.
- */
-class Utf16Writer {
-  private buf = new Uint16Array(4096);
-  private len = 0;
-  private static readonly decoder = new TextDecoder(
-    new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? 'utf-16le' : 'utf-16be',
-  );
+// The annotated text is written as UTF-16 code units into `out` and decoded once at the end: far
+// cheaper than building it from thousands of small strings. Writers take the length written so
+// far and answer the new one; `room` makes sure the buffer can take `extra` more units.
+let out = new Uint16Array(16384);
 
-  reset(capacity: number): this {
-    if (this.buf.length < capacity) this.buf = new Uint16Array(capacity);
-    this.len = 0;
-    return this;
+function room(len: number, extra: number): Uint16Array<ArrayBuffer> {
+  if (len + extra > out.length) {
+    const next = new Uint16Array(Math.max(out.length * 2, len + extra));
+    next.set(out.subarray(0, len));
+    out = next;
   }
-
-  private room(extra: number): void {
-    if (this.len + extra <= this.buf.length) return;
-    const next = new Uint16Array(Math.max(this.buf.length * 2, this.len + extra));
-    next.set(this.buf.subarray(0, this.len));
-    this.buf = next;
-  }
-
-  code(c: number): void {
-    this.room(1);
-    this.buf[this.len++] = c;
-  }
-
-  str(s: string): void {
-    const n = s.length;
-    this.room(n);
-    const buf = this.buf;
-    let len = this.len;
-    for (let i = 0; i < n; i++) buf[len++] = s.charCodeAt(i);
-    this.len = len;
-  }
-
-  /** unit "#qz(" reading ")#qz", the unit being text[from, to). */
-  annotated(text: string, from: number, to: number, reading: string | undefined): void {
-    this.room(to - from + 8 + (reading === undefined ? to - from : reading.length));
-    const buf = this.buf;
-    let len = this.len;
-    for (let i = from; i < to; i++) buf[len++] = text.charCodeAt(i);
-    buf[len++] = 0x23; // #
-    buf[len++] = 0x71; // q
-    buf[len++] = 0x7a; // z
-    buf[len++] = 0x28; // (
-    if (reading === undefined) for (let i = from; i < to; i++) buf[len++] = text.charCodeAt(i);
-    else for (let i = 0; i < reading.length; i++) buf[len++] = reading.charCodeAt(i);
-    buf[len++] = 0x29; // )
-    buf[len++] = 0x23;
-    buf[len++] = 0x71;
-    buf[len++] = 0x7a;
-    this.len = len;
-  }
-
-  toString(): string {
-    return Utf16Writer.decoder.decode(this.buf.subarray(0, this.len));
-  }
+  return out;
 }
 
-const writer = new Utf16Writer();
+function putCode(len: number, c: number): number {
+  room(len, 1)[len] = c;
+  return len + 1;
+}
+
+function putRange(len: number, s: string, from: number, to: number): number {
+  const b = room(len, to - from);
+  for (let i = from; i < to; i++) b[len++] = s.charCodeAt(i);
+  return len;
+}
+
+const utf16Decoder = new TextDecoder(new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? 'utf-16le' : 'utf-16be', {
+  ignoreBOM: true,
+});
+
+function decodeUnits(units: Uint16Array, len: number): string {
+  return utf16Decoder.decode(units.subarray(0, len));
+}
 
 // The units: a digit [0-9], a Chinese character [\u4e00-\u9fa5], a blank (empty once trimmed).
 const isDigitCode = (c: number): boolean => c >= 0x30 && c <= 0x39;
@@ -125,47 +121,186 @@ const isChineseCode = (c: number): boolean => c >= 0x4e00 && c <= 0x9fa5;
 const isHighSurrogate = (c: number): boolean => c >= 0xd800 && c <= 0xdbff;
 const isLowSurrogate = (c: number): boolean => c >= 0xdc00 && c <= 0xdfff;
 
-function isBlankCode(c: number): boolean {
-  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
-  if (c < 0x80) return false;
-  return String.fromCharCode(c).trim() === '';
+/** The end of a tag "[mm:ss.f]" or "[mm:ss.ff]" opening text[start, end), or -1. */
+function leadingTagEnd(text: string, start: number, end: number): number {
+  if (end - start < 9 || text.charCodeAt(start) !== 0x5b) return -1;
+  const ok =
+    isDigitCode(text.charCodeAt(start + 1)) &&
+    isDigitCode(text.charCodeAt(start + 2)) &&
+    text.charCodeAt(start + 3) === 0x3a &&
+    isDigitCode(text.charCodeAt(start + 4)) &&
+    isDigitCode(text.charCodeAt(start + 5)) &&
+    text.charCodeAt(start + 6) === 0x2e &&
+    isDigitCode(text.charCodeAt(start + 7));
+  if (!ok) return -1;
+  if (text.charCodeAt(start + 8) === 0x5d) return start + 9;
+  if (end - start >= 10 && isDigitCode(text.charCodeAt(start + 8)) && text.charCodeAt(start + 9) === 0x5d)
+    return start + 10;
+  return -1;
+}
+
+/** The time in milliseconds of the tag text[start, tagEnd). */
+function tagTime(text: string, start: number, tagEnd: number): number {
+  const minutes = (text.charCodeAt(start + 1) - 0x30) * 10 + (text.charCodeAt(start + 2) - 0x30);
+  const seconds = (text.charCodeAt(start + 4) - 0x30) * 10 + (text.charCodeAt(start + 5) - 0x30);
+  const tenths = text.charCodeAt(start + 7) - 0x30;
+  const hundredths = tagEnd - start === 9 ? tenths * 10 : tenths * 10 + (text.charCodeAt(start + 8) - 0x30);
+  return minutes * 60000 + seconds * 1000 + hundredths * 10;
+}
+
+/** A blank unit, a "#" and half a surrogate pair are the same everywhere: one shown unit each serves every line. */
+const blankChar = new BilingualChar(' ', ' ');
+const hashChar = new BilingualChar('＃', '＃');
+const replacementChar = new BilingualChar('\ufffd', '\ufffd');
+
+/** Writes "#qz(" at b[len]; answers the length after it. */
+function openMark(b: Uint16Array, len: number): number {
+  b[len] = 0x23; // #
+  b[len + 1] = 0x71; // q
+  b[len + 2] = 0x7a; // z
+  b[len + 3] = 0x28; // (
+  return len + 4;
+}
+
+/** Writes ")#qz" at b[len]; answers the length after it. */
+function closeMark(b: Uint16Array, len: number): number {
+  b[len] = 0x29; // )
+  b[len + 1] = 0x23;
+  b[len + 2] = 0x71;
+  b[len + 3] = 0x7a;
+  return len + 4;
+}
+
+/** Writes the unit text[from, to) that stands for itself: the unit, "#qz(", the unit again, ")#qz". */
+function putSelfUnit(len: number, text: string, from: number, to: number): number {
+  const b = room(len, 2 * (to - from) + 8);
+  for (let i = from; i < to; i++) b[len++] = text.charCodeAt(i);
+  len = openMark(b, len);
+  for (let i = from; i < to; i++) b[len++] = text.charCodeAt(i);
+  return closeMark(b, len);
 }
 
 /**
- * Appends the annotated units of `text`. A character outside the basic plane (a surrogate pair)
- * is kept together as one unit.
+ * Writes the annotated units of text[from, to) after `len` and answers the new length; their shown
+ * units go to `chars` when given. A character outside the basic plane (a surrogate pair) is one unit.
  */
-function convertUnits(text: string, out: Utf16Writer): void {
-  const n = text.length;
-  let i = 0;
-  while (i < n) {
+function convertUnits(text: string, from: number, to: number, len: number, chars: BilingualChar[] | undefined): number {
+  let i = from;
+  while (i < to) {
     const code = text.charCodeAt(i);
     if (isChineseCode(code)) {
       let j = i + 1;
-      while (j < n && isChineseCode(text.charCodeAt(j))) j++;
-      const readings = readRun(text.slice(i, j));
-      // A character without a reading stands for itself.
-      for (let k = i; k < j; k++) out.annotated(text, k, k + 1, readings[k - i] || undefined);
+      while (j < to && isChineseCode(text.charCodeAt(j))) j++;
+      const readings = runReadings[runAt++];
+      for (let k = i; k < j; k++) {
+        const reading = readings[k - i];
+        if (!reading) {
+          // A character without a reading stands for itself.
+          len = putSelfUnit(len, text, k, k + 1);
+          if (chars) {
+            const unit = text.charAt(k);
+            chars.push(new BilingualChar(unit, unit));
+          }
+          continue;
+        }
+        const rl = reading.length;
+        let b = out;
+        if (len + rl + 9 > b.length) b = room(len, rl + 9);
+        b[len] = text.charCodeAt(k);
+        len = openMark(b, len + 1);
+        for (let m = 0; m < rl; m++) b[len++] = reading.charCodeAt(m);
+        len = closeMark(b, len);
+        if (chars) chars.push(new BilingualChar(text.charAt(k), reading));
+      }
       i = j;
     } else if (isDigitCode(code)) {
       let j = i + 1;
-      while (j < n && isDigitCode(text.charCodeAt(j))) j++;
-      out.annotated(text, i, j, undefined);
+      while (j < to && isDigitCode(text.charCodeAt(j))) j++;
+      len = putSelfUnit(len, text, i, j);
+      if (chars) {
+        const unit = text.slice(i, j);
+        chars.push(new BilingualChar(unit, unit));
+      }
       i = j;
-    } else if (isBlankCode(code)) {
-      out.str(' #qz( )#qz');
+    } else if (isTrimSpace(code)) {
+      len = putRange(len, ' #qz( )#qz', 0, 10);
+      chars?.push(blankChar);
       i++;
     } else if (code === 0x23) {
       // "#" cannot stand in a unit of the annotated form (the reader would take it for a mark and
       // run the neighbouring units together): it is written as the full-width "＃".
-      out.str('＃#qz(＃)#qz');
+      len = putRange(len, '＃#qz(＃)#qz', 0, 10);
+      chars?.push(hashChar);
       i++;
+    } else if (isHighSurrogate(code) || isLowSurrogate(code)) {
+      if (isHighSurrogate(code) && i + 1 < to && isLowSurrogate(text.charCodeAt(i + 1))) {
+        len = putSelfUnit(len, text, i, i + 2);
+        if (chars) {
+          const unit = text.slice(i, i + 2);
+          chars.push(new BilingualChar(unit, unit));
+        }
+        i += 2;
+      } else {
+        // Half a pair is no character: it reads as the replacement character, as the decoded text has it.
+        len = putRange(len, '\ufffd#qz(\ufffd)#qz', 0, 10);
+        chars?.push(replacementChar);
+        i++;
+      }
     } else {
-      const end = isHighSurrogate(code) && i + 1 < n && isLowSurrogate(text.charCodeAt(i + 1)) ? i + 2 : i + 1;
-      out.annotated(text, i, end, undefined);
-      i = end;
+      len = putSelfUnit(len, text, i, i + 1);
+      if (chars) {
+        const unit = text.charAt(i);
+        chars.push(new BilingualChar(unit, unit));
+      }
+      i++;
     }
   }
+  return len;
+}
+
+const pinyinOptions = { type: 'array' } as const;
+
+/** The readings of the runs of Chinese characters of the text being converted, in order; `runAt` is the next. */
+let runReadings: string[][] = [];
+let runAt = 0;
+
+/** Reads every run of Chinese characters of `text` before any of it is written. */
+function readAllRuns(text: string): void {
+  const marks = changeableChars();
+  const all: string[][] = [];
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    if (!isChineseCode(text.charCodeAt(i))) continue;
+    let j = i;
+    let traditional = false;
+    for (; j < n; j++) {
+      const c = text.charCodeAt(j);
+      if (!isChineseCode(c)) break;
+      if (marks[c - 0x4e00] === 1) traditional = true;
+    }
+    const run = text.slice(i, j);
+    all.push(readRun(traditional ? simplified(run) : run, run.length));
+    i = j;
+  }
+  runReadings = all;
+  runAt = 0;
+}
+
+/** The characters String.prototype.trim removes. */
+function isTrimSpace(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0xa0) return false;
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
 }
 
 let toSimplified: ((text: string) => string) | undefined;
@@ -204,20 +339,25 @@ function simplified(run: string): string {
   const s = toSimplified(run);
   if (s.length === run.length) return s;
   // A phrase mapping that changed the length: fall back to character by character.
-  let out = '';
+  let each = '';
   for (const c of run) {
     const one = toSimplified(c);
-    out += one.length === 1 ? one : c;
+    each += one.length === 1 ? one : c;
   }
-  return out;
+  return each;
 }
 
-/** One reading per character of a run of Chinese characters. */
-function readRun(run: string): string[] {
-  const readings = pinyin(simplified(run), { type: 'array' });
-  if (readings.length === run.length) return readings;
+/**
+ * One reading per character of a run of (simplified) Chinese characters.
+ *
+ * Every run is its own call: pinyin-pro's choice of words for a run can change with what follows
+ * it in the same call (a long enough text after 兔子 reads it tù zǐ), so runs are never joined.
+ */
+function readRun(run: string, length: number): string[] {
+  const readings = pinyin(run, pinyinOptions);
+  if (readings.length === length) return readings;
   // Never expected for a run of ideographs; keep the conversion going character by character.
-  return [...run].map((c) => pinyin(simplified(c)) || c);
+  return [...run].map((c) => pinyin(c) || c);
 }
 
 const singleDictName = 'lumo-override-single';
