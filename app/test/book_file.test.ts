@@ -2,6 +2,7 @@ import { resolveObjectURL } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server, Socket } from 'node:net';
 import { resolve } from 'node:path';
+import { Filesystem } from '@capacitor/filesystem';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, RDSettings } from '../src/core/config/app_settings.ts';
 import { RDBookImgModel } from '../src/core/model/base/book_img_model.ts';
@@ -161,6 +162,41 @@ describe('book files on the device', () => {
     await RDFileUtil.delDir(kBookDir);
     expect(await RDFileUtil.checkFile('story.lrc', RDBookFileUtil.getDirPath(806, 3))).toBe(false);
     await RDFileUtil.delDir(kBookDir);
+  });
+
+  it('answers from what this run made and deleted as the file system would', async () => {
+    // Every step is checked against the plugin itself, so knowledge kept from earlier steps
+    // (directories deleted, made, written into) can never answer differently from a look-up.
+    const stored = async (rel: string) =>
+      Filesystem.stat({ directory: RDFileUtil.directory, path: rel }).then(
+        (s) => s.type,
+        () => 'none',
+      );
+    const write = (dir: string, name: string) => RDFileUtil.writeFileSafely(dir, name, new Blob([name]));
+    const a: [string, string] = ['book/9/img', 'a.jpg'];
+    const b: [string, string] = ['book/9/img', 'b.jpg'];
+    const n: [string, string] = ['book/9/mp3', 'n.mp3'];
+    const l: [string, string] = ['book/10/lrc', 's.lrc'];
+    // each step, then every file there is afterwards
+    const steps: [string, () => Promise<unknown>, [string, string][]][] = [
+      ['write below the deleted book directory', () => write(...a), [a]],
+      ['a sibling directory', () => write(...n), [a, n]],
+      ['a second book', () => write(...l), [a, n, l]],
+      ['delete one book', () => RDFileUtil.delDir('book/9'), [l]],
+      ['write it again', () => write(...b), [b, l]],
+    ];
+    const names: [string, string][] = [a, b, n, l, ['book/10/img', 's.lrc']];
+    for (const [what, step, present] of steps) {
+      await step();
+      const expected = names.map(([dir, name]) => present.some(([d, n]) => d === dir && n === name));
+      const answered = await Promise.all(names.map(([dir, name]) => RDFileUtil.checkFile(name, dir)));
+      const onDisk = await Promise.all(names.map(([dir, name]) => stored(`${dir}/${name}`)));
+      expect(answered, what).toEqual(expected);
+      expect(onDisk, what).toEqual(expected.map((e) => (e ? 'file' : 'none')));
+    }
+    expect(await stored('book/9/mp3')).toBe('none');
+    expect(await RDFileUtil.getSaveDir('book/9/mp3')).toBe(await RDFileUtil.filePathFor('book/9', 'mp3'));
+    expect(await stored('book/9/mp3')).toBe('directory');
   });
 
   it('gives one object URL per shown file and revokes it when the last viewer lets go', async () => {

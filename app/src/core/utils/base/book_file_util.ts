@@ -96,7 +96,8 @@ export class RDBookFileUtil {
     for (let i = 0; i < n; i++) {
       const job = jobs[i];
       const name = job.fileName;
-      const path = await RDFileUtil.getFilePath(job.dirPath, name);
+      // The directory is made by the store of its first file, beside the next download.
+      const path = await RDFileUtil.filePathFor(job.dirPath, name);
       if (job.type === 1) detail.localImgs.push(job.img!.copyWith({ url: path }));
       else if (job.type === 2) detail.localAudioPath = path;
       else if (job.type === 3) detail.localLrcPath = path;

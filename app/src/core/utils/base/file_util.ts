@@ -17,11 +17,14 @@ export class RDFileUtil {
   /** Directories made or seen in this run, so paths below them need no look-up. */
   private static knownDirs = new Set<string>();
   /**
-   * Directories this run made itself, and the files written into them since: any other name in
-   * such a directory is known to be absent without asking the file system.
+   * Directories this run made itself, and the entries (files written, directories made) put into
+   * them since: any other name in such a directory is known to be absent without asking the file
+   * system.
    */
   private static madeDirs = new Set<string>();
-  private static writtenInMadeDirs = new Set<string>();
+  private static createdInMadeDirs = new Set<string>();
+  /** Directories this run deleted and has not made again: nothing below them exists. */
+  private static removedDirs = new Set<string>();
 
   /** The documents directory's address, without a trailing "/". */
   static async documentsPath(): Promise<string> {
@@ -36,17 +39,23 @@ export class RDFileUtil {
   static async getSaveDir(dir: string): Promise<string> {
     const rel = clean(dir);
     if (rel && !RDFileUtil.knownDirs.has(rel)) {
-      if (!(await RDFileUtil.exists(rel, 'directory'))) {
+      const absent = RDFileUtil.knownAbsent(rel);
+      if (absent || !(await RDFileUtil.exists(rel, 'directory'))) {
         try {
           await Filesystem.mkdir({ directory: RDFileUtil.directory, path: rel, recursive: true });
-          RDFileUtil.madeDirs.add(rel);
+          RDFileUtil.noteMade(rel);
         } catch (err) {
           // Another caller may have made it in the meantime.
           if (!(await RDFileUtil.exists(rel, 'directory'))) throw err;
         }
       }
-      RDFileUtil.knownDirs.add(rel);
+      for (let at = rel; at; at = parentOf(at)) RDFileUtil.knownDirs.add(at);
     }
+    return RDFileUtil.pathOf(rel);
+  }
+
+  /** The local path of `rel` below the documents directory, whether or not it exists. */
+  private static async pathOf(rel: string): Promise<string> {
     const root = await RDFileUtil.documentsPath();
     return rel ? `${root}/${rel}` : root;
   }
@@ -55,11 +64,19 @@ export class RDFileUtil {
     return `${await RDFileUtil.getSaveDir(dir)}/${name}`;
   }
 
+  /**
+   * The path `getFilePath` answers, without making the directory: for a caller that writes the
+   * file later with `writeFileSafely` (which makes it) or not at all.
+   */
+  static async filePathFor(dir: string, name: string): Promise<string> {
+    return RDFileUtil.pathOf(joinRel(dir, name));
+  }
+
   /** Whether a file (not a directory) exists at `getFilePath(dir, name)`. */
   static async checkFile(name: string, dir: string): Promise<boolean> {
     if (!name) return false;
     const rel = joinRel(dir, name);
-    if (RDFileUtil.madeDirs.has(clean(dir)) && !RDFileUtil.writtenInMadeDirs.has(rel)) return false;
+    if (RDFileUtil.knownAbsent(rel)) return false;
     return RDFileUtil.exists(rel, 'file');
   }
 
@@ -67,11 +84,17 @@ export class RDFileUtil {
   static async delDir(dir: string): Promise<void> {
     const rel = clean(dir);
     const below = (path: string) => !rel || path === rel || path.startsWith(`${rel}/`);
-    for (const set of [RDFileUtil.knownDirs, RDFileUtil.madeDirs, RDFileUtil.writtenInMadeDirs]) {
-      for (const path of set) if (below(path)) set.delete(path);
+    const sets = [RDFileUtil.knownDirs, RDFileUtil.madeDirs, RDFileUtil.createdInMadeDirs, RDFileUtil.removedDirs];
+    if (!rel) {
+      for (const set of sets) set.clear();
+      return;
     }
-    if (!rel || !(await RDFileUtil.exists(rel, 'directory'))) return;
-    await Filesystem.rmdir({ directory: RDFileUtil.directory, path: rel, recursive: true });
+    const absent = RDFileUtil.knownAbsent(rel);
+    for (const set of sets) for (const path of set) if (below(path)) set.delete(path);
+    if (!absent && (await RDFileUtil.exists(rel, 'directory'))) {
+      await Filesystem.rmdir({ directory: RDFileUtil.directory, path: rel, recursive: true });
+    }
+    RDFileUtil.removedDirs.add(rel);
   }
 
   /**
@@ -83,7 +106,7 @@ export class RDFileUtil {
   static async writeFileSafely(dir: string, name: string, data: Blob): Promise<string> {
     const path = await RDFileUtil.getFilePath(dir, name);
     const rel = joinRel(dir, name);
-    if (RDFileUtil.madeDirs.has(clean(dir))) RDFileUtil.writtenInMadeDirs.add(rel);
+    if (RDFileUtil.madeDirs.has(clean(dir))) RDFileUtil.createdInMadeDirs.add(rel);
     if (!Capacitor.isNativePlatform()) {
       await Filesystem.writeFile({ directory: RDFileUtil.directory, path: rel, data, recursive: true });
       return path;
@@ -121,6 +144,26 @@ export class RDFileUtil {
     return clean(localPath);
   }
 
+  /** Whether this run knows, without asking the file system, that nothing is at `rel`. */
+  private static knownAbsent(rel: string): boolean {
+    for (let at = rel; at; at = parentOf(at)) if (RDFileUtil.removedDirs.has(at)) return true;
+    return RDFileUtil.madeDirs.has(parentOf(rel)) && !RDFileUtil.createdInMadeDirs.has(rel);
+  }
+
+  /**
+   * Notes that `rel` was just made with its missing parents. The parents known to have been
+   * absent were made with it; each directory made holds only what this run puts into it.
+   */
+  private static noteMade(rel: string): void {
+    const made = [rel];
+    for (let at = parentOf(rel); at && RDFileUtil.knownAbsent(at); at = parentOf(at)) made.push(at);
+    for (const at of made) {
+      RDFileUtil.removedDirs.delete(at);
+      RDFileUtil.madeDirs.add(at);
+    }
+    for (const at of made) if (RDFileUtil.madeDirs.has(parentOf(at))) RDFileUtil.createdInMadeDirs.add(at);
+  }
+
   private static async exists(rel: string, type: 'file' | 'directory'): Promise<boolean> {
     try {
       const stat = await Filesystem.stat({ directory: RDFileUtil.directory, path: rel });
@@ -139,6 +182,12 @@ export class RDFileUtil {
 
 function clean(path: string): string {
   return path.replace(/^\/+|\/+$/g, '');
+}
+
+/** The directory holding `rel` ("" at the top). */
+function parentOf(rel: string): string {
+  const at = rel.lastIndexOf('/');
+  return at < 0 ? '' : rel.slice(0, at);
 }
 
 function joinRel(dir: string, name: string): string {

@@ -14,6 +14,9 @@ export interface RDOssCredentials {
 
 export type RDOssProgress = (done: number, total: number) => void;
 
+/** Objects up to this size are read whole, with a single progress report. */
+const kWholeReadBytes = 64 * 1024;
+
 /** Thrown when no usable credentials could be had; the request is not sent. */
 export class RDOssCredentialsError extends Error {}
 
@@ -118,7 +121,13 @@ export class RDOssClient {
    * received of the total from "Content-Length"; 0 when the server sends none) and answered as a blob.
    */
   async getObject(key: string, onProgress?: RDOssProgress): Promise<{ status: number; data?: Blob }> {
-    const response = await fetch(await this.presignedGetUrl(key), { method: 'GET', credentials: 'omit' });
+    // The caller keeps the object (the book file cache stores it); a second copy in the HTTP cache
+    // would only cost a disk write, and a signed address is not asked for again.
+    const response = await fetch(await this.presignedGetUrl(key), {
+      method: 'GET',
+      credentials: 'omit',
+      cache: 'no-store',
+    });
     if (response.status !== 200) {
       await response.body?.cancel().catch(() => undefined);
       return { status: response.status };
@@ -126,6 +135,14 @@ export class RDOssClient {
     const total = Number.parseInt(response.headers.get('content-length') ?? '', 10) || 0;
     const type = response.headers.get('content-type') ?? '';
     if (!response.body) return { status: 200, data: new Blob([], { type }) };
+    if (total > 0 && total <= kWholeReadBytes) {
+      // A small object arrives in one piece anyway, so its one report comes at the end. Read as a
+      // blob, its bytes go from the network to storage without passing through this thread.
+      const data = await response.blob();
+      if (data.size !== total) throw new Error(`object cut short: ${data.size} of ${total} bytes`);
+      onProgress?.(total, total);
+      return { status: 200, data: type && data.type !== type ? new Blob([data], { type }) : data };
+    }
     const reader = response.body.getReader();
     const chunks: Uint8Array<ArrayBuffer>[] = [];
     let received = 0;
