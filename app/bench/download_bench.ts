@@ -77,6 +77,9 @@ export async function benchDownload(): Promise<Figures> {
       book: describeBook(book, browser.bytes),
       'measured in': browser.where,
       ...figures(browser.plainTimes, browser.cacheTimes),
+      'without drawing the overlay, ms': `${median(browser.bareCacheTimes).toFixed(1)} (cache / plain ${(
+        median(browser.bareCacheTimes) / median(browser.plainTimes)
+      ).toFixed(2)})`,
       'in Node, over an in-memory IndexedDB stand-in': '(fake-indexeddb: its writes are slow; not the app platform)',
       ...Object.fromEntries(nodeRows),
     };
@@ -92,7 +95,10 @@ interface Measured {
 }
 
 /** The rounds in a headless Chromium at a phone size, on a production build of the bench page. */
-async function inChromium(port: number, book: DemoBook): Promise<Measured & { where: string }> {
+async function inChromium(
+  port: number,
+  book: DemoBook,
+): Promise<Measured & { where: string; bareCacheTimes: number[] }> {
   const settings = loadSettings({ ...process.env, PORT: String(port), HOST: '127.0.0.1' });
   const configFile = resolve(appDir, 'dev/vite.config.ts');
   const outDir = join(tmpdir(), `lumo-download-bench-${process.pid}`);
@@ -125,7 +131,6 @@ async function inChromium(port: number, book: DemoBook): Promise<Measured & { wh
       pages: book.pages.map((p) => ({ key: p.img, duration: p.duration, hue: p.hue })),
       audio: book.audio,
       lrc: book.lrc,
-      overlay: true,
     };
     await page.addInitScript((j) => {
       (window as unknown as { __downloadJob: DownloadJob }).__downloadJob = j;
@@ -139,6 +144,7 @@ async function inChromium(port: number, book: DemoBook): Promise<Measured & { wh
     return {
       plainTimes: out.plainMs ?? [],
       cacheTimes: out.cacheMs ?? [],
+      bareCacheTimes: out.bareCacheMs ?? [],
       bytes: out.bytes ?? 0,
       where: `Chromium ${browser.version()} headless, 390×844 phone viewport, production build, antd-mobile progress overlay`,
     };

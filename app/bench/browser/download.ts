@@ -1,8 +1,9 @@
 /**
  * Download benchmark in a real browser: a book's files through the book file cache (object-store
  * reads with signed addresses, stored in IndexedDB by the file-system plugin, with the app's
- * progress overlay drawn) beside plain sequential fetches of the same objects from the public
- * host. bench/download_bench.ts opens this page from a production build while the reference
+ * progress overlay drawn by antd-mobile as in the app) beside plain sequential fetches of the same
+ * objects from the public host. Each round also runs the cache once more with nothing drawing the
+ * overlay, to tell the drawing's share. bench/download_bench.ts opens this page from a production build while the reference
  * server runs, hands it a `DownloadJob` in window.__downloadJob and reads window.__download.
  */
 import { RDSettings } from '../../src/core/config/app_settings.ts';
@@ -11,7 +12,8 @@ import { RDBookDetailModel } from '../../src/core/model/book/book_detail_model.t
 import { kBookDir, RDBookFileUtil } from '../../src/core/utils/base/book_file_util.ts';
 import { RDFileUtil } from '../../src/core/utils/base/file_util.ts';
 import { RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
-import { installAntdMobile } from '../../src/rd_common/dialog/antd_drivers.tsx';
+import { antdEasyDialogDriver, installAntdMobile } from '../../src/rd_common/dialog/antd_drivers.tsx';
+import { RDEasyDialog, type RDEasyDialogDriver } from '../../src/rd_common/dialog/easy_dialog.ts';
 import { median } from '../timing.ts';
 import { login } from './login.ts';
 
@@ -22,8 +24,6 @@ export interface DownloadJob {
   pages: { key: string; duration: string; hue: string }[];
   audio: string;
   lrc: string;
-  /** Whether the progress overlay is drawn by antd-mobile, as in the app. */
-  overlay: boolean;
 }
 
 export interface DownloadResult {
@@ -32,16 +32,22 @@ export interface DownloadResult {
   bytes?: number;
   plainMs?: number[];
   cacheMs?: number[];
+  /** The cache rounds again with nothing drawing the overlay. */
+  bareCacheMs?: number[];
   plainMedianMs?: number;
   cacheMedianMs?: number;
+  bareCacheMedianMs?: number;
 }
+
+/** Draws nothing: the overlay's calls still happen, their rendering does not. */
+const noOverlay: RDEasyDialogDriver = { loading() {}, progress() {}, toast() {}, dismiss() {} };
 
 const scope = window as unknown as { __downloadJob: DownloadJob; __download: DownloadResult };
 const result: DownloadResult = { done: false };
 scope.__download = result;
 
 async function run(job: DownloadJob): Promise<void> {
-  if (job.overlay) installAntdMobile();
+  installAntdMobile();
   await RDSpUtil.init();
   await login(job.mobile);
 
@@ -68,7 +74,8 @@ async function run(job: DownloadJob): Promise<void> {
     result.bytes = bytes;
     return performance.now() - start;
   };
-  const cached = async (): Promise<number> => {
+  const cached = async (driver: RDEasyDialogDriver): Promise<number> => {
+    RDEasyDialog.init(driver);
     await RDFileUtil.delDir(kBookDir);
     const start = performance.now();
     if (!(await RDBookFileUtil.bookDataDownload(detail()))) throw new Error('download failed');
@@ -77,14 +84,24 @@ async function run(job: DownloadJob): Promise<void> {
 
   // Warm connections, credentials, the database and the overlay's first render.
   await plain();
-  await cached();
+  await cached(antdEasyDialogDriver);
+  await cached(noOverlay);
   const plainMs: number[] = [];
   const cacheMs: number[] = [];
+  const bareCacheMs: number[] = [];
   for (let round = 0; round < job.rounds; round++) {
     plainMs.push(await plain());
-    cacheMs.push(await cached());
+    cacheMs.push(await cached(antdEasyDialogDriver));
+    bareCacheMs.push(await cached(noOverlay));
   }
-  Object.assign(result, { plainMs, cacheMs, plainMedianMs: median(plainMs), cacheMedianMs: median(cacheMs) });
+  Object.assign(result, {
+    plainMs,
+    cacheMs,
+    bareCacheMs,
+    plainMedianMs: median(plainMs),
+    cacheMedianMs: median(cacheMs),
+    bareCacheMedianMs: median(bareCacheMs),
+  });
 }
 
 run(scope.__downloadJob)

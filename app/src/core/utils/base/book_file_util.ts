@@ -78,7 +78,8 @@ export class RDBookFileUtil {
    * The record with its local fields, or undefined when a file could not be fetched.
    *
    * One download is in flight at a time; storing a fetched file overlaps with the next download,
-   * and every store has succeeded before the record is answered.
+   * and every store has succeeded before the record is answered. The local paths are known before
+   * their directories exist, so no download waits for a directory to be made.
    */
   static async bookDataDownload(detail: RDBookDetailModel): Promise<RDBookDetailModel | undefined> {
     RDEasyDialog.showProgress(progressText(0), 0);
@@ -86,7 +87,17 @@ export class RDBookFileUtil {
     const n = jobs.length;
     detail.localImgs = [];
     let done = 0;
-    let storing: Promise<boolean> | undefined;
+    // The book's directories are made beside the first download; the first store waits for them.
+    const dirs = [...new Set(jobs.map((job) => job.dirPath))];
+    let storing: Promise<boolean> | undefined =
+      dirs.length === 0
+        ? undefined
+        : (async () => {
+            for (const dir of dirs) await RDFileUtil.getSaveDir(dir);
+          })().then(
+            () => true,
+            () => false,
+          );
     const stored = async (): Promise<boolean> => {
       const previous = storing;
       storing = undefined;
@@ -96,7 +107,6 @@ export class RDBookFileUtil {
     for (let i = 0; i < n; i++) {
       const job = jobs[i];
       const name = job.fileName;
-      // The directory is made by the store of its first file, beside the next download.
       const path = await RDFileUtil.filePathFor(job.dirPath, name);
       if (job.type === 1) detail.localImgs.push(job.img!.copyWith({ url: path }));
       else if (job.type === 2) detail.localAudioPath = path;
