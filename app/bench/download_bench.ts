@@ -80,12 +80,34 @@ export async function benchDownload(): Promise<Figures> {
       'without drawing the overlay, ms': `${median(browser.bareCacheTimes).toFixed(1)} (cache / plain ${(
         median(browser.bareCacheTimes) / median(browser.plainTimes)
       ).toFixed(2)})`,
+      ...(browser.stolen === undefined
+        ? {}
+        : {
+            'CPU steal during the rounds': `${(browser.stolen * 100).toFixed(0)} % of the time asked for, taken by the host's other guests`,
+          }),
       'in Node, over an in-memory IndexedDB stand-in': '(fake-indexeddb: its writes are slow; not the app platform)',
       ...Object.fromEntries(nodeRows),
     };
   } finally {
     await server.close();
   }
+}
+
+/** The machine's CPU counters (Linux): time wanted (all but idle) and the part a virtual machine's host took. */
+function cpuTimes(): { wanted: number; steal: number } | undefined {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1, 9).map(Number);
+    const [, , , idle, iowait, , , steal] = fields;
+    return { wanted: fields.reduce((a, b) => a + b, 0) - idle - iowait, steal };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Share of the CPU time wanted between two readings that the host gave to others: a sign of a busy host. */
+function stolenShare(before: ReturnType<typeof cpuTimes>, after: ReturnType<typeof cpuTimes>): number | undefined {
+  if (!before || !after || after.wanted <= before.wanted) return undefined;
+  return (after.steal - before.steal) / (after.wanted - before.wanted);
 }
 
 interface Measured {
@@ -98,7 +120,7 @@ interface Measured {
 async function inChromium(
   port: number,
   book: DemoBook,
-): Promise<Measured & { where: string; bareCacheTimes: number[] }> {
+): Promise<Measured & { where: string; bareCacheTimes: number[]; stolen?: number }> {
   const settings = loadSettings({ ...process.env, PORT: String(port), HOST: '127.0.0.1' });
   const configFile = resolve(appDir, 'dev/vite.config.ts');
   const outDir = join(tmpdir(), `lumo-download-bench-${process.pid}`);
@@ -135,17 +157,20 @@ async function inChromium(
     await page.addInitScript((j) => {
       (window as unknown as { __downloadJob: DownloadJob }).__downloadJob = j;
     }, job);
+    const before = cpuTimes();
     await page.goto(new URL('bench/browser/download.html', site.resolvedUrls?.local[0]).href);
     await page.waitForFunction(() => (window as unknown as { __download?: DownloadResult }).__download?.done, null, {
       timeout: 180_000,
     });
     const out = await page.evaluate(() => (window as unknown as { __download: DownloadResult }).__download);
+    const stolen = stolenShare(before, cpuTimes());
     if (out.error) throw new Error(`bench page: ${out.error}`);
     return {
       plainTimes: out.plainMs ?? [],
       cacheTimes: out.cacheMs ?? [],
       bareCacheTimes: out.bareCacheMs ?? [],
       bytes: out.bytes ?? 0,
+      stolen,
       where: `Chromium ${browser.version()} headless, 390×844 phone viewport, production build, antd-mobile progress overlay`,
     };
   } finally {
