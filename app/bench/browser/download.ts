@@ -46,6 +46,16 @@ const scope = window as unknown as { __downloadJob: DownloadJob; __download: Dow
 const result: DownloadResult = { done: false };
 scope.__download = result;
 
+/**
+ * Waits until the dismissed overlay has faded out and left the page, so that its closing animation
+ * does not run into the next measurement (in the app it runs while the player opens).
+ */
+async function overlayGone(): Promise<void> {
+  for (let frame = 0; frame < 300 && document.querySelector('.adm-toast-mask'); frame++) {
+    await new Promise((done) => requestAnimationFrame(done));
+  }
+}
+
 async function run(job: DownloadJob): Promise<void> {
   installAntdMobile();
   await RDSpUtil.init();
@@ -79,7 +89,9 @@ async function run(job: DownloadJob): Promise<void> {
     await RDFileUtil.delDir(kBookDir);
     const start = performance.now();
     if (!(await RDBookFileUtil.bookDataDownload(detail()))) throw new Error('download failed');
-    return performance.now() - start;
+    const ms = performance.now() - start;
+    await overlayGone();
+    return ms;
   };
 
   // Warm connections, credentials, the database and the overlay's first render.
