@@ -171,7 +171,7 @@ async function inChromium(
       bareCacheTimes: out.bareCacheMs ?? [],
       bytes: out.bytes ?? 0,
       stolen,
-      where: `Chromium ${browser.version()} headless, 390×844 phone viewport, production build, antd-mobile progress overlay`,
+      where: `Chromium ${browser.version()} headless, 390×844 phone viewport at 3×, production build, antd-mobile progress overlay; no HTTP cache on either side`,
     };
   } finally {
     await browser?.close();
