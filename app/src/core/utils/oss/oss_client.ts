@@ -119,10 +119,11 @@ export class RDOssClient {
   /**
    * Reads one object with a signed address. On 200 the body is read with progress (bytes
    * received of the total from "Content-Length"; 0 when the server sends none) and answered as a blob.
+   * An object of up to 64 KiB is read whole, with one report at the end.
    */
   async getObject(key: string, onProgress?: RDOssProgress): Promise<{ status: number; data?: Blob }> {
-    // The caller keeps the object (the book file cache stores it); a second copy in the HTTP cache
-    // would only cost a disk write, and a signed address is not asked for again.
+    // The caller keeps the object (the book file cache stores it): a second copy in the HTTP cache
+    // would cost a disk write, and only a repeat of this very signed address could ever use it.
     const response = await fetch(await this.presignedGetUrl(key), {
       method: 'GET',
       credentials: 'omit',
