@@ -1,4 +1,5 @@
 import { BilingualChar, BilingualLrcLine } from './bilingual_char.ts';
+import { isTrimSpace, leadingTagEnd, tagTime } from './lrc_text.ts';
 import { recallParsedLines } from './parsed_lines_memo.ts';
 
 export const LrcConstants = {
@@ -207,11 +208,13 @@ export function parseEmbeddedLrc(text: string): BilingualLrcLine[] {
     while (end > start && isTrimSpace(text.charCodeAt(end - 1))) end--;
     if (start === end) continue;
 
-    let time = leadingTagTime(text, start, end);
+    const tagEnd = leadingTagEnd(text, start, end);
+    let time: number;
     let chars: BilingualChar[];
-    if (time >= 0) {
+    if (tagEnd >= 0) {
       // The tag opens the line, so it is the first one; the rest is read trimmed.
-      let rest = start + (text.charCodeAt(start + 8) === CLOSE_BRACKET ? 9 : 10);
+      time = tagTime(text, start, tagEnd);
+      let rest = tagEnd;
       while (rest < end && isTrimSpace(text.charCodeAt(rest))) rest++;
       chars = parseCharPinyinPairs(text, rest, end);
     } else {
@@ -231,53 +234,6 @@ export function parseEmbeddedLrc(text: string): BilingualLrcLine[] {
   // Array.prototype.sort is stable: lines with the same time keep the file's order.
   lines.sort((a, b) => a.time - b.time);
   return lines;
-}
-
-const CLOSE_BRACKET = 0x5d;
-
-const isDigitAt = (text: string, i: number): boolean => {
-  const c = text.charCodeAt(i);
-  return c >= 0x30 && c <= 0x39;
-};
-const digitAt = (text: string, i: number): number => text.charCodeAt(i) - 0x30;
-
-/** The time of a tag "[mm:ss.f]" or "[mm:ss.ff]" at `start`, in milliseconds, or -1. */
-function leadingTagTime(text: string, start: number, end: number): number {
-  if (end - start < 9 || text.charCodeAt(start) !== 0x5b) return -1;
-  const ok =
-    isDigitAt(text, start + 1) &&
-    isDigitAt(text, start + 2) &&
-    text.charCodeAt(start + 3) === 0x3a &&
-    isDigitAt(text, start + 4) &&
-    isDigitAt(text, start + 5) &&
-    text.charCodeAt(start + 6) === 0x2e &&
-    isDigitAt(text, start + 7);
-  if (!ok) return -1;
-  let fraction: number;
-  if (text.charCodeAt(start + 8) === CLOSE_BRACKET) fraction = digitAt(text, start + 7) * 10;
-  else if (end - start >= 10 && isDigitAt(text, start + 8) && text.charCodeAt(start + 9) === CLOSE_BRACKET)
-    fraction = digitAt(text, start + 7) * 10 + digitAt(text, start + 8);
-  else return -1;
-  const minutes = digitAt(text, start + 1) * 10 + digitAt(text, start + 2);
-  const seconds = digitAt(text, start + 4) * 10 + digitAt(text, start + 5);
-  return minutes * 60000 + seconds * 1000 + fraction * 10;
-}
-
-/** The characters String.prototype.trim removes. */
-function isTrimSpace(c: number): boolean {
-  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
-  if (c < 0xa0) return false;
-  return (
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
 }
 
 /**

@@ -5,6 +5,7 @@ import { addDict, clearCustomDict, customPinyin, pinyin, removeDict } from 'piny
 import { RDPinyinTransformModel } from '../../../core/model/base/pinyin_transform_model.ts';
 import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
 import { BilingualChar, BilingualLrcLine } from './bilingual_char.ts';
+import { isTrimSpace, leadingTagEnd, tagTime } from './lrc_text.ts';
 import { rememberParsedLines } from './parsed_lines_memo.ts';
 
 /**
@@ -120,33 +121,6 @@ const isDigitCode = (c: number): boolean => c >= 0x30 && c <= 0x39;
 const isChineseCode = (c: number): boolean => c >= 0x4e00 && c <= 0x9fa5;
 const isHighSurrogate = (c: number): boolean => c >= 0xd800 && c <= 0xdbff;
 const isLowSurrogate = (c: number): boolean => c >= 0xdc00 && c <= 0xdfff;
-
-/** The end of a tag "[mm:ss.f]" or "[mm:ss.ff]" opening text[start, end), or -1. */
-function leadingTagEnd(text: string, start: number, end: number): number {
-  if (end - start < 9 || text.charCodeAt(start) !== 0x5b) return -1;
-  const ok =
-    isDigitCode(text.charCodeAt(start + 1)) &&
-    isDigitCode(text.charCodeAt(start + 2)) &&
-    text.charCodeAt(start + 3) === 0x3a &&
-    isDigitCode(text.charCodeAt(start + 4)) &&
-    isDigitCode(text.charCodeAt(start + 5)) &&
-    text.charCodeAt(start + 6) === 0x2e &&
-    isDigitCode(text.charCodeAt(start + 7));
-  if (!ok) return -1;
-  if (text.charCodeAt(start + 8) === 0x5d) return start + 9;
-  if (end - start >= 10 && isDigitCode(text.charCodeAt(start + 8)) && text.charCodeAt(start + 9) === 0x5d)
-    return start + 10;
-  return -1;
-}
-
-/** The time in milliseconds of the tag text[start, tagEnd). */
-function tagTime(text: string, start: number, tagEnd: number): number {
-  const minutes = (text.charCodeAt(start + 1) - 0x30) * 10 + (text.charCodeAt(start + 2) - 0x30);
-  const seconds = (text.charCodeAt(start + 4) - 0x30) * 10 + (text.charCodeAt(start + 5) - 0x30);
-  const tenths = text.charCodeAt(start + 7) - 0x30;
-  const hundredths = tagEnd - start === 9 ? tenths * 10 : tenths * 10 + (text.charCodeAt(start + 8) - 0x30);
-  return minutes * 60000 + seconds * 1000 + hundredths * 10;
-}
 
 /** A blank unit, a "#" and half a surrogate pair are the same everywhere: one shown unit each serves every line. */
 const blankChar = new BilingualChar(' ', ' ');
@@ -284,23 +258,6 @@ function readAllRuns(text: string): void {
   }
   runReadings = all;
   runAt = 0;
-}
-
-/** The characters String.prototype.trim removes. */
-function isTrimSpace(c: number): boolean {
-  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
-  if (c < 0xa0) return false;
-  return (
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
 }
 
 let toSimplified: ((text: string) => string) | undefined;
