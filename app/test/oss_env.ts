@@ -10,9 +10,10 @@ import { join } from 'node:path';
 import { deepMerge, loadSettings } from '../../config/load_settings.ts';
 import { buildServer, type LumoServer } from '../../server/src/app.ts';
 import { ManualClock } from '../../server/src/context.ts';
-import { configureSettings, RDSettings } from '../src/core/config/app_settings.ts';
+import { configureSettings } from '../src/core/config/app_settings.ts';
 import { RDHttpRequest } from '../src/core/config/net/http_request.ts';
-import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
+import { RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
+import { login } from './helpers/app_login.ts';
 
 /**
  * Browsers resolve every "*.localhost" name to the loopback address; Node's resolver does not, so
@@ -84,18 +85,7 @@ export async function pointAppAt(port: number): Promise<void> {
 }
 
 /** Logs `mobile` in through the app's request layer (the development SMS sink gives the code). */
-export async function loginAs(mobile: string): Promise<void> {
-  await RDHttpRequest.request('common/captcha/obtain', false, 'get', { mobile });
-  const sms = await fetch(`${RDSettings.apiBaseUrl}dev/sms?mobile=${encodeURIComponent(mobile)}`);
-  const { code } = (await sms.json()) as { code: string };
-  const answer = await RDHttpRequest.request<{ token: string }>('auth/smsLogin', false, 'post', {
-    mobile,
-    captcha: code,
-  });
-  if (!answer?.token) throw new Error('login failed');
-  await RDSpUtil.putString(RDSpKeys.token, answer.token);
-  await RDSpUtil.putString(RDSpKeys.mobile, mobile);
-}
+export const loginAs = login;
 
 export async function startLumoServer(serverPatch: object = {}): Promise<LumoTestServer> {
   const built = await buildLumoServer(serverPatch);

@@ -14,7 +14,7 @@ import { RDOssUtil } from '../../src/core/utils/oss/oss_util.ts';
 import { RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
 import { installAntdMobile } from '../../src/rd_common/dialog/antd_drivers.tsx';
 import { RDEasyDialog } from '../../src/rd_common/dialog/easy_dialog.ts';
-import { login } from './login.ts';
+import { login } from '../../test/helpers/app_login.ts';
 
 const check: Record<string, unknown> = { events: [] as unknown[] };
 (window as unknown as { __check: typeof check }).__check = check;

@@ -14,8 +14,8 @@ import { RDFileUtil } from '../../src/core/utils/base/file_util.ts';
 import { RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
 import { antdEasyDialogDriver, installAntdMobile } from '../../src/rd_common/dialog/antd_drivers.tsx';
 import { RDEasyDialog, type RDEasyDialogDriver } from '../../src/rd_common/dialog/easy_dialog.ts';
+import { login } from '../../test/helpers/app_login.ts';
 import { median } from '../timing.ts';
-import { login } from './login.ts';
 
 export interface DownloadJob {
   mobile: string;

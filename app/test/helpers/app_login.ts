@@ -1,3 +1,4 @@
+// Logging in through the app's own request layer, for pages in the browser and for tests in Node.
 import { RDSettings } from '../../src/core/config/app_settings.ts';
 import { RDHttpRequest } from '../../src/core/config/net/http_request.ts';
 import { RDSpKeys, RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
