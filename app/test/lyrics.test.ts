@@ -21,6 +21,19 @@ function load(lyrics: string, totalMs = 60_000): LrcController {
   return c;
 }
 
+/** Every demo book with timed text, and that text. */
+const demoLyrics: [string, string][] = (() => {
+  const booksDir = resolve(import.meta.dirname, '../../server/demo/files/lumo/books');
+  return readdirSync(booksDir).flatMap((book): [string, string][] => {
+    try {
+      const text = readFileSync(resolve(booksDir, book, 'story.lrc'), 'utf8');
+      return text.length > 0 ? [[book, text]] : [];
+    } catch {
+      return [];
+    }
+  });
+})();
+
 const units = (c: LrcController, i = 0) => c.lines[i].chars.map((u) => [u.character, u.pinyin]);
 const readings = (text: string) =>
   LrcPinyinConverter.convertPureTextToEmbedded(text)
@@ -86,16 +99,7 @@ describe('each run of Chinese characters is read on its own', () => {
   });
 
   it('reads every demo book so', () => {
-    const booksDir = resolve(import.meta.dirname, '../../server/demo/files/lumo/books');
-    for (const book of readdirSync(booksDir)) {
-      let text: string;
-      try {
-        text = readFileSync(resolve(booksDir, book, 'story.lrc'), 'utf8');
-      } catch {
-        continue;
-      }
-      expect(converted(text), book).toEqual(alone(text));
-    }
+    for (const [book, text] of demoLyrics) expect(converted(text), book).toEqual(alone(text));
   });
 });
 
@@ -359,19 +363,9 @@ describe('following the narration', () => {
 });
 
 describe('the demo books', () => {
-  const booksDir = resolve(import.meta.dirname, '../../server/demo/files/lumo/books');
-  const books = readdirSync(booksDir).filter((b) => {
-    try {
-      return readFileSync(resolve(booksDir, b, 'story.lrc'), 'utf8').length > 0;
-    } catch {
-      return false;
-    }
-  });
-
-  it.each(books)(
+  it.each(demoLyrics)(
     '%s: every timed line loads with every character and a tone-marked pinyin for each Chinese one',
-    (book) => {
-      const text = readFileSync(resolve(booksDir, book, 'story.lrc'), 'utf8');
+    (_book, text) => {
       const timed = text
         .split('\n')
         .map((l) => l.trim())
