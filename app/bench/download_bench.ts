@@ -80,6 +80,9 @@ export async function benchDownload(): Promise<Figures> {
       'without drawing the overlay, ms': `${median(browser.bareCacheTimes).toFixed(1)} (cache / plain ${(
         median(browser.bareCacheTimes) / median(browser.plainTimes)
       ).toFixed(2)})`,
+      'plain fetches, each stored by the file-system plugin, ms': `${median(browser.plainStoredTimes).toFixed(1)} (${(
+        median(browser.plainStoredTimes) / median(browser.plainTimes)
+      ).toFixed(2)} × plain: the platform's storage, which any cache on the plugin pays)`,
       ...(browser.stolen === undefined
         ? {}
         : {
@@ -120,7 +123,7 @@ interface Measured {
 async function inChromium(
   port: number,
   book: DemoBook,
-): Promise<Measured & { where: string; bareCacheTimes: number[]; stolen?: number }> {
+): Promise<Measured & { where: string; bareCacheTimes: number[]; plainStoredTimes: number[]; stolen?: number }> {
   const settings = loadSettings({ ...process.env, PORT: String(port), HOST: '127.0.0.1' });
   const configFile = resolve(appDir, 'dev/vite.config.ts');
   const outDir = join(tmpdir(), `lumo-download-bench-${process.pid}`);
@@ -169,6 +172,7 @@ async function inChromium(
       plainTimes: out.plainMs ?? [],
       cacheTimes: out.cacheMs ?? [],
       bareCacheTimes: out.bareCacheMs ?? [],
+      plainStoredTimes: out.plainStoredMs ?? [],
       bytes: out.bytes ?? 0,
       stolen,
       where: `Chromium ${browser.version()} headless, 390×844 phone viewport at 3×, production build, antd-mobile progress overlay; no HTTP cache on either side`,

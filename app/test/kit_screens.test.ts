@@ -82,6 +82,11 @@ describe.skipIf(!existsSync(chromiumPath))('kit screens in Chromium', { retry: 2
     await button('progress').click();
     await expect.poll(() => page.locator('.adm-toast-main .adm-progress-circle').count()).toBe(1);
     await expect.poll(() => page.locator('.adm-toast-main').textContent()).toMatch(/^\d+%下载中$/);
+    // later reports redraw the ring and text of the same toast; it is not mounted again each time
+    await page.locator('.adm-toast-main').evaluate((el) => el.setAttribute('data-first', ''));
+    const percent = async () => Number.parseInt((await page.locator('.adm-toast-main').textContent()) ?? '', 10);
+    await expect.poll(percent).toBeGreaterThanOrEqual(50);
+    expect(await page.locator('.adm-toast-main[data-first]').count()).toBe(1);
     await expect.poll(() => page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0);
   });
 

@@ -3,9 +3,11 @@
  * reads with signed addresses, stored in IndexedDB by the file-system plugin, with the app's
  * progress overlay drawn by antd-mobile as in the app) beside plain sequential fetches of the same
  * objects from the public host. Each round also runs the cache once more with nothing drawing the
- * overlay, to tell the drawing's share. bench/download_bench.ts opens this page from a production build while the reference
+ * overlay, to tell the drawing's share, and the plain fetches with each object stored through the
+ * plugin, to tell the storage's share. bench/download_bench.ts opens this page from a production build while the reference
  * server runs, hands it a `DownloadJob` in window.__downloadJob and reads window.__download.
  */
+import { Filesystem } from '@capacitor/filesystem';
 import { RDSettings } from '../../src/core/config/app_settings.ts';
 import { RDBookImgModel } from '../../src/core/model/base/book_img_model.ts';
 import { RDBookDetailModel } from '../../src/core/model/book/book_detail_model.ts';
@@ -34,9 +36,12 @@ export interface DownloadResult {
   cacheMs?: number[];
   /** The cache rounds again with nothing drawing the overlay. */
   bareCacheMs?: number[];
+  /** The plain fetches with each object stored by the file-system plugin, as the cache stores it. */
+  plainStoredMs?: number[];
   plainMedianMs?: number;
   cacheMedianMs?: number;
   bareCacheMedianMs?: number;
+  plainStoredMedianMs?: number;
 }
 
 /** Draws nothing: the overlay's calls still happen, their rendering does not. */
@@ -84,6 +89,25 @@ async function run(job: DownloadJob): Promise<void> {
     result.bytes = bytes;
     return performance.now() - start;
   };
+  // The same fetches, each object then stored through the plugin while the next one is fetched:
+  // the platform's share, which no cache that stores through the plugin can avoid.
+  const storedDir = 'bench_plain';
+  const plainStored = async (): Promise<number> => {
+    const directory = RDFileUtil.directory;
+    await Filesystem.rmdir({ directory, path: storedDir, recursive: true }).catch(() => undefined);
+    await Filesystem.mkdir({ directory, path: storedDir, recursive: true });
+    const start = performance.now();
+    let storing: Promise<unknown> = Promise.resolve();
+    for (const [i, address] of urls.entries()) {
+      const res = await fetch(address, { cache: 'no-store' });
+      const data = await res.blob();
+      if (res.status !== 200) throw new Error(`${address}: ${res.status}`);
+      await storing;
+      storing = Filesystem.writeFile({ directory, path: `${storedDir}/${i}`, data });
+    }
+    await storing;
+    return performance.now() - start;
+  };
   const cached = async (driver: RDEasyDialogDriver): Promise<number> => {
     RDEasyDialog.init(driver);
     await RDFileUtil.delDir(kBookDir);
@@ -98,21 +122,26 @@ async function run(job: DownloadJob): Promise<void> {
   await plain();
   await cached(antdEasyDialogDriver);
   await cached(noOverlay);
+  await plainStored();
   const plainMs: number[] = [];
   const cacheMs: number[] = [];
   const bareCacheMs: number[] = [];
+  const plainStoredMs: number[] = [];
   for (let round = 0; round < job.rounds; round++) {
     plainMs.push(await plain());
     cacheMs.push(await cached(antdEasyDialogDriver));
     bareCacheMs.push(await cached(noOverlay));
+    plainStoredMs.push(await plainStored());
   }
   Object.assign(result, {
     plainMs,
     cacheMs,
     bareCacheMs,
+    plainStoredMs,
     plainMedianMs: median(plainMs),
     cacheMedianMs: median(cacheMs),
     bareCacheMedianMs: median(bareCacheMs),
+    plainStoredMedianMs: median(plainStoredMs),
   });
 }
 

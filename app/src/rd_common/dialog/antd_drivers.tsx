@@ -1,4 +1,5 @@
 import { Dialog, ProgressCircle, Toast, unstableSetRender } from 'antd-mobile';
+import { useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { RDAppTheme } from '../../ui/shared/app_theme.ts';
 import { px } from '../size_fit.ts';
@@ -8,29 +9,72 @@ import { RDEasyDialog, type RDEasyDialogDriver } from './easy_dialog.ts';
 
 const maskClassName = 'rd-toast-mask';
 
+/**
+ * What the progress toast shows. Every `Toast.show` remounts the whole toast (mask, box and ring),
+ * so the progress toast is shown once and later reports only redraw the ring and the text, and
+ * only when the shown whole percentage or the text changed.
+ */
+interface ProgressView {
+  text: string;
+  percent: number;
+}
+const progressView = {
+  current: { text: '', percent: 0 } as ProgressView,
+  listeners: new Set<() => void>(),
+  subscribe(listener: () => void): () => void {
+    progressView.listeners.add(listener);
+    return () => progressView.listeners.delete(listener);
+  },
+  snapshot: (): ProgressView => progressView.current,
+  set(text: string, percent: number): void {
+    const { current } = progressView;
+    if (current.text === text && current.percent === percent) return;
+    progressView.current = { text, percent };
+    for (const listener of progressView.listeners) listener();
+  },
+};
+/** Whether the toast on screen is the progress toast (shown by `progress` and not replaced since). */
+let progressShown = false;
+
+const useProgressView = () => useSyncExternalStore(progressView.subscribe, progressView.snapshot);
+
+function ProgressRing() {
+  const { percent } = useProgressView();
+  return (
+    <ProgressCircle className="rd-toast-progress" percent={percent}>
+      {percent}%
+    </ProgressCircle>
+  );
+}
+
+function ProgressText() {
+  return <>{useProgressView().text}</>;
+}
+
 /** The overlay on antd-mobile's Toast: black box, white ring and text, the page below blocked. */
 export const antdEasyDialogDriver: RDEasyDialogDriver = {
   loading(status) {
+    progressShown = false;
     Toast.show({ icon: 'loading', content: status, duration: 0, maskClickable: false, maskClassName });
   },
   progress(text, value) {
-    const percent = Math.round(Math.min(1, Math.max(0, value)) * 100);
+    progressView.set(text, Math.round(Math.min(1, Math.max(0, value)) * 100));
+    if (progressShown) return;
+    progressShown = true;
     Toast.show({
-      icon: (
-        <ProgressCircle className="rd-toast-progress" percent={percent}>
-          {percent}%
-        </ProgressCircle>
-      ),
-      content: text,
+      icon: <ProgressRing />,
+      content: <ProgressText />,
       duration: 0,
       maskClickable: false,
       maskClassName,
     });
   },
   toast(text, durationMs) {
+    progressShown = false;
     Toast.show({ content: text, duration: durationMs, maskClickable: false, maskClassName });
   },
   dismiss() {
+    progressShown = false;
     Toast.clear();
   },
 };
