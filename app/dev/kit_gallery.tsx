@@ -44,7 +44,7 @@ RDNav.setRoutes([
   { name: '/other', title: 'other', screen: async () => () => null },
 ]);
 void RDNav.push('/');
-(window as unknown as { __kit: object }).__kit = { RDNav };
+(window as unknown as { __kit: object }).__kit = { RDNav, RDEasyDialog };
 
 const picture = `${location.origin}/assets/images/i_hello_dog.png`;
 /** Never answered by the development server: the picture stays in its loading state. */

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RDEasyDialog as EasyDialog } from '../src/rd_common/dialog/easy_dialog.ts';
 
 const appDir = join(import.meta.dirname, '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -87,6 +88,17 @@ describe.skipIf(!existsSync(chromiumPath))('kit screens in Chromium', { retry: 2
     const percent = async () => Number.parseInt((await page.locator('.adm-toast-main').textContent()) ?? '', 10);
     await expect.poll(percent).toBeGreaterThanOrEqual(50);
     expect(await page.locator('.adm-toast-main[data-first]').count()).toBe(1);
+    await expect.poll(() => page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0);
+
+    // a burst of reports: the ring shows the last one, however fast they came
+    await page.evaluate(() => {
+      const { RDEasyDialog } = (window as unknown as { __kit: { RDEasyDialog: typeof EasyDialog } }).__kit;
+      for (let i = 0; i <= 37; i++) RDEasyDialog.showProgress(`${i}%文件获取中...`, i / 100);
+    });
+    await expect.poll(() => page.locator('.adm-toast-main').textContent()).toBe('37%37%文件获取中...');
+    await page.evaluate(() =>
+      (window as unknown as { __kit: { RDEasyDialog: typeof EasyDialog } }).__kit.RDEasyDialog.dismiss(),
+    );
     await expect.poll(() => page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0);
   });
 

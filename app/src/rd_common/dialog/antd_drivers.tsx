@@ -11,26 +11,50 @@ const maskClassName = 'rd-toast-mask';
 
 /**
  * What the progress toast shows. Every `Toast.show` remounts the whole toast (mask, box and ring),
- * so the progress toast is shown once and later reports only redraw the ring and the text, and
- * only when the shown whole percentage or the text changed.
+ * so the progress toast is shown once and later reports only redraw the ring and the text: only
+ * when the shown whole percentage or the text changed, and at most once per `kProgressRedrawMs`
+ * (the last report is always drawn). A download reports far more often than anyone can read.
  */
 interface ProgressView {
   text: string;
   percent: number;
 }
+const kProgressRedrawMs = 100;
 const progressView = {
   current: { text: '', percent: 0 } as ProgressView,
+  next: { text: '', percent: 0 } as ProgressView,
+  drawnAt: Number.NEGATIVE_INFINITY,
+  timer: undefined as ReturnType<typeof setTimeout> | undefined,
   listeners: new Set<() => void>(),
   subscribe(listener: () => void): () => void {
     progressView.listeners.add(listener);
     return () => progressView.listeners.delete(listener);
   },
   snapshot: (): ProgressView => progressView.current,
-  set(text: string, percent: number): void {
-    const { current } = progressView;
-    if (current.text === text && current.percent === percent) return;
-    progressView.current = { text, percent };
+  /** Shows `view` at once, as the toast appears with it. */
+  start(view: ProgressView): void {
+    progressView.stop();
+    progressView.current = progressView.next = view;
+    progressView.drawnAt = performance.now();
+  },
+  set(view: ProgressView): void {
+    progressView.next = view;
+    if (progressView.timer !== undefined) return;
+    const wait = progressView.drawnAt + kProgressRedrawMs - performance.now();
+    if (wait <= 0) progressView.draw();
+    else progressView.timer = setTimeout(progressView.draw, wait);
+  },
+  draw(): void {
+    progressView.timer = undefined;
+    const { current, next } = progressView;
+    if (current.text === next.text && current.percent === next.percent) return;
+    progressView.current = next;
+    progressView.drawnAt = performance.now();
     for (const listener of progressView.listeners) listener();
+  },
+  stop(): void {
+    clearTimeout(progressView.timer);
+    progressView.timer = undefined;
   },
 };
 /** Whether the toast on screen is the progress toast (shown by `progress` and not replaced since). */
@@ -55,12 +79,17 @@ function ProgressText() {
 export const antdEasyDialogDriver: RDEasyDialogDriver = {
   loading(status) {
     progressShown = false;
+    progressView.stop();
     Toast.show({ icon: 'loading', content: status, duration: 0, maskClickable: false, maskClassName });
   },
   progress(text, value) {
-    progressView.set(text, Math.round(Math.min(1, Math.max(0, value)) * 100));
-    if (progressShown) return;
+    const view = { text, percent: Math.round(Math.min(1, Math.max(0, value)) * 100) };
+    if (progressShown) {
+      progressView.set(view);
+      return;
+    }
     progressShown = true;
+    progressView.start(view);
     Toast.show({
       icon: <ProgressRing />,
       content: <ProgressText />,
@@ -71,10 +100,12 @@ export const antdEasyDialogDriver: RDEasyDialogDriver = {
   },
   toast(text, durationMs) {
     progressShown = false;
+    progressView.stop();
     Toast.show({ content: text, duration: durationMs, maskClickable: false, maskClassName });
   },
   dismiss() {
     progressShown = false;
+    progressView.stop();
     Toast.clear();
   },
 };
