@@ -26,6 +26,8 @@ interface Check {
   revoked?: boolean;
   uploaded?: string[];
   avatarSize?: number[];
+  audioSeconds?: number;
+  lrcLines?: { time: number; chars: string[][] }[];
 }
 
 let server: Awaited<ReturnType<typeof buildLumoServer>>;
@@ -74,6 +76,25 @@ describe.skipIf(!existsSync(chromiumPath))('book files and uploads in Chromium',
     expect(check.pageSize).toEqual([1280, 720]);
     const demo = join(appDir, '../server/demo/files/lumo/books/four-seasons/story.lrc');
     expect(check.lyrics).toBe(readFileSync(demo, 'utf8'));
+  });
+
+  it('plays the stored narration and reads the stored lyrics into the same timed lines with pinyin as here', async () => {
+    // the narration runs past the last page's end ("01:15.67-01:22.81") and not far beyond it
+    expect(check.audioSeconds).toBeGreaterThan(82.8);
+    expect(check.audioSeconds).toBeLessThan(86);
+    const { LrcPinyinConverter } = await import('../src/ui/components/show_lrc/lrc_pinyin_converter.ts');
+    const { LrcController } = await import('../src/ui/components/show_lrc/lrc_controller.ts');
+    const lrc = new LrcController();
+    lrc.loadEmbeddedLrc(LrcPinyinConverter.convertToEmbeddedLrc(check.lyrics ?? ''));
+    const here = lrc.lines.map((line) => ({ time: line.time, chars: line.chars.map((c) => [c.character, c.pinyin]) }));
+    expect(check.lrcLines).toEqual(here);
+    expect(check.lrcLines?.[0]).toEqual({
+      time: 400,
+      chars: [...'山坡上有一棵大树。'].map((c, i) => [
+        c,
+        ['shān', 'pō', 'shàng', 'yǒu', 'yì', 'kē', 'dà', 'shù', '。'][i],
+      ]),
+    });
   });
 
   it('shares one object URL per stored file and revokes it when the last holder lets go', () => {

@@ -14,6 +14,8 @@ import { RDOssUtil } from '../../src/core/utils/oss/oss_util.ts';
 import { RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
 import { installAntdMobile } from '../../src/rd_common/dialog/antd_drivers.tsx';
 import { RDEasyDialog } from '../../src/rd_common/dialog/easy_dialog.ts';
+import { LrcController } from '../../src/ui/components/show_lrc/lrc_controller.ts';
+import { convertLyricsText } from '../../src/ui/components/show_lrc/lrc_loader.ts';
 import { login } from '../../test/helpers/app_login.ts';
 
 const check: Record<string, unknown> = { events: [] as unknown[] };
@@ -67,6 +69,24 @@ async function run(): Promise<void> {
   await img.decode();
   check.pageSize = [img.naturalWidth, img.naturalHeight];
   check.lyrics = await RDFileUtil.readText(detail.localLrcPath!);
+  // The player's two other inputs: the stored narration plays, the stored lyrics become timed
+  // lines with pinyin through the converter's own chunk.
+  const voice = await RDLocalFileUrl.acquire(detail.localAudioPath!);
+  const audio = new Audio();
+  await new Promise((done, fail) => {
+    audio.onloadedmetadata = done;
+    audio.onerror = () => fail(new Error(`narration does not load: ${audio.error?.message}`));
+    audio.src = voice.url;
+  });
+  check.audioSeconds = audio.duration;
+  audio.removeAttribute('src');
+  voice.release();
+  const lrc = new LrcController();
+  lrc.loadEmbeddedLrc(await convertLyricsText(check.lyrics as string));
+  check.lrcLines = lrc.lines.map((line) => ({
+    time: line.time,
+    chars: line.chars.map((c) => [c.character, c.pinyin]),
+  }));
   const again = await RDLocalFileUrl.acquire(detail.localImgs![0].url!);
   check.sharedUrl = again.url === shown.url;
   again.release();
