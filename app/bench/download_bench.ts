@@ -152,7 +152,7 @@ async function inChromium(
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
     const job: DownloadJob = {
       mobile,
-      rounds: 21,
+      rounds: 24,
       pages: book.pages.map((p) => ({ key: p.img, duration: p.duration, hue: p.hue })),
       audio: book.audio,
       lrc: book.lrc,

@@ -127,11 +127,20 @@ async function run(job: DownloadJob): Promise<void> {
   const cacheMs: number[] = [];
   const bareCacheMs: number[] = [];
   const plainStoredMs: number[] = [];
+  // A round's figure depends on what ran just before it (the garbage and the storage work that
+  // round leaves behind), so each round starts one measurement later: every measurement takes
+  // every place equally often.
+  const measurements: [number[], () => Promise<number>][] = [
+    [plainMs, plain],
+    [cacheMs, () => cached(antdEasyDialogDriver)],
+    [bareCacheMs, () => cached(noOverlay)],
+    [plainStoredMs, plainStored],
+  ];
   for (let round = 0; round < job.rounds; round++) {
-    plainMs.push(await plain());
-    cacheMs.push(await cached(antdEasyDialogDriver));
-    bareCacheMs.push(await cached(noOverlay));
-    plainStoredMs.push(await plainStored());
+    for (let k = 0; k < measurements.length; k++) {
+      const [times, measure] = measurements[(round + k) % measurements.length];
+      times.push(await measure());
+    }
   }
   Object.assign(result, {
     plainMs,
