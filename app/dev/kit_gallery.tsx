@@ -244,7 +244,7 @@ function Gallery(): ReactElement {
                 let v = 0;
                 const t = setInterval(() => {
                   v += 0.05;
-                  RDEasyDialog.showProgress('下载中', v);
+                  RDEasyDialog.showProgress(`${Math.round(v * 100)}%下载中`, v);
                   if (v >= 1) {
                     clearInterval(t);
                     RDEasyDialog.dismiss();

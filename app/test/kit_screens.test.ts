@@ -95,7 +95,7 @@ describe.skipIf(!existsSync(chromiumPath))('kit screens in Chromium', { retry: 2
       const { RDEasyDialog } = (window as unknown as { __kit: { RDEasyDialog: typeof EasyDialog } }).__kit;
       for (let i = 0; i <= 37; i++) RDEasyDialog.showProgress(`${i}%文件获取中...`, i / 100);
     });
-    await expect.poll(() => page.locator('.adm-toast-main').textContent()).toBe('37%37%文件获取中...');
+    await expect.poll(() => page.locator('.adm-toast-main').textContent()).toBe('37%文件获取中...');
     await page.evaluate(() =>
       (window as unknown as { __kit: { RDEasyDialog: typeof EasyDialog } }).__kit.RDEasyDialog.dismiss(),
     );

@@ -65,9 +65,8 @@ const useProgressView = () => useSyncExternalStore(progressView.subscribe, progr
 function ProgressRing() {
   const { percent } = useProgressView();
   return (
-    <ProgressCircle className="rd-toast-progress" percent={percent}>
-      {percent}%
-    </ProgressCircle>
+    // The text under the ring carries the figure (callers write it, e.g. "42%文件获取中...").
+    <ProgressCircle className="rd-toast-progress" percent={percent} />
   );
 }
 
@@ -83,7 +82,7 @@ export const antdEasyDialogDriver: RDEasyDialogDriver = {
     Toast.show({ icon: 'loading', content: status, duration: 0, maskClickable: false, maskClassName });
   },
   progress(text, value) {
-    const view = { text, percent: Math.round(Math.min(1, Math.max(0, value)) * 100) };
+    const view = { text, percent: Math.trunc(Math.min(1, Math.max(0, value)) * 100 + 1e-9) };
     if (progressShown) {
       progressView.set(view);
       return;
