@@ -29,6 +29,25 @@ const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const mobile = '13700009999';
 const target = '≤ 1.30';
 
+/**
+ * A phone on a good mobile connection, by Chromium's network emulation: the same rounds with
+ * every request of the page 40 ms round trip and 10 Mbit/s down (5 up) instead of loopback.
+ */
+interface NetworkConditions {
+  offline: boolean;
+  /** Added round trip, ms. */
+  latency: number;
+  /** Bytes per second. */
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+const phoneNetwork: NetworkConditions = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: (10 * 1000 * 1000) / 8,
+  uploadThroughput: (5 * 1000 * 1000) / 8,
+};
+
 function demoBook(): DemoBook {
   const demoDir = resolve(appDir, '../server/demo');
   const { books } = JSON.parse(readFileSync(resolve(demoDir, 'catalogue.json'), 'utf8')) as { books: DemoBook[] };
@@ -88,6 +107,11 @@ export async function benchDownload(): Promise<Figures> {
         : {
             'CPU steal during the rounds': `${(browser.stolen * 100).toFixed(0)} % of the time asked for, taken by the host's other guests`,
           }),
+      'on a phone-like network (40 ms round trip, 10 Mbit/s down), cache / plain': `${(
+        median(browser.phoneNetwork.cacheTimes) / median(browser.phoneNetwork.plainTimes)
+      ).toFixed(
+        2,
+      )} (${median(browser.phoneNetwork.cacheTimes).toFixed(0)} / ${median(browser.phoneNetwork.plainTimes).toFixed(0)} ms)`,
       'in Node, over an in-memory IndexedDB stand-in': '(fake-indexeddb: its writes are slow; not the app platform)',
       ...Object.fromEntries(nodeRows),
     };
@@ -123,7 +147,15 @@ interface Measured {
 async function inChromium(
   port: number,
   book: DemoBook,
-): Promise<Measured & { where: string; bareCacheTimes: number[]; plainStoredTimes: number[]; stolen?: number }> {
+): Promise<
+  Measured & {
+    where: string;
+    bareCacheTimes: number[];
+    plainStoredTimes: number[];
+    stolen?: number;
+    phoneNetwork: { plainTimes: number[]; cacheTimes: number[] };
+  }
+> {
   const settings = loadSettings({ ...process.env, PORT: String(port), HOST: '127.0.0.1' });
   const configFile = resolve(appDir, 'dev/vite.config.ts');
   const outDir = join(tmpdir(), `lumo-download-bench-${process.pid}`);
@@ -149,25 +181,49 @@ async function inChromium(
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath });
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
-    const job: DownloadJob = {
-      mobile,
-      rounds: 24,
-      pages: book.pages.map((p) => ({ key: p.img, duration: p.duration, hue: p.hue })),
-      audio: book.audio,
-      lrc: book.lrc,
+    const launched = browser;
+    const address = new URL('bench/browser/download.html', site.resolvedUrls?.local[0]).href;
+    const measure = async (rounds: number, network?: NetworkConditions) => {
+      const page = await launched.newPage({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+      });
+      try {
+        const job: DownloadJob = {
+          mobile,
+          rounds,
+          pages: book.pages.map((p) => ({ key: p.img, duration: p.duration, hue: p.hue })),
+          audio: book.audio,
+          lrc: book.lrc,
+        };
+        await page.addInitScript((j) => {
+          (window as unknown as { __downloadJob: DownloadJob }).__downloadJob = j;
+        }, job);
+        if (network) {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Network.enable');
+          await cdp.send('Network.emulateNetworkConditions', network);
+        }
+        await page.goto(address);
+        await page.waitForFunction(
+          () => (window as unknown as { __download?: DownloadResult }).__download?.done,
+          null,
+          {
+            timeout: 240_000,
+          },
+        );
+        const out = await page.evaluate(() => (window as unknown as { __download: DownloadResult }).__download);
+        if (out.error) throw new Error(`bench page: ${out.error}`);
+        return out;
+      } finally {
+        await page.close();
+      }
     };
-    await page.addInitScript((j) => {
-      (window as unknown as { __downloadJob: DownloadJob }).__downloadJob = j;
-    }, job);
     const before = cpuTimes();
-    await page.goto(new URL('bench/browser/download.html', site.resolvedUrls?.local[0]).href);
-    await page.waitForFunction(() => (window as unknown as { __download?: DownloadResult }).__download?.done, null, {
-      timeout: 180_000,
-    });
-    const out = await page.evaluate(() => (window as unknown as { __download: DownloadResult }).__download);
+    const out = await measure(24);
     const stolen = stolenShare(before, cpuTimes());
-    if (out.error) throw new Error(`bench page: ${out.error}`);
+    const onPhoneNetwork = await measure(6, phoneNetwork);
     return {
       plainTimes: out.plainMs ?? [],
       cacheTimes: out.cacheMs ?? [],
@@ -175,6 +231,7 @@ async function inChromium(
       plainStoredTimes: out.plainStoredMs ?? [],
       bytes: out.bytes ?? 0,
       stolen,
+      phoneNetwork: { plainTimes: onPhoneNetwork.plainMs ?? [], cacheTimes: onPhoneNetwork.cacheMs ?? [] },
       where: `Chromium ${browser.version()} headless, 390×844 phone viewport at 3×, production build, antd-mobile progress overlay; no HTTP cache on either side`,
     };
   } finally {
