@@ -133,6 +133,34 @@ describe('downloading a book', () => {
     expect(await RDFileUtil.readText(detail.localLrcPath!)).toBe('[00:01.00]小熊回家\n');
   });
 
+  it('stops when a file cannot be stored, keeps what was stored, and the next attempt fetches the rest', async () => {
+    const detail = detailOf('little-bear', 807);
+    const names = RDBookFileUtil.buildJobs(detail).map((job) => job.fileName);
+    const write = RDFileUtil.writeFileSafely.bind(RDFileUtil);
+    vi.spyOn(RDFileUtil, 'writeFileSafely').mockImplementation(async (dir, name, data) => {
+      if (name === names[3]) throw new Error('QuotaExceededError');
+      return write(dir, name, data);
+    });
+    const firstRun = vi.spyOn(RDOssUtil.client, 'getObject');
+    expect(await RDBookFileUtil.bookDataDownload(detail)).toBeUndefined();
+    expect(overlay().slice(-2)).toEqual(['dismiss', 'toast 绘本文件获取失败']);
+    // the downloads stop soon after the failed store instead of fetching the whole book
+    expect(firstRun.mock.calls.length).toBeLessThan(names.length);
+    vi.restoreAllMocks();
+
+    const secondRun = vi.spyOn(RDOssUtil.client, 'getObject');
+    expect(await RDBookFileUtil.bookDataDownload(detail)).toBe(detail);
+    const fetchedAgain = secondRun.mock.calls.map((c) => c[0].split('/').at(-1));
+    expect(fetchedAgain).toEqual(
+      names.slice(3).map((name, k) => (k + 3 < detail.imgs!.length ? name.slice(name.indexOf('_') + 1) : name)),
+    );
+    expect(
+      (await bytesAt(detail.localImgs![3].url!)).equals(
+        demoFile(catalogue.books.find((b) => b.key === 'little-bear')!.pages[3].img),
+      ),
+    ).toBe(true);
+  });
+
   it('leaves no file under its name when the connection drops during a download, and fetches it whole later', async () => {
     const cut = await startCuttingProxy(t.port, 40_000);
     const endpoint = RDSettings.oss.regionEndpoint;

@@ -31,6 +31,9 @@ export class RDDownloadBaseModel {
   }
 }
 
+/** How many fetched files may wait for their store while the next one downloads. */
+const kStoresBehind = 2;
+
 const progressText = (progress: number): string => `${Math.trunc(progress * 100 + 1e-9)}%文件获取中...`;
 
 /**
@@ -77,9 +80,11 @@ export class RDBookFileUtil {
   /**
    * The record with its local fields, or undefined when a file could not be fetched.
    *
-   * One download is in flight at a time; storing a fetched file overlaps with the next download,
-   * and every store has succeeded before the record is answered. The local paths are known before
-   * their directories exist, so no download waits for a directory to be made.
+   * One download is in flight at a time. Fetched files are stored one after another behind the
+   * downloads, which run ahead of the stores by at most `kStoresBehind` files, and every store
+   * has succeeded before the record is answered. The local paths are known before their
+   * directories exist; the directories are made first in the line of stores, so no download
+   * waits for them.
    */
   static async bookDataDownload(detail: RDBookDetailModel): Promise<RDBookDetailModel | undefined> {
     RDEasyDialog.showProgress(progressText(0), 0);
@@ -87,21 +92,31 @@ export class RDBookFileUtil {
     const n = jobs.length;
     detail.localImgs = [];
     let done = 0;
-    // The book's directories are made beside the first download; the first store waits for them.
+    // The stores run in a line: each starts when the one before it has ended. A failed step
+    // fails the download; the steps after it are not run.
+    let storeFailed = false;
+    let line: Promise<void> = Promise.resolve();
+    const queued: Promise<void>[] = [];
+    const enqueue = (step: () => Promise<unknown>) => {
+      line = line.then(async () => {
+        if (storeFailed) return;
+        try {
+          await step();
+        } catch {
+          storeFailed = true;
+        }
+      });
+      queued.push(line);
+    };
     const dirs = [...new Set(jobs.map((job) => job.dirPath))];
-    let storing: Promise<boolean> | undefined =
-      dirs.length === 0
-        ? undefined
-        : (async () => {
-            for (const dir of dirs) await RDFileUtil.getSaveDir(dir);
-          })().then(
-            () => true,
-            () => false,
-          );
+    if (dirs.length > 0) {
+      enqueue(async () => {
+        for (const dir of dirs) await RDFileUtil.getSaveDir(dir);
+      });
+    }
     const stored = async (): Promise<boolean> => {
-      const previous = storing;
-      storing = undefined;
-      return previous === undefined || (await previous);
+      await line;
+      return !storeFailed;
     };
     let failed = false;
     for (let i = 0; i < n; i++) {
@@ -118,6 +133,11 @@ export class RDBookFileUtil {
         done++;
         continue;
       }
+      while (queued.length > kStoresBehind) await queued.shift();
+      if (storeFailed) {
+        failed = true;
+        break;
+      }
       let data: Blob | undefined;
       try {
         const answer = await RDOssUtil.client.getObject(RDBookFileUtil.objectKey(job.url ?? ''), (received, total) => {
@@ -129,14 +149,12 @@ export class RDBookFileUtil {
       } catch {
         data = undefined;
       }
-      if (!data || !(await stored())) {
+      if (!data) {
         failed = true;
         break;
       }
-      storing = RDFileUtil.writeFileSafely(job.dirPath, name, data).then(
-        () => true,
-        () => false,
-      );
+      const fetched = data;
+      enqueue(() => RDFileUtil.writeFileSafely(job.dirPath, name, fetched));
       done++;
     }
     if (!(await stored())) failed = true;
