@@ -4,8 +4,9 @@
  * progress overlay drawn by antd-mobile as in the app) beside plain sequential fetches of the same
  * objects from the public host. Each round also runs the cache once more with nothing drawing the
  * overlay, to tell the drawing's share, and the plain fetches with each object stored through the
- * plugin, to tell the storage's share. bench/download_bench.ts opens this page from a production build while the reference
- * server runs, hands it a `DownloadJob` in window.__downloadJob and reads window.__download.
+ * plugin, to tell the storage's share. bench/download_bench.ts opens this page from a production
+ * build while the reference server runs, hands it a `DownloadJob` in window.__downloadJob and
+ * reads window.__download.
  */
 import { Filesystem } from '@capacitor/filesystem';
 import { RDSettings } from '../../src/core/config/app_settings.ts';
