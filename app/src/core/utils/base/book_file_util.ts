@@ -114,10 +114,6 @@ export class RDBookFileUtil {
         for (const dir of dirs) await RDFileUtil.getSaveDir(dir);
       });
     }
-    const stored = async (): Promise<boolean> => {
-      await line;
-      return !storeFailed;
-    };
     let failed = false;
     for (let i = 0; i < n; i++) {
       const job = jobs[i];
@@ -157,7 +153,8 @@ export class RDBookFileUtil {
       enqueue(() => RDFileUtil.writeFileSafely(job.dirPath, name, fetched));
       done++;
     }
-    if (!(await stored())) failed = true;
+    await line;
+    if (storeFailed) failed = true;
     if (failed) {
       RDEasyDialog.dismiss();
       RDEasyDialog.showToast('绘本文件获取失败');
