@@ -90,23 +90,27 @@ async function run(job: DownloadJob): Promise<void> {
     result.bytes = bytes;
     return performance.now() - start;
   };
-  // The same fetches, each object then stored through the plugin while the next one is fetched:
-  // the platform's share, which no cache that stores through the plugin can avoid.
+  // The same fetches, each object then stored through the plugin while the next ones are fetched,
+  // two stores at a time as the cache stores: the platform's share, which no cache that stores
+  // through the plugin can avoid (its directory is made before the clock starts).
   const storedDir = 'bench_plain';
   const plainStored = async (): Promise<number> => {
     const directory = RDFileUtil.directory;
     await Filesystem.rmdir({ directory, path: storedDir, recursive: true }).catch(() => undefined);
     await Filesystem.mkdir({ directory, path: storedDir, recursive: true });
     const start = performance.now();
-    let storing: Promise<unknown> = Promise.resolve();
+    const stores: Promise<unknown>[] = [];
     for (const [i, address] of urls.entries()) {
       const res = await fetch(address, { cache: 'no-store' });
       const data = await res.blob();
       if (res.status !== 200) throw new Error(`${address}: ${res.status}`);
-      await storing;
-      storing = Filesystem.writeFile({ directory, path: `${storedDir}/${i}`, data });
+      const after = stores[stores.length - 2];
+      stores.push(
+        Promise.resolve(after).then(() => Filesystem.writeFile({ directory, path: `${storedDir}/${i}`, data })),
+      );
+      await stores[stores.length - 4];
     }
-    await storing;
+    await Promise.all(stores);
     return performance.now() - start;
   };
   const cached = async (driver: RDEasyDialogDriver): Promise<number> => {

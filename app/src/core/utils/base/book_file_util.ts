@@ -32,7 +32,13 @@ export class RDDownloadBaseModel {
 }
 
 /** How many fetched files may wait for their store while the next one downloads. */
-const kStoresBehind = 2;
+const kStoresBehind = 3;
+/**
+ * How many stores may run at once. A store is several storage requests one after another (on the
+ * web: two look-ups and a write in IndexedDB); with two at once one store's requests go out while
+ * the other's write commits.
+ */
+const kStoresAtOnce = 2;
 
 const progressText = (progress: number): string => `${Math.trunc(progress * 100 + 1e-9)}%文件获取中...`;
 
@@ -80,11 +86,10 @@ export class RDBookFileUtil {
   /**
    * The record with its local fields, or undefined when a file could not be fetched.
    *
-   * One download is in flight at a time. Fetched files are stored one after another behind the
-   * downloads, which run ahead of the stores by at most `kStoresBehind` files, and every store
-   * has succeeded before the record is answered. The local paths are known before their
-   * directories exist; the directories are made first in the line of stores, so no download
-   * waits for them.
+   * One download is in flight at a time. Fetched files are stored behind the downloads, which run
+   * ahead of the stores by at most `kStoresBehind` files, and every store has succeeded before the
+   * record is answered. The local paths are known before their directories exist; the stores wait
+   * for the directories, the downloads do not.
    */
   static async bookDataDownload(detail: RDBookDetailModel): Promise<RDBookDetailModel | undefined> {
     RDEasyDialog.showProgress(progressText(0), 0);
@@ -92,28 +97,33 @@ export class RDBookFileUtil {
     const n = jobs.length;
     detail.localImgs = [];
     let done = 0;
-    // The stores run in a line: each starts when the one before it has ended. A failed step
-    // fails the download; the steps after it are not run.
+    // The stores start in the order of the files, at most `kStoresAtOnce` at a time, once the
+    // directories exist. A failed step fails the download; the steps not yet started are not run.
     let storeFailed = false;
-    let line: Promise<void> = Promise.resolve();
-    const queued: Promise<void>[] = [];
-    const enqueue = (step: () => Promise<unknown>) => {
-      line = line.then(async () => {
-        if (storeFailed) return;
-        try {
-          await step();
-        } catch {
-          storeFailed = true;
-        }
-      });
-      queued.push(line);
+    const guarded = (step: () => Promise<unknown>) => async () => {
+      if (storeFailed) return;
+      try {
+        await step();
+      } catch {
+        storeFailed = true;
+      }
     };
+    // The book's directory first, then the directories below it at once.
     const dirs = [...new Set(jobs.map((job) => job.dirPath))];
-    if (dirs.length > 0) {
-      enqueue(async () => {
-        for (const dir of dirs) await RDFileUtil.getSaveDir(dir);
-      });
-    }
+    const dirsMade = guarded(async () => {
+      if (dirs.length === 0) return;
+      await RDFileUtil.getSaveDir(RDBookFileUtil.getDirPath(detail.id, 0));
+      await Promise.all(dirs.map((dir) => RDFileUtil.getSaveDir(dir)));
+    })();
+    const stores: Promise<void>[] = [];
+    const enqueue = (step: () => Promise<unknown>): Promise<void> => {
+      const after = stores.length >= kStoresAtOnce ? stores[stores.length - kStoresAtOnce] : dirsMade;
+      const store = Promise.all([dirsMade, after]).then(guarded(step));
+      stores.push(store);
+      return store;
+    };
+    /** Stores not yet known to have ended, oldest first. */
+    const queued: Promise<void>[] = [];
     let failed = false;
     for (let i = 0; i < n; i++) {
       const job = jobs[i];
@@ -150,10 +160,10 @@ export class RDBookFileUtil {
         break;
       }
       const fetched = data;
-      enqueue(() => RDFileUtil.writeFileSafely(job.dirPath, name, fetched));
+      queued.push(enqueue(() => RDFileUtil.writeFileSafely(job.dirPath, name, fetched)));
       done++;
     }
-    await line;
+    await Promise.all([dirsMade, ...stores]);
     if (storeFailed) failed = true;
     if (failed) {
       RDEasyDialog.dismiss();
