@@ -206,12 +206,12 @@ async function inChromium(
           await cdp.send('Network.emulateNetworkConditions', network);
         }
         await page.goto(address);
+        // Polled on a timer: waiting polls on every animation frame by default, which would make
+        // the page draw a frame every 16 ms all through the rounds.
         await page.waitForFunction(
           () => (window as unknown as { __download?: DownloadResult }).__download?.done,
           null,
-          {
-            timeout: 240_000,
-          },
+          { polling: 500, timeout: 240_000 },
         );
         const out = await page.evaluate(() => (window as unknown as { __download: DownloadResult }).__download);
         if (out.error) throw new Error(`bench page: ${out.error}`);

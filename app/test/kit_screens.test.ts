@@ -100,6 +100,39 @@ describe.skipIf(!existsSync(chromiumPath))('kit screens in Chromium', { retry: 2
       (window as unknown as { __kit: { RDEasyDialog: typeof EasyDialog } }).__kit.RDEasyDialog.dismiss(),
     );
     await expect.poll(() => page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0);
+
+    // the progress toast appears at once and fades out; other toasts still fade in
+    const seen = await page.evaluate(async () => {
+      const { RDEasyDialog } = (window as unknown as { __kit: { RDEasyDialog: typeof EasyDialog } }).__kit;
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const opacity = () => {
+        const mask = document.querySelector<HTMLElement>('.adm-toast-mask');
+        return mask && getComputedStyle(mask).display !== 'none' ? Number(getComputedStyle(mask).opacity) : undefined;
+      };
+      const firstSeen = async () => {
+        for (let i = 0; i < 120; i++) {
+          await frame();
+          const value = opacity();
+          if (value !== undefined) return value;
+        }
+        return -1;
+      };
+      RDEasyDialog.showProgress('0%文件获取中...', 0);
+      const progress = await firstSeen();
+      RDEasyDialog.dismiss();
+      const closing: number[] = [];
+      for (let i = 0; i < 120 && document.querySelector('.adm-toast-mask'); i++) {
+        await frame();
+        closing.push(opacity() ?? 0);
+      }
+      RDEasyDialog.showToast('复制成功');
+      const toast = await firstSeen();
+      return { progress, closing, toast };
+    });
+    expect(seen.progress).toBe(1);
+    expect(seen.closing.some((o) => o > 0 && o < 1)).toBe(true);
+    expect(seen.toast).toBeGreaterThanOrEqual(0);
+    expect(seen.toast).toBeLessThan(1);
   });
 
   it('keeps the alert on a tap outside and on the back action, and closes it from its button', async () => {
