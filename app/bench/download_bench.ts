@@ -63,6 +63,9 @@ function figures(plainTimes: number[], cacheTimes: number[]): Figures {
     'book file cache, ms': c.toFixed(1),
     'plain sequential fetches, ms': p.toFixed(1),
     'cache / plain': (c / p).toFixed(2),
+    // Each round's two figures were taken within a second of each other: their ratio is less
+    // swayed by a host whose load drifts over the minutes of the run.
+    "median of each round's ratio": median(cacheTimes.map((x, i) => x / plainTimes[i])).toFixed(2),
     'rounds (plain / cache), ms': plainTimes.map((x, i) => `${x.toFixed(0)}/${cacheTimes[i].toFixed(0)}`).join(' '),
     'target cache / plain': target,
   };
