@@ -117,8 +117,9 @@ export class RDBookFileUtil {
     })();
     const stores: Promise<void>[] = [];
     const enqueue = (step: () => Promise<unknown>): Promise<void> => {
-      const after = stores.length >= kStoresAtOnce ? stores[stores.length - kStoresAtOnce] : dirsMade;
-      const store = Promise.all([dirsMade, after]).then(guarded(step));
+      // Every store waits for the directories, so the first ones wait for them alone.
+      const after = stores[stores.length - kStoresAtOnce] ?? dirsMade;
+      const store = after.then(guarded(step));
       stores.push(store);
       return store;
     };
