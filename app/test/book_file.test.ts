@@ -205,15 +205,17 @@ describe('book files on the device', () => {
     const b: [string, string] = ['book/9/img', 'b.jpg'];
     const n: [string, string] = ['book/9/mp3', 'n.mp3'];
     const l: [string, string] = ['book/10/lrc', 's.lrc'];
+    const deep: [string, string] = ['book/10/img/big', 'c.jpg'];
     // each step, then every file there is afterwards
     const steps: [string, () => Promise<unknown>, [string, string][]][] = [
       ['write below the deleted book directory', () => write(...a), [a]],
       ['a sibling directory', () => write(...n), [a, n]],
       ['a second book', () => write(...l), [a, n, l]],
-      ['delete one book', () => RDFileUtil.delDir('book/9'), [l]],
-      ['write it again', () => write(...b), [b, l]],
+      ['two directories down in a made one', () => write(...deep), [a, n, l, deep]],
+      ['delete one book', () => RDFileUtil.delDir('book/9'), [l, deep]],
+      ['write it again', () => write(...b), [b, l, deep]],
     ];
-    const names: [string, string][] = [a, b, n, l, ['book/10/img', 's.lrc']];
+    const names: [string, string][] = [a, b, n, l, deep, ['book/10/img', 's.lrc'], ['book/10/img/big/x', 'c.jpg']];
     for (const [what, step, present] of steps) {
       await step();
       const expected = names.map(([dir, name]) => present.some(([d, n]) => d === dir && n === name));

@@ -144,10 +144,19 @@ export class RDFileUtil {
     return clean(localPath);
   }
 
-  /** Whether this run knows, without asking the file system, that nothing is at `rel`. */
+  /**
+   * Whether this run knows, without asking the file system, that nothing is at `rel`: it lies
+   * below a directory this run deleted, or below a directory this run made, along a path of which
+   * some part was not put there since. (While "a/b" is being made below the made "a", "a/b/c" is
+   * known absent without a look-up that would wait for the making.)
+   */
   private static knownAbsent(rel: string): boolean {
-    for (let at = rel; at; at = parentOf(at)) if (RDFileUtil.removedDirs.has(at)) return true;
-    return RDFileUtil.madeDirs.has(parentOf(rel)) && !RDFileUtil.createdInMadeDirs.has(rel);
+    for (let at = rel; at; at = parentOf(at)) {
+      if (RDFileUtil.removedDirs.has(at)) return true;
+      const parent = parentOf(at);
+      if (RDFileUtil.madeDirs.has(parent) && !RDFileUtil.createdInMadeDirs.has(at)) return true;
+    }
+    return false;
   }
 
   /**
