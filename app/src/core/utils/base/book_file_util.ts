@@ -147,12 +147,16 @@ export class RDBookFileUtil {
       }
       let data: Blob | undefined;
       try {
-        const answer = await RDOssUtil.client.getObject(RDBookFileUtil.objectKey(job.url ?? ''), (received, total) => {
+        const client = RDOssUtil.client;
+        const answer = client.getObject(RDBookFileUtil.objectKey(job.url ?? ''), (received, total) => {
           if (total <= 0) return;
           const progress = (i + received / total) / n;
           RDEasyDialog.showProgress(progressText(progress), progress);
         });
-        if (answer.status === 200) data = answer.data;
+        // The next file's address is signed while this one downloads.
+        if (i + 1 < n) client.signAhead(RDBookFileUtil.objectKey(jobs[i + 1].url ?? ''));
+        const { status, data: body } = await answer;
+        if (status === 200) data = body;
       } catch {
         data = undefined;
       }

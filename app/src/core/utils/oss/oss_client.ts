@@ -17,6 +17,12 @@ export type RDOssProgress = (done: number, total: number) => void;
 /** Objects up to this size are read whole, with a single progress report. */
 const kWholeReadBytes = 64 * 1024;
 
+/**
+ * How long an address signed ahead must still be valid when its read starts; one signed near the
+ * credentials' end is signed again (with new credentials once those have ended).
+ */
+const kSignedAheadMarginMs = 60_000;
+
 /** Thrown when no usable credentials could be had; the request is not sent. */
 export class RDOssCredentialsError extends Error {}
 
@@ -30,6 +36,8 @@ export class RDOssCredentialsError extends Error {}
 export class RDOssClient {
   private held: { value: RDOssCredentials; expiresAt: number } | undefined;
   private pending: Promise<RDOssCredentials> | undefined;
+  private ahead: { key: string; url: string; validUntil: number } | undefined;
+  private aheadTurn = 0;
 
   constructor(
     private readonly authGetter: () => Promise<RDOssCredentials>,
@@ -52,6 +60,7 @@ export class RDOssClient {
   /** Test support: forget the held credentials. */
   clearCredentials(): void {
     this.held = undefined;
+    this.dropSignedAhead();
   }
 
   async credentials(): Promise<RDOssCredentials> {
@@ -103,9 +112,45 @@ export class RDOssClient {
    * cross-origin preflight that signature headers would cost for every file.
    */
   async presignedGetUrl(key: string, lifetimeSeconds = 600): Promise<string> {
+    return (await this.presignedGet(key, lifetimeSeconds)).url;
+  }
+
+  /**
+   * Signs the address of the next object to read, for a caller that reads objects one after
+   * another: called while one read is on its way, the signing no longer waits in front of the next.
+   * One address is kept; the next `getObject` of that key takes it once it is ready.
+   */
+  signAhead(key: string): void {
+    this.dropSignedAhead();
+    const turn = this.aheadTurn;
+    this.presignedGet(key).then(
+      (signed) => {
+        if (turn === this.aheadTurn) this.ahead = { key, ...signed };
+      },
+      () => undefined, // the read signs again and meets the failure itself
+    );
+  }
+
+  /** The address signed ahead for `key`, when it is ready and valid for another minute at least. */
+  private takeSignedAhead(key: string): string | undefined {
+    const ahead = this.ahead;
+    this.dropSignedAhead();
+    if (ahead?.key !== key || ahead.validUntil - this.now() <= kSignedAheadMarginMs) return undefined;
+    return ahead.url;
+  }
+
+  /** Forgets the address signed ahead, and any signing still under way. */
+  private dropSignedAhead(): void {
+    this.ahead = undefined;
+    this.aheadTurn++;
+  }
+
+  /** `presignedGetUrl` with the moment (ms since the epoch) until which the address is valid. */
+  async presignedGet(key: string, lifetimeSeconds = 600): Promise<{ url: string; validUntil: number }> {
     const creds = await this.credentials();
     const until = this.held?.value === creds ? this.held.expiresAt : Number.POSITIVE_INFINITY;
-    const expires = String(Math.floor(Math.min(this.now() + lifetimeSeconds * 1000, until) / 1000));
+    const expiresSeconds = Math.floor(Math.min(this.now() + lifetimeSeconds * 1000, until) / 1000);
+    const expires = String(expiresSeconds);
     const subResources: Record<string, string> = creds.securityToken ? { 'security-token': creds.securityToken } : {};
     const signature = hmacSha1Base64(
       creds.accessKeySecret,
@@ -113,7 +158,7 @@ export class RDOssClient {
     );
     const query = new URLSearchParams({ OSSAccessKeyId: creds.accessKeyId, Expires: expires, Signature: signature });
     if (creds.securityToken) query.set('security-token', creds.securityToken);
-    return `${this.objectUrl(key)}?${query.toString()}`;
+    return { url: `${this.objectUrl(key)}?${query.toString()}`, validUntil: expiresSeconds * 1000 };
   }
 
   /**
@@ -122,9 +167,11 @@ export class RDOssClient {
    * An object of up to 64 KiB is read whole, with one report at the end.
    */
   async getObject(key: string, onProgress?: RDOssProgress): Promise<{ status: number; data?: Blob }> {
+    // With an address signed ahead, the request goes out before this call returns.
+    const address = this.takeSignedAhead(key) ?? (await this.presignedGetUrl(key));
     // The caller keeps the object (the book file cache stores it): a second copy in the HTTP cache
     // would cost a disk write, and only a repeat of this very signed address could ever use it.
-    const response = await fetch(await this.presignedGetUrl(key), {
+    const response = await fetch(address, {
       method: 'GET',
       credentials: 'omit',
       cache: 'no-store',
