@@ -116,15 +116,13 @@ export class RDBookFileUtil {
       await Promise.all(dirs.map((dir) => RDFileUtil.getSaveDir(dir)));
     })();
     const stores: Promise<void>[] = [];
-    const enqueue = (step: () => Promise<unknown>): Promise<void> => {
+    const enqueue = (step: () => Promise<unknown>): void => {
       // Every store waits for the directories, so the first ones wait for them alone.
       const after = stores[stores.length - kStoresAtOnce] ?? dirsMade;
-      const store = after.then(guarded(step));
-      stores.push(store);
-      return store;
+      stores.push(after.then(guarded(step)));
     };
-    /** Stores not yet known to have ended, oldest first. */
-    const queued: Promise<void>[] = [];
+    /** The stores before this index are known to have ended. */
+    let settled = 0;
     let failed = false;
     for (let i = 0; i < n; i++) {
       const job = jobs[i];
@@ -140,7 +138,7 @@ export class RDBookFileUtil {
         done++;
         continue;
       }
-      while (queued.length > kStoresBehind) await queued.shift();
+      while (stores.length - settled > kStoresBehind) await stores[settled++];
       if (storeFailed) {
         failed = true;
         break;
@@ -165,7 +163,7 @@ export class RDBookFileUtil {
         break;
       }
       const fetched = data;
-      queued.push(enqueue(() => RDFileUtil.writeFileSafely(job.dirPath, name, fetched)));
+      enqueue(() => RDFileUtil.writeFileSafely(job.dirPath, name, fetched));
       done++;
     }
     await Promise.all([dirsMade, ...stores]);
