@@ -515,6 +515,48 @@ describe('image processing', () => {
     expect([res.status, res.code]).toEqual([400, 'InvalidArgument']);
   });
 
+  /** Damaged pictures whose headers still read: a JPEG cut in half, a 7000×7000 PNG header with almost no data. */
+  const damaged: [string, string, () => Promise<Buffer>][] = [
+    [
+      'a truncated JPEG',
+      'image/jpeg',
+      async () => {
+        const whole = await sharp({ create: { width: 400, height: 300, channels: 3, background: '#3c8' } })
+          .jpeg()
+          .toBuffer();
+        return whole.subarray(0, whole.length >> 1);
+      },
+    ],
+    [
+      'a PNG that claims 7000×7000 and holds no pixels',
+      'image/png',
+      async () => {
+        const png = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: '#3c8' } })
+          .png()
+          .toBuffer();
+        // signature and IHDR, the start of the first IDAT, then IEND
+        return Buffer.concat([png.subarray(0, 233), Buffer.from('0000000049454e44ae426082', 'hex')]);
+      },
+    ],
+  ];
+
+  it.each(damaged)('answers InvalidArgument for resizing %s and still serves its bytes', async (name, type, make) => {
+    const creds = await stsFor(MOBILE);
+    const body = await make();
+    const key = `${keyRoot}/${MOBILE}/child/avatar/damaged_${type.slice(6)}.${type === 'image/png' ? 'png' : 'jpg'}`;
+    const put = await signed(creds, {
+      method: 'PUT',
+      key,
+      body,
+      headers: { 'Content-Type': type, 'x-oss-object-acl': 'public-read' },
+    });
+    expect(put.status).toBe(200);
+    const res = await send({ host: cdnHost, path: `/${key}?x-oss-process=image/resize,w_100` });
+    expect([res.status, res.code], name).toEqual([400, 'InvalidArgument']);
+    const plain = await send({ host: cdnHost, path: `/${key}` });
+    expect([plain.status, plain.body.equals(body)]).toEqual([200, true]);
+  });
+
   it('refuses to process what is not a picture', async () => {
     const res = await send({ host: cdnHost, path: `/lumo/books/little-bear/story.lrc?${fill(10, 10)}` });
     expect([res.status, res.code]).toEqual([400, 'InvalidArgument']);
