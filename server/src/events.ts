@@ -11,7 +11,7 @@ import type { FastifyBaseLogger } from 'fastify';
  *   server time in ms.
  * - "account-deleting": "ban" is about to delete the account; rows that reference `users(id)`
  *   with ON DELETE CASCADE go with it, so most listeners need nothing here. Data kept elsewhere
- *   (stored objects under the account's mobile number) is removed by its owner on this event.
+ *   (the objects the account stored, see oss/README.md) is removed by its owner on this event.
  */
 export interface ServerEventMap {
   'account-created': { userId: number; mobile: string; at: number };

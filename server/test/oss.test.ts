@@ -5,9 +5,11 @@
  * example), and temporary credentials come from "aliyun/getStsToken".
  */
 import { createHash, createHmac } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LumoClient, startTestServer, type TestServer } from './helpers/client.ts';
@@ -382,6 +384,173 @@ describe('credentials follow the account', () => {
     expect((await client.post('ban')).code).toBe(0);
     const res = await signed(creds, { method: 'GET', key: DEMO_PAGE });
     expect([res.status, res.code]).toEqual([403, 'InvalidAccessKeyId']);
+  });
+});
+
+describe('objects follow their writer', () => {
+  const jpeg = (colour: string) =>
+    sharp({ create: { width: 8, height: 8, channels: 3, background: colour } })
+      .jpeg()
+      .toBuffer();
+  const putPicture = (creds: Creds, key: string, body: Buffer) =>
+    signed(creds, {
+      method: 'PUT',
+      key,
+      body,
+      headers: { 'Content-Type': 'image/jpeg', 'x-oss-object-acl': 'public-read' },
+    });
+  const avatarKey = (mobile: string, name: string) => `${keyRoot}/${mobile}/child/avatar/20260105_${name}.jpg`;
+  const fileOf = (key: string) => join(t.server.ctx.dataDir, 'oss', bucket, key);
+  const publicRead = (key: string) => send({ host: cdnHost, path: `/${key}` });
+  /** Files go just after the deletion has committed. */
+  const settle = () => new Promise((r) => setTimeout(r, 20));
+
+  async function changeNumber(client: LumoClient, to: string): Promise<void> {
+    expect((await client.get('common/captcha/obtain', { mobile: to })).code).toBe(0);
+    expect((await client.post('user/phone/edit', { phone: to, smsCode: await t.smsCode(to) })).code).toBe(0);
+  }
+
+  it('removes the pictures of a deleted account and its number’s folder, and nobody else’s', async () => {
+    const [mine, other] = ['13600001111', '13600002222'];
+    const client = await t.login(mine);
+    const creds = (await client.get<Creds>('aliyun/getStsToken', { data: 'data' })).data;
+    const otherCreds = await stsFor(other);
+    const avatar = avatarKey(mine, 'a');
+    const note = `${keyRoot}/${mine}/notes/private.txt`;
+    expect((await putPicture(creds, avatar, await jpeg('#f00'))).status).toBe(200);
+    expect((await signed(creds, { method: 'PUT', key: note, body: Buffer.from('mine') })).status).toBe(200);
+    const kept = avatarKey(other, 'kept');
+    expect((await putPicture(otherCreds, kept, await jpeg('#0f0'))).status).toBe(200);
+    expect((await publicRead(avatar)).status).toBe(200);
+
+    expect((await client.post('ban')).code).toBe(0);
+    await settle();
+    for (const key of [avatar, note]) {
+      expect((await publicRead(key)).code, key).toBe('NoSuchKey');
+      expect(existsSync(fileOf(key)), key).toBe(false);
+    }
+    expect(existsSync(join(t.server.ctx.dataDir, 'oss', bucket, keyRoot, mine))).toBe(false);
+    expect((await publicRead(kept)).status).toBe(200);
+  });
+
+  it('keeps a former number’s pictures from the number’s next holder, and deletes them with their writer', async () => {
+    const [first, second] = ['13600003333', '13600004444'];
+    const former = await t.login(first);
+    const formerCreds = (await former.get<Creds>('aliyun/getStsToken', { data: 'data' })).data;
+    const picture = await jpeg('#00f');
+    const avatar = avatarKey(first, 'old');
+    expect((await putPicture(formerCreds, avatar, picture)).status).toBe(200);
+    await changeNumber(former, second);
+
+    t.clock.advance(61_000);
+    const next = await t.login(first);
+    const nextCreds = (await next.get<Creds>('aliyun/getStsToken', { data: 'data' })).data;
+    const over = await putPicture(nextCreds, avatar, await jpeg('#000'));
+    expect([over.status, over.code]).toEqual([403, 'AccessDenied']);
+    expect((await publicRead(avatar)).body.equals(picture)).toBe(true);
+    // the number's folder is still the new holder's for new pictures
+    const own = avatarKey(first, 'new');
+    expect((await putPicture(nextCreds, own, await jpeg('#ff0'))).status).toBe(200);
+    // the deployment key may replace anything
+    const root = {
+      accessKeyId: t.settings.server.oss.accessKeyId,
+      accessKeySecret: t.settings.server.oss.accessKeySecret,
+    };
+    expect((await putPicture(root, avatar, picture)).status).toBe(200);
+
+    const formerAgain = await t.login(second);
+    expect((await formerAgain.post('ban')).code).toBe(0);
+    await settle();
+    expect((await publicRead(avatar)).code).toBe('NoSuchKey');
+    expect((await publicRead(own)).status).toBe(200);
+  });
+});
+
+describe('objects stored before writers were recorded', () => {
+  it('belong to the account that holds their folder’s number when the server is upgraded', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumo-oss-'));
+    try {
+      const first = await startTestServer({ dataDir });
+      await first.login('13600005555');
+      await first.close();
+      // the database as the previous version left it, with three objects
+      const db = new BetterSqlite3(join(dataDir, 'lumo.sqlite'));
+      db.exec(`DROP INDEX oss_objects_by_writer; ALTER TABLE oss_objects DROP COLUMN writer_id;
+        DELETE FROM schema_migrations WHERE module = 'oss' AND version > 1`);
+      const add = db.prepare(
+        `INSERT INTO oss_objects (bucket, object_key, acl, content_type, size, etag, updated_at)
+         VALUES (?, ?, 'public-read', 'image/jpeg', 1, 'E', 0)`,
+      );
+      const keys = [`${keyRoot}/13600005555/child/avatar/a.jpg`, `${keyRoot}/13600006666/b.jpg`, 'lumo/books/c.jpg'];
+      for (const key of keys) add.run(bucket, key);
+      db.close();
+
+      const second = await startTestServer({ dataDir });
+      try {
+        const owner = second.server.db.prepare('SELECT id FROM users WHERE mobile = ?').get('13600005555') as {
+          id: number;
+        };
+        const writers = keys.map(
+          (key) =>
+            (
+              second.server.db.prepare('SELECT writer_id FROM oss_objects WHERE object_key = ?').get(key) as {
+                writer_id: number | null;
+              }
+            ).writer_id,
+        );
+        expect(writers).toEqual([owner.id, null, null]);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('what the public host may serve', () => {
+  it.each([
+    ['a page', 'text/html', 'application/octet-stream', 'attachment'],
+    ['a drawing that can hold scripts', 'image/svg+xml', 'application/octet-stream', 'attachment'],
+    ['a script', 'application/javascript', 'application/octet-stream', 'attachment'],
+    ['a text', 'text/plain; charset=utf-8', 'application/octet-stream', 'attachment'],
+    ['a JPEG picture', 'image/jpeg', 'image/jpeg', undefined],
+    ['a PNG picture in capitals with a parameter', 'IMAGE/PNG; q=1', 'image/png', undefined],
+  ])('serves %s uploaded into an account’s folder with the type %j as %j', async (_, type, servedAs, disposition) => {
+    const creds = await stsFor(MOBILE);
+    const key = `${keyRoot}/${MOBILE}/upload/${type.replace(/[^a-z]+/gi, '_')}.bin`;
+    const body = Buffer.from('<html><script>alert(document.domain)</script></html>');
+    const put = await signed(creds, {
+      method: 'PUT',
+      key,
+      body,
+      headers: { 'Content-Type': type, 'x-oss-object-acl': 'public-read' },
+    });
+    expect(put.status).toBe(200);
+    for (const res of [await send({ host: cdnHost, path: `/${key}` }), await signed(creds, { method: 'GET', key })]) {
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe(servedAs);
+      expect(res.headers['content-disposition']).toBe(disposition);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
+  it.each([
+    ['a demo picture', 'GET', `/${DEMO_PAGE}`, {}, 200],
+    ['a missing object', 'GET', '/lumo/books/none.jpg', {}, 404],
+    ['a refused process', 'GET', `/${DEMO_PAGE}?x-oss-process=image/rotate,90`, {}, 400],
+    ['a write to the public host', 'PUT', '/lumo/app/x.txt', {}, 403],
+    [
+      'a preflight',
+      'OPTIONS',
+      `/${DEMO_PAGE}`,
+      { Origin: 'http://127.0.0.1', 'Access-Control-Request-Method': 'GET' },
+      200,
+    ],
+  ])('says nosniff on the answer to %s', async (_, method, path, headers, status) => {
+    const res = await send({ method, host: cdnHost, path, headers });
+    expect(res.status).toBe(status);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 });
 
