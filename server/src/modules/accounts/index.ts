@@ -106,10 +106,10 @@ export function register(ctx: ServerContext): void {
     handler: ({ user, now }) => {
       db.transaction(() => {
         ctx.events.emit('account-deleting', { userId: user.id, mobile: user.mobile, at: now });
+        ctx.tokens.endAll(user.id);
         deleteCode.run(user.mobile);
         deleteUser.run(user.id);
       })();
-      ctx.tokens.forgetUser(user.id);
     },
   });
 
