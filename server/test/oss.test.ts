@@ -106,6 +106,16 @@ function signed(
   return send({ method: opts.method, host: bucketHost, path, headers, body: opts.body });
 }
 
+/** A public-read upload with its content type, as the app makes one. */
+function putPublic(creds: Creds, key: string, body: Buffer, type = 'image/jpeg') {
+  return signed(creds, {
+    method: 'PUT',
+    key,
+    body,
+    headers: { 'Content-Type': type, 'x-oss-object-acl': 'public-read' },
+  });
+}
+
 /** One login per number (a number gets a new SMS code only once a minute). */
 const clients = new Map<string, LumoClient>();
 
@@ -392,13 +402,6 @@ describe('objects follow their writer', () => {
     sharp({ create: { width: 8, height: 8, channels: 3, background: colour } })
       .jpeg()
       .toBuffer();
-  const putPicture = (creds: Creds, key: string, body: Buffer) =>
-    signed(creds, {
-      method: 'PUT',
-      key,
-      body,
-      headers: { 'Content-Type': 'image/jpeg', 'x-oss-object-acl': 'public-read' },
-    });
   const avatarKey = (mobile: string, name: string) => `${keyRoot}/${mobile}/child/avatar/20260105_${name}.jpg`;
   const fileOf = (key: string) => join(t.server.ctx.dataDir, 'oss', bucket, key);
   const publicRead = (key: string) => send({ host: cdnHost, path: `/${key}` });
@@ -417,10 +420,10 @@ describe('objects follow their writer', () => {
     const otherCreds = await stsFor(other);
     const avatar = avatarKey(mine, 'a');
     const note = `${keyRoot}/${mine}/notes/private.txt`;
-    expect((await putPicture(creds, avatar, await jpeg('#f00'))).status).toBe(200);
+    expect((await putPublic(creds, avatar, await jpeg('#f00'))).status).toBe(200);
     expect((await signed(creds, { method: 'PUT', key: note, body: Buffer.from('mine') })).status).toBe(200);
     const kept = avatarKey(other, 'kept');
-    expect((await putPicture(otherCreds, kept, await jpeg('#0f0'))).status).toBe(200);
+    expect((await putPublic(otherCreds, kept, await jpeg('#0f0'))).status).toBe(200);
     expect((await publicRead(avatar)).status).toBe(200);
 
     expect((await client.post('ban')).code).toBe(0);
@@ -439,24 +442,24 @@ describe('objects follow their writer', () => {
     const formerCreds = (await former.get<Creds>('aliyun/getStsToken', { data: 'data' })).data;
     const picture = await jpeg('#00f');
     const avatar = avatarKey(first, 'old');
-    expect((await putPicture(formerCreds, avatar, picture)).status).toBe(200);
+    expect((await putPublic(formerCreds, avatar, picture)).status).toBe(200);
     await changeNumber(former, second);
 
     t.clock.advance(61_000);
     const next = await t.login(first);
     const nextCreds = (await next.get<Creds>('aliyun/getStsToken', { data: 'data' })).data;
-    const over = await putPicture(nextCreds, avatar, await jpeg('#000'));
+    const over = await putPublic(nextCreds, avatar, await jpeg('#000'));
     expect([over.status, over.code]).toEqual([403, 'AccessDenied']);
     expect((await publicRead(avatar)).body.equals(picture)).toBe(true);
     // the number's folder is still the new holder's for new pictures
     const own = avatarKey(first, 'new');
-    expect((await putPicture(nextCreds, own, await jpeg('#ff0'))).status).toBe(200);
+    expect((await putPublic(nextCreds, own, await jpeg('#ff0'))).status).toBe(200);
     // the deployment key may replace anything
     const root = {
       accessKeyId: t.settings.server.oss.accessKeyId,
       accessKeySecret: t.settings.server.oss.accessKeySecret,
     };
-    expect((await putPicture(root, avatar, picture)).status).toBe(200);
+    expect((await putPublic(root, avatar, picture)).status).toBe(200);
 
     const formerAgain = await t.login(second);
     expect((await formerAgain.post('ban')).code).toBe(0);
@@ -520,13 +523,7 @@ describe('what the public host may serve', () => {
     const creds = await stsFor(MOBILE);
     const key = `${keyRoot}/${MOBILE}/upload/${type.replace(/[^a-z]+/gi, '_')}.bin`;
     const body = Buffer.from('<html><script>alert(document.domain)</script></html>');
-    const put = await signed(creds, {
-      method: 'PUT',
-      key,
-      body,
-      headers: { 'Content-Type': type, 'x-oss-object-acl': 'public-read' },
-    });
-    expect(put.status).toBe(200);
+    expect((await putPublic(creds, key, body, type)).status).toBe(200);
     for (const res of [await send({ host: cdnHost, path: `/${key}` }), await signed(creds, { method: 'GET', key })]) {
       expect(res.status).toBe(200);
       expect(res.headers['content-type']).toBe(servedAs);
@@ -713,13 +710,7 @@ describe('image processing', () => {
     const creds = await stsFor(MOBILE);
     const body = await make();
     const key = `${keyRoot}/${MOBILE}/child/avatar/damaged_${type.slice(6)}.${type === 'image/png' ? 'png' : 'jpg'}`;
-    const put = await signed(creds, {
-      method: 'PUT',
-      key,
-      body,
-      headers: { 'Content-Type': type, 'x-oss-object-acl': 'public-read' },
-    });
-    expect(put.status).toBe(200);
+    expect((await putPublic(creds, key, body, type)).status).toBe(200);
     const res = await send({ host: cdnHost, path: `/${key}?x-oss-process=image/resize,w_100` });
     expect([res.status, res.code], name).toEqual([400, 'InvalidArgument']);
     const plain = await send({ host: cdnHost, path: `/${key}` });
