@@ -5,7 +5,7 @@
  * example), and temporary credentials come from "aliyun/getStsToken".
  */
 import { createHash, createHmac } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,7 +55,17 @@ let bucket: string;
 let keyRoot: string;
 let port: number;
 
-function send(opts: { method?: string; host: string; path: string; headers?: Record<string, string>; body?: Buffer }) {
+interface SendOptions {
+  method?: string;
+  host: string;
+  path: string;
+  headers?: Record<string, string>;
+  body?: Buffer;
+  /** Runs once half of the body has been sent; the rest follows when it is done. */
+  midway?: () => Promise<void>;
+}
+
+function send(opts: SendOptions) {
   return new Promise<Reply>((done, fail) => {
     const req = request(
       {
@@ -76,7 +86,10 @@ function send(opts: { method?: string; host: string; path: string; headers?: Rec
       },
     );
     req.on('error', fail);
-    req.end(opts.body);
+    const { body, midway } = opts;
+    if (!midway || !body) return req.end(body);
+    req.write(body.subarray(0, body.length >> 1));
+    midway().then(() => req.end(body.subarray(body.length >> 1)), fail);
   });
 }
 
@@ -91,6 +104,7 @@ function signed(
     body?: Buffer;
     useOssDate?: boolean;
     tamper?: (h: Record<string, string>) => void;
+    midway?: () => Promise<void>;
   },
 ) {
   const headers: Record<string, string> = { ...opts.headers };
@@ -103,7 +117,7 @@ function signed(
   headers.Authorization = `OSS ${creds.accessKeyId}:${signature(creds.accessKeySecret, opts.method, headers, resource)}`;
   opts.tamper?.(headers);
   const path = `/${opts.key.split('/').map(encodeURIComponent).join('/')}${opts.query ? `?${opts.query}` : ''}`;
-  return send({ method: opts.method, host: bucketHost, path, headers, body: opts.body });
+  return send({ method: opts.method, host: bucketHost, path, headers, body: opts.body, midway: opts.midway });
 }
 
 /** A public-read upload with its content type, as the app makes one. */
@@ -434,6 +448,28 @@ describe('objects follow their writer', () => {
     }
     expect(existsSync(join(t.server.ctx.dataDir, 'oss', bucket, keyRoot, mine))).toBe(false);
     expect((await publicRead(kept)).status).toBe(200);
+  });
+
+  it('drops an upload that was still arriving when its account was deleted', async () => {
+    const mobile = '13600007777';
+    const client = await t.login(mobile);
+    const creds = (await client.get<Creds>('aliyun/getStsToken', { data: 'data' })).data;
+    const key = avatarKey(mobile, 'late');
+    const put = await signed(creds, {
+      method: 'PUT',
+      key,
+      body: Buffer.concat([await jpeg('#0ff'), Buffer.alloc(256 * 1024)]),
+      headers: { 'Content-Type': 'image/jpeg', 'x-oss-object-acl': 'public-read' },
+      midway: async () => {
+        // the upload has passed its checks once its partial file appears
+        const partials = join(t.server.ctx.dataDir, 'oss', '.tmp');
+        while (readdirSync(partials).length === 0) await new Promise((r) => setTimeout(r, 5));
+        expect((await client.post('ban')).code).toBe(0);
+      },
+    });
+    expect([put.status, put.code]).toEqual([403, 'AccessDenied']);
+    expect((await publicRead(key)).code).toBe('NoSuchKey');
+    expect(existsSync(fileOf(key))).toBe(false);
   });
 
   it('keeps a former number’s pictures from the number’s next holder, and deletes them with their writer', async () => {
