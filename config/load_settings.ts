@@ -41,6 +41,8 @@ export interface ServerSettings {
   timeZone: string;
   logLevel: string;
   devSmsSink: boolean;
+  /** Development only: the server's clock can be moved through `<api>dev/clock`. Absent means off. */
+  devClock?: boolean;
   dailyTargetMinutes: number;
   oss: {
     accessKeyId: string;
