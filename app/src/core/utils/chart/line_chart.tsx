@@ -38,6 +38,8 @@ export function lineChartConfig(model: RDLineModel): LineConfig {
           backgroundColor: RDColors.main,
           borderWidth: px(3),
           tension: 0,
+          // dots on the first and the last day are drawn whole
+          clip: false,
         },
       ],
     },
@@ -45,7 +47,7 @@ export function lineChartConfig(model: RDLineModel): LineConfig {
       responsive: true,
       maintainAspectRatio: false,
       animation: { duration: 150, easing: 'linear' },
-      layout: { padding: { top: px(8), right: 0 } },
+      layout: { padding: { top: px(6), right: px(6) } },
       scales: {
         x: {
           type: 'linear',

@@ -17,7 +17,7 @@ function ToReadButton({ title, controller }: { title: string; controller: RDRead
       height={36}
       radius={18}
       bgColor={RDColors.orange}
-      textStyle={RDTextStyles.f14Weight600}
+      textStyle={{ ...RDTextStyles.f14Weight600, color: RDColors.white }}
       onClick={() => controller.toReadPress()}
     />
   );
