@@ -9,14 +9,7 @@ export const kRDLineChartHeight = 192;
 const kGridColor = '#F0F3F9';
 
 /** The chart library, loaded the first time a chart is drawn. */
-let library: Promise<typeof import('chart.js')> | undefined;
-function loadLibrary(): Promise<typeof import('chart.js')> {
-  library ??= import('chart.js').then((lib) => {
-    lib.Chart.register(lib.LineController, lib.LineElement, lib.PointElement, lib.LinearScale, lib.Tooltip);
-    return lib;
-  });
-  return library;
-}
+const loadLibrary = () => import('./line_chart_library.ts');
 
 type LineConfig = ChartConfiguration<'line', { x: number; y: number }[]>;
 
