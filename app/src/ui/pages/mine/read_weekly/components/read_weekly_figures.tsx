@@ -63,26 +63,45 @@ function RDReadWeeklyFigures({
   );
 }
 
-export const RDReadWeeklyCount = observer(function RDReadWeeklyCount({ state }: { state: RDReadWeeklyState }) {
-  const { summary, chart } = state.quantityModel;
-  return (
-    <RDReadWeeklyFigures
-      testId="weekly-count"
-      header="i_read_weekly_2"
-      unit="本"
-      figures={{ summary: summary && { figure: summary.quantity, ratio: summary.ratio }, chart }}
-    />
-  );
+/** What each section shows: its test id, header picture, unit and figures read from the state. */
+const kSections = {
+  count: {
+    testId: 'weekly-count',
+    header: 'i_read_weekly_2',
+    unit: '本',
+    figures: ({ quantityModel: { summary, chart } }: RDReadWeeklyState): Figures => ({
+      summary: summary && { figure: summary.quantity, ratio: summary.ratio },
+      chart,
+    }),
+  },
+  duration: {
+    testId: 'weekly-duration',
+    header: 'i_read_weekly_4',
+    unit: '分钟',
+    figures: ({ durationModel: { summary, chart } }: RDReadWeeklyState): Figures => ({
+      summary: summary && { figure: summary.duration, ratio: summary.ratio },
+      chart,
+    }),
+  },
+};
+
+const RDReadWeeklySection = observer(function RDReadWeeklySection({
+  kind,
+  state,
+}: {
+  kind: keyof typeof kSections;
+  state: RDReadWeeklyState;
+}) {
+  const { figures, ...rest } = kSections[kind];
+  return <RDReadWeeklyFigures {...rest} figures={figures(state)} />;
 });
 
-export const RDReadWeeklyDuration = observer(function RDReadWeeklyDuration({ state }: { state: RDReadWeeklyState }) {
-  const { summary, chart } = state.durationModel;
-  return (
-    <RDReadWeeklyFigures
-      testId="weekly-duration"
-      header="i_read_weekly_4"
-      unit="分钟"
-      figures={{ summary: summary && { figure: summary.duration, ratio: summary.ratio }, chart }}
-    />
-  );
-});
+/** The book count section. */
+export function RDReadWeeklyCount({ state }: { state: RDReadWeeklyState }) {
+  return <RDReadWeeklySection kind="count" state={state} />;
+}
+
+/** The duration section. */
+export function RDReadWeeklyDuration({ state }: { state: RDReadWeeklyState }) {
+  return <RDReadWeeklySection kind="duration" state={state} />;
+}
