@@ -12,6 +12,8 @@ const journey = useJourney();
 /** Wednesday 11 March 2026 in the family's zone: the phone and the server agree on it. */
 const today = '2026-03-11T10:00:00+08:00';
 let token = '';
+/** Parents of the other forms of the trip's head, by form. */
+const otherParents: Record<number, string> = {};
 
 beforeAll(async () => {
   const data = new ReadingData(journey.product.origin);
@@ -30,6 +32,13 @@ beforeAll(async () => {
   await data.read(parent, '2026-03-09T19:00:00+08:00', 30, [a, b]);
   await data.read(parent, '2026-03-10T19:00:00+08:00', 22, [c]);
   await data.read(parent, '2026-03-11T09:00:00+08:00', 15, [d]);
+  // form 1: read yesterday, not yet today; form 3: today's target reached
+  const idle = await data.login('13912340002');
+  await data.read(idle, '2026-03-10T18:00:00+08:00', 10, [a]);
+  const keen = await data.login('13912340003');
+  await data.read(keen, '2026-03-11T07:30:00+08:00', 25, [b]);
+  otherParents[1] = idle.token;
+  otherParents[3] = keen.token;
   await data.setClock(today);
   const week = await parent.get<{ summary: { duration: number } }>('user/read/report/duration', {
     beginDate: '2026-03-09',
@@ -39,12 +48,12 @@ beforeAll(async () => {
 });
 
 /** The app on a phone whose clock reads `today`, logged in as the parent. */
-async function openApp(): Promise<Page> {
+async function openApp(as = token): Promise<Page> {
   const context = await phoneContext(journey.browser, { timezoneId: 'Asia/Shanghai' });
   await context.addInitScript((t) => {
     localStorage.setItem('CapacitorStorage.token', JSON.stringify(t));
     localStorage.setItem('CapacitorStorage.isAgreement', 'true');
-  }, token);
+  }, as);
   const page = await context.newPage();
   // the phone's clock starts at `today` and runs on (animations need a running clock)
   await page.clock.install({ time: new Date(today) });
@@ -122,6 +131,25 @@ describe('reading reports of a child who read on several days', () => {
     await page.context().close();
   });
 
+  it.each([
+    [1, '已连续阅读1天，今天也来读一本绘本吧！', '今日还未阅读，目标20分钟', 2, '2'],
+    [3, '25今日阅读分钟数，目标已完成！', '已连续阅读1天，坚持每天阅读，养成好习惯！', 1, '1'],
+  ])(
+    'the reading trip of head form %i: title %s, plate %s, %i "去阅读" buttons, today status %s',
+    async (form, title, footer, buttons, todayStatus) => {
+      const page = await openApp(otherParents[form]);
+      await openReport(page, '查看连续战绩', '/main/readTrip');
+      const trip = page.locator('[data-route="/main/readTrip"]');
+      await expect.poll(() => trip.getByTestId('trip-title').textContent()).toBe(title);
+      await trip.getByText(footer, { exact: true }).waitFor();
+      expect(await trip.getByTestId('trip-progress').count()).toBe(0);
+      expect(await trip.getByRole('button', { name: '去阅读', exact: true }).count()).toBe(buttons);
+      await expect.poll(() => cellOf(trip as unknown as Page, 11).getAttribute('data-status')).toBe(todayStatus);
+      await page.screenshot({ path: `artifacts/read-trip-form-${form}.png` });
+      await page.context().close();
+    },
+  );
+
   it('the weekly report shows the week of today with its books, figures and charts, and another week from the picker', async () => {
     const page = await openApp();
     const fromProfile = await openReport(page, '阅读报告', '/main/readWeekly');
@@ -140,6 +168,15 @@ describe('reading reports of a child who read on several days', () => {
     await weekly.locator('.rd-report-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'artifacts/read-weekly-charts.png' });
+    // a touch on Tuesday's point (22 minutes) shows its tooltip
+    const chart = weekly.getByTestId('weekly-duration').locator('canvas');
+    const box = await chart.boundingBox();
+    if (!box) throw new Error('no chart');
+    const unit = 390 / 375;
+    const [left, top, bottom, right] = [24 * unit, 6 * unit, box.height - 30 * unit, box.width - 6 * unit];
+    await page.touchscreen.tap(box.x + left + (right - left) / 6, box.y + bottom - (22 / 30) * (bottom - top));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'artifacts/read-weekly-tooltip.png' });
 
     // the picker opens on this week; the week before shows the first three March reading days
     await weekly.getByTestId('weekly-period').click();

@@ -33,6 +33,8 @@ export function lineChartConfig(model: RDLineModel): LineConfig {
           tension: 0,
           // dots on the first and the last day are drawn whole
           clip: false,
+          // a fingertip near a dot counts as touching it
+          pointHitRadius: px(10),
         },
       ],
     },
