@@ -62,7 +62,6 @@ export const RDReadTripScreen = observer(function RDReadTripScreen(_props: RDPag
       <RDReadTripPlate2 state={controller.state} />
       <div style={gap} />
       <RDReadTripPlate3 state={controller.state} />
-      {controller.state.headerModel.history?.day ? <div style={gap} /> : null}
       <RDReadTripPlate4 controller={controller} />
       <div style={gap} />
     </RDReportFrame>

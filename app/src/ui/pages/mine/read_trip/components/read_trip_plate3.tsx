@@ -11,7 +11,9 @@ export const RDReadTripPlate3 = observer(function RDReadTripPlate3({ state }: { 
   const { history } = state.headerModel;
   if (!history?.day) return null;
   return (
-    <RDReadTripCard style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: px(8) }}>
+    <RDReadTripCard
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: px(8), marginBottom: px(16) }}
+    >
       <div style={{ ...RDTextStyles.f16Weight600, alignSelf: 'flex-start' }}>{tr('readTripPlate2Title3')}</div>
       <div
         style={{

@@ -17,7 +17,7 @@ export const RDReadWeeklySummary = observer(function RDReadWeeklySummary({
 }) {
   const { period } = controller.state;
   return (
-    <div style={{ marginTop: px(16) + px(8) }}>
+    <div style={{ marginTop: px(16) }}>
       <div
         style={{
           position: 'relative',
