@@ -43,6 +43,8 @@ export interface ServerSettings {
   devSmsSink: boolean;
   /** At most `perClient` SMS codes to one client address (an IPv6 /64) within `windowSeconds`. */
   smsLimit: { perClient: number; windowSeconds: number };
+  /** Development only: the server's clock can be moved through `<api>dev/clock`. Absent means off. */
+  devClock?: boolean;
   dailyTargetMinutes: number;
   oss: {
     accessKeyId: string;

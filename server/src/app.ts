@@ -8,9 +8,10 @@ import { TokenService } from './auth/tokens.ts';
 import { type Clock, type ServerContext, systemClock } from './context.ts';
 import { coreMigrations } from './db/core_schema.ts';
 import { type Database, openDatabase, runMigrations } from './db/database.ts';
+import { registerDevClock, ShiftedClock } from './dev_clock.ts';
 import { ServerEvents } from './events.ts';
 import { modules } from './modules/index.ts';
-import { registerApi } from './protocol/api.ts';
+import { apiPathOf, registerApi } from './protocol/api.ts';
 import { ParamCipher } from './protocol/cipher.ts';
 import { OpRegistry } from './protocol/ops.ts';
 import { registerStaticFiles } from './static_files.ts';
@@ -56,7 +57,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
   const dataDirSetting = opts.dataDir ?? settings.server.dataDir;
   const dataDir = isAbsolute(dataDirSetting) ? dataDirSetting : resolve(settings.rootDir, dataDirSetting);
   mkdirSync(dataDir, { recursive: true });
-  const clock = opts.clock ?? systemClock;
+  const clock = opts.clock ?? (settings.server.devClock ? new ShiftedClock() : systemClock);
 
   const db = openDatabase(resolve(dataDir, 'lumo.sqlite'));
   runMigrations(db, 'core', coreMigrations);
@@ -102,6 +103,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
   try {
     await registerApi(ctx);
     for (const mod of modules) await mod.register(ctx);
+    if (settings.server.devClock) registerDevClock(app, apiPathOf(ctx), clock, settings.server.timeZone);
     await registerStaticFiles(ctx, opts.staticDir ?? resolve(settings.rootDir, 'app/dist'));
     await app.ready();
   } catch (err) {
