@@ -101,6 +101,13 @@ export class RDHttpRequest {
       ...options.headers,
       Authorization: RDSpUtil.getString(RDSpKeys.token),
     };
+    // The address is read before the indicator goes up: one that cannot be read fails at once.
+    let url: URL;
+    try {
+      url = new URL(path, options.baseUrl);
+    } catch {
+      return RDHttpRequest.fail(false, { kind: 'unknown' });
+    }
     if (isShow) {
       if (RDEasyDialog.isShow) RDEasyDialog.dismiss();
       RDEasyDialog.show();
@@ -110,7 +117,6 @@ export class RDHttpRequest {
     if (params && Object.keys(params).length > 0) param = aesEncrypt(JSON.stringify(params)) ?? '';
 
     const isPost = method.toLowerCase() === 'post';
-    const url = new URL(path, options.baseUrl);
     let body: FormData | undefined;
     if (isPost) {
       body = new FormData();
