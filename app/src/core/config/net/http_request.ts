@@ -8,6 +8,7 @@ import { RDSpKeys, RDSpUtil } from '../../utils/sp/sp_util.ts';
 import { RDSettings } from '../app_settings.ts';
 import { aesDecode, aesEncrypt, isDouble, isInt } from './aes_cipher.ts';
 import { ErrorEntity, ResponseData } from './response_data.ts';
+import { RDServerClock } from './server_clock.ts';
 
 export type RDRequestParams = Record<string, string | number | boolean | null | undefined>;
 
@@ -173,7 +174,10 @@ export class RDHttpRequest {
     // fetch cannot tell connecting from waiting for the headers; both count as the connect phase.
     const timer = setTimeout(() => controller.abort(new ConnectTimeoutSignal('connect timed out')), connectTimeoutMs);
     try {
-      return await fetch(url, { method, headers, body, signal: controller.signal, credentials: 'omit' });
+      const sentAt = RDServerClock.deviceNow();
+      const response = await fetch(url, { method, headers, body, signal: controller.signal, credentials: 'omit' });
+      RDServerClock.noteServerDate(response.headers.get('date'), sentAt, RDServerClock.deviceNow());
+      return response;
     } catch (err) {
       if (controller.signal.aborted && controller.signal.reason instanceof ConnectTimeoutSignal) {
         throw controller.signal.reason;
