@@ -45,7 +45,7 @@ export const kAccountElsewhereMsg = '您的账号已在其他设备登录,点击
 
 class ConnectTimeoutSignal extends Error {}
 
-/** Classifies what `fetch` or reading its body threw. */
+/** Classifies what `fetch` threw before an answer's headers came. */
 export function classifyTransportError(error: unknown): RDRequestFailure {
   if (error instanceof ConnectTimeoutSignal) return { kind: 'connectTimeout' };
   if (error instanceof DOMException && error.name === 'AbortError') return { kind: 'cancel' };
@@ -59,6 +59,16 @@ export function classifyTransportError(error: unknown): RDRequestFailure {
   if (code === 'UND_ERR_SOCKET' || code === 'ECONNRESET' || code === 'EPIPE') return { kind: 'socket' };
   if (e?.name === 'TypeError') return { kind: 'connection' };
   return { kind: 'unknown' };
+}
+
+/**
+ * Classifies a failure while the answer's body was read, after its headers had come: the connection
+ * dropped midway. Browsers report that as a bare TypeError, without the socket code Node adds, so
+ * the phase tells it, not the error.
+ */
+export function classifyBodyReadError(error: unknown): RDRequestFailure {
+  if (error instanceof DOMException && error.name === 'AbortError') return { kind: 'cancel' };
+  return { kind: 'socket' };
 }
 
 /**
@@ -140,7 +150,7 @@ export class RDHttpRequest {
       try {
         text = await response.text();
       } catch (err) {
-        return RDHttpRequest.fail(isShow, classifyTransportError(err));
+        return RDHttpRequest.fail(isShow, classifyBodyReadError(err));
       }
       const parsed = readEnvelope(text);
       if (!parsed) return RDHttpRequest.fail(isShow, { kind: 'unknown' });
