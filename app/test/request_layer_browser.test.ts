@@ -32,7 +32,8 @@ let browser: Browser;
 let page: Page;
 let outcomes: Map<string, RequestOutcome>;
 
-describe.skipIf(!existsSync(chromiumPath))('request layer in Chromium', () => {
+// Without Chromium the suite is skipped on a developer's machine, and fails in CI.
+describe.skipIf(!existsSync(chromiumPath) && !process.env.CI)('request layer in Chromium', () => {
   beforeAll(async () => {
     stub = await new ApiStubServer().start();
     stub.reply('drop', { destroyAfterHeaders: true });
