@@ -41,6 +41,8 @@ export interface ServerSettings {
   timeZone: string;
   logLevel: string;
   devSmsSink: boolean;
+  /** At most `perClient` SMS codes to one client address (an IPv6 /64) within `windowSeconds`. */
+  smsLimit: { perClient: number; windowSeconds: number };
   dailyTargetMinutes: number;
   oss: {
     accessKeyId: string;

@@ -78,6 +78,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
   });
 
   const { scheme, publicHost } = settings.app.oss;
+  const events = new ServerEvents(app.log);
   const ctx: ServerContext = {
     settings,
     dataDir,
@@ -86,8 +87,8 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
     log: app.log,
     app,
     io,
-    events: new ServerEvents(app.log),
-    tokens: new TokenService(db, clock),
+    events,
+    tokens: new TokenService(db, clock, events),
     ops: new OpRegistry(),
     cipher: new ParamCipher(settings.app.cipherKey, settings.app.cipherIv),
     catalogueManifest: opts.catalogueManifest ?? resolve(settings.rootDir, 'server/demo/catalogue.json'),
