@@ -100,6 +100,12 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
     },
   };
 
+  // Every answer is dated by the clock the server judges signatures and credentials by; clients
+  // whose own clock is off measure the difference from this header.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('Date', new Date(clock.now()).toUTCString());
+  });
+
   try {
     await registerApi(ctx);
     for (const mod of modules) await mod.register(ctx);
