@@ -1,12 +1,24 @@
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
 import { appSettingsFor, loadSettings } from '../config/load_settings.ts';
 
 const settings = loadSettings();
 
 export default defineConfig({
-  base: './',
-  plugins: [react()],
+  // Every address of the app loads the same files: a reload of a deep address must not look for
+  // them below that address.
+  base: '/',
+  plugins: [
+    react(),
+    // Brotli and gzip copies beside every text file, served by the reference server as they are.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|css|js|json|svg|webmanifest|ico)$/,
+      exclude: /\.vite\//,
+      logLevel: 'silent',
+    }),
+  ],
   // One React for antd-mobile and its animation library too.
   resolve: { dedupe: ['react', 'react-dom'] },
   define: {
