@@ -71,4 +71,24 @@ describe('the app in a browser tab', () => {
     expect(failures).toEqual([]);
     await context.close();
   });
+
+  it('draws the bold texts of the app font with its own strokes, never a faked bold', async () => {
+    const context = await phoneContext(journey.browser);
+    const page = await context.newPage();
+    await page.goto(journey.product.origin);
+    const label = page.locator(`${mainFrame} .adm-tab-bar-item-active .adm-tab-bar-item-title`);
+    await label.waitFor();
+    expect(await label.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('600');
+    await expect
+      .poll(() => page.evaluate(async () => (await document.fonts.load('600 11px al_mm', '首页')).length))
+      .toBeGreaterThan(0);
+    await page.evaluate(() => document.fonts.ready);
+    const bold = await label.screenshot();
+    await label.evaluate((el) => {
+      (el as HTMLElement).style.fontWeight = '400';
+    });
+    const regular = await label.screenshot();
+    expect(bold.equals(regular)).toBe(true);
+    await context.close();
+  });
 });
