@@ -26,8 +26,9 @@ function preloadStartModules(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
+      handler(_html, { bundle, path }) {
+        // the app's page only, not the development pages
+        if (!bundle || path !== '/index.html') return [];
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         // The entry and its own imports are announced by the build already.
