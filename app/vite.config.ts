@@ -1,12 +1,83 @@
 import react from '@vitejs/plugin-react';
+import type { OutputChunk } from 'rolldown';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
 import { appSettingsFor, loadSettings } from '../config/load_settings.ts';
 
 const settings = loadSettings();
 
+// What the start sequence loads one module after another: the platform plugins it calls in the
+// browser, then the launch page and the main frame. Announced in the page, they download beside
+// the entry instead of one round trip after another.
+const startModules = [
+  '@capacitor/screen-orientation/dist/esm/web.js',
+  '@capacitor/filesystem/dist/esm/web.js',
+  '@capacitor/preferences/dist/esm/web.js',
+  'src/ui/pages/index/index_binding.ts',
+  'src/ui/pages/index/index_screen.tsx',
+  'src/ui/pages/main/main_binding.ts',
+  'src/ui/pages/main/main_screen.tsx',
+];
+
+function preloadStartModules(): Plugin {
+  return {
+    name: 'lumo-preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, path }) {
+        // the app's page only, not the development pages
+        if (!bundle || path !== '/index.html') return [];
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        // The entry and its own imports are announced by the build already.
+        const seen = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const scripts: string[] = [];
+        const styles = new Set<string>();
+        const walk = (chunk: OutputChunk | undefined) => {
+          if (!chunk || seen.has(chunk.fileName)) return;
+          seen.add(chunk.fileName);
+          scripts.push(chunk.fileName);
+          const css = (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss;
+          for (const f of css ?? []) styles.add(f);
+          for (const f of chunk.imports) walk(byFile.get(f));
+        };
+        for (const id of startModules) {
+          const found = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(id));
+          if (!found) throw new Error(`the start module ${id} is in no chunk`);
+          walk(found);
+        }
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { crossorigin: true, ...attrs },
+          injectTo: 'head',
+        });
+        const tags = [
+          ...scripts.map((f) => link({ rel: 'modulepreload', href: `/${f}` })),
+          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', href: `/${f}` })),
+        ];
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  base: './',
-  plugins: [react()],
+  // Every address of the app loads the same files: a reload of a deep address must not look for
+  // them below that address.
+  base: '/',
+  plugins: [
+    react(),
+    // Brotli and gzip copies beside every text file, served by the reference server as they are.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|css|js|json|svg|webmanifest|ico)$/,
+      exclude: /\.vite\//,
+      logLevel: 'silent',
+    }),
+    preloadStartModules(),
+  ],
   // One React for antd-mobile and its animation library too.
   resolve: { dedupe: ['react', 'react-dom'] },
   define: {

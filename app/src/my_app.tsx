@@ -8,6 +8,7 @@ import { RDBaseUtil } from './core/utils/base/base_util.ts';
 import { RDNavigatorView } from './rd_common/navigation/navigator_view.tsx';
 import { RDNav } from './rd_common/navigation/rd_navigator.ts';
 import { RDSizeFit } from './rd_common/size_fit.ts';
+import { RDAppClosedView } from './ui/components/app_closed_view.tsx';
 
 const FOCUSABLE = 'input, textarea, select, button, a, [role="button"], [contenteditable="true"]';
 
@@ -30,7 +31,7 @@ export function MyApp() {
   return (
     <ConfigProvider locale={locale.countryCode === 'TW' ? zhTW : zhCN}>
       <div className="rd-app" onClick={blurOnFreeTap}>
-        <RDNavigatorView nav={RDNav} />
+        <RDNavigatorView nav={RDNav} closedView={<RDAppClosedView />} />
       </div>
     </ConfigProvider>
   );

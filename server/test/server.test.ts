@@ -1,21 +1,64 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/load_settings.ts';
 import { buildServer } from '../src/app.ts';
 import { ParamCipher } from '../src/protocol/cipher.ts';
 import { FIXTURE_MANIFEST, LumoClient, startTestServer, type TestServer } from './helpers/client.ts';
 
+/** A GET with exactly these headers (fetch would add and undo its own Accept-Encoding). */
+function rawGet(origin: string, path: string, headers: Record<string, string>) {
+  const { hostname, port } = new URL(origin);
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+    const req = request({ host: hostname, port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+const decoders: Record<string, (b: Buffer) => Buffer> = {
+  br: (b) => brotliDecompressSync(b),
+  gzip: (b) => gunzipSync(b),
+  identity: (b) => b,
+};
+
 describe('built app files', () => {
   let t: TestServer;
   let dir: string;
+  const html = `<!doctype html><title>Lumo</title>${'<p>the app</p>'.repeat(50)}`;
+  const script = `console.log(${JSON.stringify('x'.repeat(2000))})`;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'lumo-dist-'));
-    mkdirSync(join(dir, 'assets'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Lumo</title>');
-    writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+    mkdirSync(join(dir, 'assets', 'images'), { recursive: true });
+    mkdirSync(join(dir, '.vite'));
+    const write = (name: string, text: string, compressed = true) => {
+      writeFileSync(join(dir, name), text);
+      if (!compressed) return;
+      writeFileSync(join(dir, `${name}.br`), brotliCompressSync(text));
+      writeFileSync(join(dir, `${name}.gz`), gzipSync(text));
+    };
+    write('index.html', html);
+    write('assets/index-AbCd12_-.js', script);
+    // only the gzip copy of this one
+    writeFileSync(join(dir, 'assets', 'lazy-Zz99Yy88.js'), script);
+    writeFileSync(join(dir, 'assets', 'lazy-Zz99Yy88.js.gz'), gzipSync(script));
+    write('assets/images/i_home-selected.png', 'PNG', false);
+    write(
+      '.vite/manifest.json',
+      JSON.stringify({
+        'index.html': { file: 'assets/index-AbCd12_-.js', isEntry: true, dynamicImports: ['src/lazy.ts'] },
+        'src/lazy.ts': { file: 'assets/lazy-Zz99Yy88.js' },
+      }),
+      false,
+    );
     writeFileSync(join(tmpdir(), 'lumo-secret.txt'), 'secret');
     t = await startTestServer({ staticDir: dir });
   });
@@ -25,26 +68,89 @@ describe('built app files', () => {
     rmSync(join(tmpdir(), 'lumo-secret.txt'), { force: true });
   });
 
-  const get = (path: string, headers: Record<string, string> = {}) => fetch(`${t.origin}${path}`, { headers });
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  const BR = 'gzip, deflate, br';
+
+  // name, path, request headers, content encoding, cache-control, the text it decodes to
+  it.each([
+    ['the start page to a plain GET', '/', {}, 'identity', 'no-cache', html],
+    ['the start page to a browser', '/', { accept: 'text/html', 'accept-encoding': BR }, 'br', 'no-cache', html],
+    [
+      'a deep address to a browser',
+      '/main/detail',
+      { accept: 'text/html', 'accept-encoding': BR },
+      'br',
+      'no-cache',
+      html,
+    ],
+    ['a deep address asked for JSON', '/main/detail', { accept: 'application/json' }, 'identity', 'no-cache', html],
+    ['a hashed chunk', '/assets/index-AbCd12_-.js', { 'accept-encoding': BR }, 'br', IMMUTABLE, script],
+    [
+      'a hashed chunk to gzip only',
+      '/assets/index-AbCd12_-.js',
+      { 'accept-encoding': 'gzip' },
+      'gzip',
+      IMMUTABLE,
+      script,
+    ],
+    [
+      'a chunk that has a gzip copy only',
+      '/assets/lazy-Zz99Yy88.js',
+      { 'accept-encoding': BR },
+      'gzip',
+      IMMUTABLE,
+      script,
+    ],
+    ['a chunk to a client refusing compression', '/assets/index-AbCd12_-.js', {}, 'identity', IMMUTABLE, script],
+    // a public picture keeps its name across builds, whatever it looks like
+    [
+      'a picture of the app',
+      '/assets/images/i_home-selected.png',
+      { 'accept-encoding': BR },
+      'identity',
+      'no-cache',
+      'PNG',
+    ],
+  ])('serves %s', async (_name, path, headers, encoding, cacheControl, text) => {
+    const res = await rawGet(t.origin, path, headers);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+    if (!path.endsWith('.png')) expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers['content-type']).toMatch(
+      path.endsWith('.js') ? /javascript/ : path.endsWith('.png') ? /png/ : /text\/html/,
+    );
+    expect(decoders[encoding](res.body).toString('utf8')).toBe(text);
+  });
 
   it.each([
-    ['the start page', '/', 'text/html', 200, 'Lumo'],
-    ['a file', '/assets/app.js', '*/*', 200, 'console.log(1)'],
-    ['a client route (page reload)', '/main/detail', 'text/html', 200, 'Lumo'],
-    ['a missing file', '/assets/missing.js', '*/*', 404, undefined],
-    ['a client route asked without HTML', '/main/detail', 'application/json', 404, undefined],
-    ['an unknown API path', '/api/nothing/here', 'text/html', 404, undefined],
-  ])('serves %s', async (_name, path, accept, status, text) => {
-    const res = await get(path, { accept });
-    expect(res.status).toBe(status);
-    if (text) expect(await res.text()).toContain(text);
+    ['a missing file', '/assets/missing.js', {}],
+    ['a missing file to a browser', '/pages/agreement.html', { accept: 'text/html' }],
+    ['an unknown API path', '/api/nothing/here', { accept: 'text/html' }],
+    ['the build manifest', '/.vite/manifest.json', {}],
+    ['a compressed copy by its own name', '/assets/index-AbCd12_-.js.br', {}],
+  ])('answers 404 for %s', async (_name, path, headers) => {
+    const res = await rawGet(t.origin, path, headers);
+    expect(res.status).toBe(404);
+    expect(res.body.toString('utf8')).not.toContain('the app');
+  });
+
+  it.each([
+    ['public', '/'],
+    ['bucket', '/main/detail'],
+  ])('leaves the %s host of the object store to the store', async (which, path) => {
+    const { oss } = t.settings.app;
+    const host = which === 'public' ? oss.publicHost : `${oss.bucket}.${oss.regionEndpoint}`;
+    const res = await rawGet(t.origin, path, { host, accept: 'text/html' });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.headers['content-type']).not.toMatch(/html/);
   });
 
   it.each([['/../lumo-secret.txt'], ['/%2e%2e/lumo-secret.txt'], ['/assets/..%2f..%2flumo-secret.txt']])(
     'keeps %s inside the app directory',
     async (path) => {
-      const res = await get(path, { accept: '*/*' });
-      expect(await res.text()).not.toContain('secret');
+      const res = await rawGet(t.origin, path, { accept: '*/*' });
+      expect(res.body.toString('utf8')).not.toContain('secret');
     },
   );
 });

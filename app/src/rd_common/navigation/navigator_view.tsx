@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import type { RDController } from './rd_controller.ts';
 import type { RDClass } from './rd_get.ts';
 import type { RDNavigator } from './rd_navigator.ts';
@@ -69,9 +69,16 @@ const Page = observer(function Page({
 /**
  * Draws the route stack: every page stays mounted (covered pages keep their state and scroll
  * position); the top page slides in from the right (or from the bottom when its route says so)
- * and slides out when popped.
+ * and slides out when popped. Once the app has been left where nothing can close it (a browser
+ * tab), `closedView` is shown instead.
  */
-export const RDNavigatorView = observer(function RDNavigatorView({ nav }: { nav: RDNavigator }) {
+export const RDNavigatorView = observer(function RDNavigatorView({
+  nav,
+  closedView,
+}: {
+  nav: RDNavigator;
+  closedView?: ReactNode;
+}) {
   const [exiting, setExiting] = useState<RDRouteEntry[]>([]);
   const previous = useRef<RDRouteEntry[]>([...nav.stack]);
   useEffect(
@@ -90,7 +97,13 @@ export const RDNavigatorView = observer(function RDNavigatorView({ nav }: { nav:
       ),
     [nav],
   );
-  if (nav.closed) return <div className="rd-app-closed" data-testid="app-closed" />;
+  if (nav.closed) {
+    return (
+      <div className="rd-app-closed" data-testid="app-closed">
+        {closedView}
+      </div>
+    );
+  }
   const stack = [...nav.stack];
   const top = stack[stack.length - 1];
   const pages = [...stack, ...exiting.filter((e) => !stack.includes(e))].sort((a, b) => a.key - b.key);

@@ -1,0 +1,94 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneContext } from '../src/browser.ts';
+import { useJourney } from '../src/journey.ts';
+
+const journey = useJourney();
+
+const mainFrame = '[data-route="/main"] .adm-tab-bar';
+
+/** Every answer the page got that was not a success, and every request that failed. */
+function watchFailures(page: Page): string[] {
+  const failures: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failures.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('requestfailed', (r) => failures.push(`failed ${r.url()}`));
+  return failures;
+}
+
+/** The tab bar's icons, drawn only when their addresses resolve. */
+const iconWidths = (page: Page) =>
+  page.$$eval(`${mainFrame} img`, (imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
+
+describe('the app in a browser tab', () => {
+  it('boots from a deep address and from a reload of it, with its files compressed', async () => {
+    const context = await phoneContext(journey.browser);
+    const page = await context.newPage();
+    const failures = watchFailures(page);
+    const scripts: { url: string; encoding: string | undefined }[] = [];
+    page.on('response', async (r) => {
+      if (r.url().endsWith('.js')) scripts.push({ url: r.url(), encoding: (await r.allHeaders())['content-encoding'] });
+    });
+
+    for (const open of [() => page.goto(`${journey.product.origin}/main/detail`), () => page.reload()]) {
+      await open();
+      await page.waitForSelector(mainFrame);
+      await expect.poll(() => iconWidths(page)).toEqual([expect.any(Number), expect.any(Number), expect.any(Number)]);
+      expect((await iconWidths(page)).every((w) => w > 0)).toBe(true);
+      // The start sequence ran: the launch page handed over to the main frame.
+      await page.waitForSelector('[data-route="/"]', { state: 'detached' });
+      expect(await page.$$eval('[data-route]', (els) => els.map((e) => e.getAttribute('data-route')))).toEqual([
+        '/main',
+      ]);
+    }
+    expect(failures).toEqual([]);
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((s) => s.encoding !== 'br')).toEqual([]);
+    await context.close();
+  });
+
+  it('back on the main frame shows the launch picture, whose button opens the app again', async () => {
+    const context = await phoneContext(journey.browser);
+    const page = await context.newPage();
+    const failures = watchFailures(page);
+    await page.goto(journey.product.origin);
+    await page.waitForSelector(mainFrame);
+
+    for (let round = 0; round < 2; round++) {
+      await page.goBack();
+      const closed = page.locator('[data-testid="app-closed"]');
+      await closed.waitFor();
+      const picture = closed.locator('img');
+      await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      expect(await picture.getAttribute('src')).toMatch(/launch_image\.png$/);
+      // The picture fills the width of the phone.
+      expect((await picture.boundingBox())?.width).toBe(390);
+      if (round === 0) await page.screenshot({ path: 'artifacts/app-closed.png' });
+      await closed.getByRole('button', { name: '重新打开' }).tap();
+      await page.waitForSelector(mainFrame);
+    }
+    expect(failures).toEqual([]);
+    await context.close();
+  });
+
+  it('draws the bold texts of the app font with its own strokes, never a faked bold', async () => {
+    const context = await phoneContext(journey.browser);
+    const page = await context.newPage();
+    await page.goto(journey.product.origin);
+    const label = page.locator(`${mainFrame} .adm-tab-bar-item-active .adm-tab-bar-item-title`);
+    await label.waitFor();
+    expect(await label.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('600');
+    await expect
+      .poll(() => page.evaluate(async () => (await document.fonts.load('600 11px al_mm', '首页')).length))
+      .toBeGreaterThan(0);
+    await page.evaluate(() => document.fonts.ready);
+    const bold = await label.screenshot();
+    await label.evaluate((el) => {
+      (el as HTMLElement).style.fontWeight = '400';
+    });
+    const regular = await label.screenshot();
+    expect(bold.equals(regular)).toBe(true);
+    await context.close();
+  });
+});
