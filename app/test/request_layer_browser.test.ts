@@ -65,6 +65,9 @@ describe.skipIf(!existsSync(chromiumPath) && !process.env.CI)('request layer in 
     await page.addInitScript((list) => {
       (window as unknown as { __cases: unknown }).__cases = list;
     }, cases);
+    // The reference server's test clock stands still; here it follows the real time, which the page's
+    // answers are dated by.
+    reference.clock.now = () => Date.now();
     await page.goto(new URL('test/browser/request_layer.html', vite.resolvedUrls?.local[0]).href);
     await page.waitForFunction(() => (window as unknown as { __requests?: { done: boolean } }).__requests?.done, null, {
       timeout: 60_000,
@@ -100,7 +103,9 @@ describe.skipIf(!existsSync(chromiumPath) && !process.env.CI)('request layer in 
     ['clock behind', 2],
     ['clock ahead', -2],
   ])("learns the server's time from its answers with the device %s", (name, hours) => {
-    const offset = outcomes.get(name)?.offsetMs ?? 0;
-    expect(Math.abs(offset - hours * 3_600_000)).toBeLessThan(5_000);
+    const outcome = outcomes.get(name);
+    // The Date header counts whole seconds and the server's moment lies somewhere in the round trip.
+    const tolerance = 1_000 + (outcome?.roundTripMs ?? 0) / 2 + 500;
+    expect(Math.abs((outcome?.offsetMs ?? 0) - hours * 3_600_000)).toBeLessThan(tolerance);
   });
 });
