@@ -16,7 +16,6 @@ declare module 'autocannon' {
     average: number;
     p50: number;
     p99: number;
-    total: number;
   }
   interface Result {
     requests: Histogram;

@@ -9,7 +9,7 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import type { BenchRequest, Target } from './target.ts';
@@ -36,7 +36,6 @@ interface Figures {
   p50: number;
   p99: number;
   errors: number;
-  sent: number;
 }
 
 /** A fixed address, or a list of requests that each connection walks from its own starting point. */
@@ -64,7 +63,6 @@ async function once(load: Load, duration = seconds): Promise<Figures> {
     p50: r.latency.p50,
     p99: r.latency.p99,
     errors: r.errors + r.non2xx + r.timeouts,
-    sent: r.requests.total,
   };
 }
 
@@ -73,7 +71,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 /** Runs the two loads in turn, ROUNDS times, so both see the same machine load; answers medians. */
 async function compare(a: Load, b: Load): Promise<[Figures, Figures]> {
   await once(a, 1); // warm-up
-  const warmB = await once(b, 1);
+  await once(b, 1);
   const runs: [Figures[], Figures[]] = [[], []];
   for (let i = 0; i < rounds; i++) {
     runs[0].push(await once(a));
@@ -84,22 +82,29 @@ async function compare(a: Load, b: Load): Promise<[Figures, Figures]> {
     p50: median(fs.map((f) => f.p50)),
     p99: median(fs.map((f) => f.p99)),
     errors: fs.reduce((n, f) => n + f.errors, 0),
-    sent: fs.reduce((n, f) => n + f.sent, 0),
   });
-  const real = pickMedians(runs[1]);
-  return [pickMedians(runs[0]), { ...real, sent: real.sent + warmB.sent }];
+  return [pickMedians(runs[0]), pickMedians(runs[1])];
 }
+
+/** Busy and stolen CPU time of the whole machine (Linux), to tell a loaded host from a slow server. */
+function cpuTimes(): { busy: number; steal: number } | undefined {
+  try {
+    const f = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1, 9).map(Number);
+    return { busy: f.reduce((a, b) => a + b, 0) - f[3] - f[4], steal: f[7] };
+  } catch {
+    return undefined;
+  }
+}
+const cpuBefore = cpuTimes();
 
 const verdict = (ratio: number) => (ratio >= TARGET_RATIO ? 'target met' : 'TARGET MISSED');
 const rows: string[][] = [];
 let worst = Number.POSITIVE_INFINITY;
-let sentToReal = 0;
 try {
   for (const [name, c] of Object.entries(target.cases).filter(
     ([n]) => !process.env.BENCH_CASES || process.env.BENCH_CASES.split(',').includes(n),
   )) {
     const [bare, real] = await compare({ url: `${target.bare}${name}` }, { url: target.api, requests: c.requests });
-    sentToReal += real.sent;
     const ratio = real.rps / bare.rps;
     worst = Math.min(worst, ratio);
     for (const [label, f] of [
@@ -115,8 +120,18 @@ try {
   await new Promise((done) => child.once('exit', done));
 }
 
+const cpuAfter = cpuTimes();
 const logBytes = statSync(logFile).size;
-const logLines = readFileSync(logFile, 'utf8').split('\n').length - 1;
+// Lines about a request carry its "reqId"; the others tell of the start and the stop.
+const requestIds = readFileSync(logFile, 'utf8')
+  .split('\n')
+  .filter((l) => l.includes('"reqId":'))
+  .map((l) => (JSON.parse(l) as { reqId: string }).reqId);
+const logLines = requestIds.length;
+const mostLinesOfOneRequest = Math.max(
+  0,
+  ...requestIds.reduce((n, id) => n.set(id, (n.get(id) ?? 0) + 1), new Map<string, number>()).values(),
+);
 rmSync(logDir, { recursive: true, force: true });
 
 const head = ['route', 'req/s', 'p50', 'p99', 'errors'];
@@ -127,9 +142,16 @@ console.log(
 );
 console.log(line(head));
 for (const r of rows) console.log(line(r));
-const perRequest = logLines / Math.max(1, sentToReal);
+const oneLine = mostLinesOfOneRequest <= 1;
+const steal =
+  cpuBefore && cpuAfter && cpuAfter.busy > cpuBefore.busy
+    ? `, ${(((cpuAfter.steal - cpuBefore.steal) / (cpuAfter.busy - cpuBefore.busy)) * 100).toFixed(0)} % of busy CPU time stolen by the host`
+    : '';
 console.log(
-  `server log: ${(logBytes / 1e6).toFixed(1)} MB, ${perRequest.toFixed(2)} lines and ${(logBytes / Math.max(1, sentToReal)).toFixed(0)} B per request to the real server: ${perRequest <= 1.01 ? 'at most one line per request' : 'MORE THAN ONE LINE PER REQUEST'}`,
+  `host: ${availableParallelism()} CPUs, load average ${loadavg()[0].toFixed(1)} at the end${steal} (figures from a loaded host swing; compare ratios)`,
+);
+console.log(
+  `server log: ${(logBytes / 1e6).toFixed(1)} MB, ${logLines} lines about requests, ${(logBytes / Math.max(1, logLines)).toFixed(0)} B each: ${oneLine ? 'at most one line per request (by request id)' : `MORE THAN ONE LINE PER REQUEST (up to ${mostLinesOfOneRequest})`}`,
 );
 console.log(
   `${verdict(worst)}: worst operation at ${worst.toFixed(2)}× the bare route's throughput (target ≥ ${TARGET_RATIO}×)`,
