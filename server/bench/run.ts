@@ -5,7 +5,8 @@
  * (see target.ts). Prints requests per second and p50/p99 latency (medians of BENCH_ROUNDS
  * alternating runs of BENCH_SECONDS each, defaults 3 and 3) with BENCH_CONNECTIONS concurrent
  * clients (default 50), the ratio to the bare route with its verdict (target: at least 0.5), and the
- * log written per request. BENCH_CPU_PROF=dir writes a CPU profile of the real server there.
+ * log written per request. BENCH_CASES=list,detail picks operations; BENCH_CPU_PROF=dir writes a CPU
+ * profile of the server process there.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, rmSync, statSync } from 'node:fs';
