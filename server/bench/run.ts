@@ -129,10 +129,13 @@ const requestIds = readFileSync(logFile, 'utf8')
   .filter((l) => l.includes('"reqId":'))
   .map((l) => (JSON.parse(l) as { reqId: string }).reqId);
 const logLines = requestIds.length;
-const mostLinesOfOneRequest = Math.max(
-  0,
-  ...requestIds.reduce((n, id) => n.set(id, (n.get(id) ?? 0) + 1), new Map<string, number>()).values(),
-);
+const linesOf = new Map<string, number>();
+let mostLinesOfOneRequest = 0;
+for (const id of requestIds) {
+  const n = (linesOf.get(id) ?? 0) + 1;
+  linesOf.set(id, n);
+  mostLinesOfOneRequest = Math.max(mostLinesOfOneRequest, n);
+}
 rmSync(logDir, { recursive: true, force: true });
 
 const head = ['route', 'req/s', 'p50', 'p99', 'errors'];
