@@ -41,6 +41,10 @@ export interface ServerSettings {
   timeZone: string;
   logLevel: string;
   devSmsSink: boolean;
+  /** At most `perClient` SMS codes to one client address (an IPv6 /64) within `windowSeconds`. */
+  smsLimit: { perClient: number; windowSeconds: number };
+  /** Development only: the server's clock can be moved through `<api>dev/clock`. Absent means off. */
+  devClock?: boolean;
   dailyTargetMinutes: number;
   oss: {
     accessKeyId: string;

@@ -2,6 +2,8 @@
 // npx vite (in app/) → http://127.0.0.1:5173/dev/kit_gallery.html
 import '../src/ui/shared/global.css';
 import '../src/rd_common/fonts/al_mm.css';
+// antd-mobile's own animation library, to tell whether page-wide motion is switched off
+import { Globals } from '@react-spring/web';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -44,7 +46,11 @@ RDNav.setRoutes([
   { name: '/other', title: 'other', screen: async () => () => null },
 ]);
 void RDNav.push('/');
-(window as unknown as { __kit: object }).__kit = { RDNav, RDEasyDialog };
+(window as unknown as { __kit: object }).__kit = {
+  RDNav,
+  RDEasyDialog,
+  isMotionReduced: () => Globals.skipAnimation,
+};
 
 const picture = `${location.origin}/assets/images/i_hello_dog.png`;
 /** Never answered by the development server: the picture stays in its loading state. */

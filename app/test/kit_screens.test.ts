@@ -101,9 +101,12 @@ describe.skipIf(skipWithoutChromium)('kit screens in Chromium', { retry: 2 }, ()
     );
     await expect.poll(() => page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0);
 
-    // the progress toast appears at once and fades out; other toasts still fade in
+    // the progress toast appears at once and fades out, while the rest of the page keeps its
+    // motion; other toasts still fade in
     const seen = await page.evaluate(async () => {
-      const { RDEasyDialog } = (window as unknown as { __kit: { RDEasyDialog: typeof EasyDialog } }).__kit;
+      const { RDEasyDialog, isMotionReduced } = (
+        window as unknown as { __kit: { RDEasyDialog: typeof EasyDialog; isMotionReduced: () => boolean } }
+      ).__kit;
       const frame = () => new Promise((done) => requestAnimationFrame(done));
       const opacity = () => {
         const mask = document.querySelector<HTMLElement>('.adm-toast-mask');
@@ -118,7 +121,9 @@ describe.skipIf(skipWithoutChromium)('kit screens in Chromium', { retry: 2 }, ()
         return -1;
       };
       RDEasyDialog.showProgress('0%文件获取中...', 0);
+      const reducedAtShow = isMotionReduced();
       const progress = await firstSeen();
+      const reducedOnScreen = isMotionReduced();
       RDEasyDialog.dismiss();
       const closing: number[] = [];
       for (let i = 0; i < 120 && document.querySelector('.adm-toast-mask'); i++) {
@@ -127,9 +132,10 @@ describe.skipIf(skipWithoutChromium)('kit screens in Chromium', { retry: 2 }, ()
       }
       RDEasyDialog.showToast('复制成功');
       const toast = await firstSeen();
-      return { progress, closing, toast };
+      return { progress, closing, toast, reduced: [reducedAtShow, reducedOnScreen] };
     });
     expect(seen.progress).toBe(1);
+    expect(seen.reduced).toEqual([false, false]);
     expect(seen.closing.some((o) => o > 0 && o < 1)).toBe(true);
     expect(seen.toast).toBeGreaterThanOrEqual(0);
     expect(seen.toast).toBeLessThan(1);

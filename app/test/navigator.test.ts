@@ -6,6 +6,7 @@ import { RDController } from '../src/rd_common/navigation/rd_controller.ts';
 import { RDControllerNotFound, RDGet } from '../src/rd_common/navigation/rd_get.ts';
 import { flattenRoutes, RDNav, RDNavigator } from '../src/rd_common/navigation/rd_navigator.ts';
 import type { RDRouteDef } from '../src/rd_common/navigation/rd_route.ts';
+import { routeObserver } from '../src/rd_common/navigation/route_observer.ts';
 
 const log: string[] = [];
 
@@ -142,6 +143,21 @@ describe('navigation', () => {
     void RDNav.push('/');
     void RDNav.replace('/main');
     expect(names(RDNav)).toEqual(['/main']);
+  });
+
+  it.each([
+    ['popped', () => RDNav.pop()],
+    ['replaced', () => void RDNav.replace('/login')],
+    ['cleared by a remove-all', () => void RDNav.offAllAndPush('/login')],
+  ])('forgets the pages listening on a route that was %s', (_how, leave) => {
+    void RDNav.push('/main');
+    void RDNav.push('/main/detail');
+    const [main, detail] = RDNav.stack;
+    routeObserver.subscribe(main, {});
+    routeObserver.subscribe(detail, {});
+    leave();
+    expect(routeObserver.isObserved(detail)).toBe(false);
+    expect(routeObserver.isObserved(main)).toBe(RDNav.stack.includes(main));
   });
 
   it('exitApp without a platform handler leaves the "app closed" state', () => {

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, RDSettings } from '../src/core/config/app_settings.ts';
 import { RDHttpRequest } from '../src/core/config/net/http_request.ts';
+import { RDServerClock } from '../src/core/config/net/server_clock.ts';
 import { RDAliYunService } from '../src/core/services/aliyun_service.ts';
 import { RDFileUtil } from '../src/core/utils/base/file_util.ts';
 import { getImageNameFormat } from '../src/core/utils/oss/oss_names.ts';
@@ -42,6 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  RDServerClock.resetForTests();
   t.clock.set(Date.now());
 });
 
@@ -98,6 +100,45 @@ describe('reading an object into a file', () => {
   it('answers the status of a missing object and writes nothing', async () => {
     expect(await RDOssUtil.client.getObjectToFile('lumo/books/none/x.jpg', 'oss_test', 'x.jpg')).toBe(404);
     expect(await RDFileUtil.checkFile('x.jpg', 'oss_test')).toBe(false);
+  });
+});
+
+describe.each([
+  ['behind', -2],
+  ['ahead', 2],
+])('with the device clock two hours %s', (_name, hours) => {
+  beforeEach(() => {
+    // Only the app's clock is off; the server keeps the right time.
+    RDServerClock.deviceNow = () => Date.now() + hours * 3_600_000;
+  });
+
+  it('signs reads valid for ten minutes of the server clock, and reads', async () => {
+    const asked = vi.spyOn(RDAliYunService, 'getStsToken');
+    const { validUntil } = await RDOssUtil.client.presignedGet(DEMO_KEY);
+    expect(validUntil - t.clock.now()).toBeGreaterThan(590_000);
+    expect(validUntil - t.clock.now()).toBeLessThanOrEqual(600_000);
+    const answer = await RDOssUtil.client.getObject(DEMO_KEY);
+    expect(answer.status).toBe(200);
+    expect(Buffer.from(await answer.data!.arrayBuffer()).equals(demoBytes)).toBe(true);
+    // the credentials are judged by the server clock too: kept, not fetched again for every read
+    await RDOssUtil.client.getObject(DEMO_KEY);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes a picture with a header signature the server accepts', async () => {
+    const urls = await RDOssUtil.singleFileUpload(picture(6));
+    expect(urls).toHaveLength(1);
+    expect(await readsPublicly(urls[0], 6)).toBe(true);
+  });
+
+  it('asks for new credentials once the server clock has passed their end', async () => {
+    const asked = vi.spyOn(RDAliYunService, 'getStsToken');
+    expect(await RDOssUtil.singleFileUpload(picture(1))).toHaveLength(1);
+    t.clock.advance(901_000);
+    const device = RDServerClock.deviceNow;
+    RDServerClock.deviceNow = () => device() + 901_000;
+    expect(await RDOssUtil.singleFileUpload(picture(2))).toHaveLength(1);
+    expect(asked).toHaveBeenCalledTimes(2);
   });
 });
 

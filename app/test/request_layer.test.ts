@@ -163,6 +163,23 @@ describe('failures', () => {
     }
   });
 
+  it.each([
+    ['a base address that is no address', 'api/', 'book/detail'],
+    ['a path that is no address', null, 'http://[::1/x'],
+  ])('fails at once, without leaving the indicator up, for %s', async (_name, baseUrl, path) => {
+    if (baseUrl) configureSettings({ apiBaseUrl: baseUrl });
+    RDHttpRequest.resetForTests();
+    try {
+      await expect(RDHttpRequest.request(path, true)).resolves.toBeUndefined();
+      expect(toasts()).toEqual(['未知错误']);
+      expect(RDEasyDialog.isShow).toBe(false);
+      expect(stub.seen).toEqual([]);
+    } finally {
+      configureSettings({ apiBaseUrl: stub.baseUrl });
+      RDHttpRequest.resetForTests();
+    }
+  });
+
   it('stays silent on a connection time-out', async () => {
     const saved = RDHttpRequest.connectTimeoutMs;
     RDHttpRequest.connectTimeoutMs = 100;

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from 'playwright-core';
 
 /** Debian's Chromium, found on PATH or named by LUMO_CHROMIUM. */
 export function chromiumPath(): string {
@@ -31,13 +31,14 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone: 390 × 844 logical pixels, touch, device scale 3. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone: 390 × 844 logical pixels, touch, device scale 3 (`extra` adds to or overrides these). */
+export function phoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...extra,
   });
 }

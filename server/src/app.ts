@@ -14,9 +14,10 @@ import { TokenService } from './auth/tokens.ts';
 import { type Clock, type ServerContext, systemClock } from './context.ts';
 import { coreMigrations } from './db/core_schema.ts';
 import { type Database, openDatabase, runMigrations } from './db/database.ts';
+import { registerDevClock, ShiftedClock } from './dev_clock.ts';
 import { ServerEvents } from './events.ts';
 import { modules } from './modules/index.ts';
-import { registerApi } from './protocol/api.ts';
+import { apiPathOf, registerApi } from './protocol/api.ts';
 import { ParamCipher } from './protocol/cipher.ts';
 import { OpRegistry } from './protocol/ops.ts';
 import { registerStaticFiles } from './static_files.ts';
@@ -75,7 +76,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
   const dataDirSetting = opts.dataDir ?? settings.server.dataDir;
   const dataDir = isAbsolute(dataDirSetting) ? dataDirSetting : resolve(settings.rootDir, dataDirSetting);
   mkdirSync(dataDir, { recursive: true });
-  const clock = opts.clock ?? systemClock;
+  const clock = opts.clock ?? (settings.server.devClock ? new ShiftedClock() : systemClock);
 
   const db = openDatabase(resolve(dataDir, 'lumo.sqlite'));
   runMigrations(db, 'core', coreMigrations);
@@ -98,6 +99,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
   });
 
   const { scheme, publicHost } = settings.app.oss;
+  const events = new ServerEvents(app.log);
   const ctx: ServerContext = {
     settings,
     dataDir,
@@ -106,8 +108,8 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
     log: app.log,
     app,
     io,
-    events: new ServerEvents(app.log),
-    tokens: new TokenService(db, clock),
+    events,
+    tokens: new TokenService(db, clock, events),
     ops: new OpRegistry(),
     cipher: new ParamCipher(settings.app.cipherKey, settings.app.cipherIv),
     catalogueManifest: opts.catalogueManifest ?? resolve(settings.rootDir, 'server/demo/catalogue.json'),
@@ -118,9 +120,16 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
     },
   };
 
+  // Every answer is dated by the clock the server judges signatures and credentials by; clients
+  // whose own clock is off measure the difference from this header.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('Date', new Date(clock.now()).toUTCString());
+  });
+
   try {
     await registerApi(ctx);
     for (const mod of modules) await mod.register(ctx);
+    if (settings.server.devClock) registerDevClock(app, apiPathOf(ctx), clock, settings.server.timeZone);
     await registerStaticFiles(ctx, opts.staticDir ?? resolve(settings.rootDir, 'app/dist'));
     await app.ready();
   } catch (err) {

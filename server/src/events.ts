@@ -11,12 +11,16 @@ import type { FastifyBaseLogger } from 'fastify';
  *   server time in ms.
  * - "account-deleting": "ban" is about to delete the account; rows that reference `users(id)`
  *   with ON DELETE CASCADE go with it, so most listeners need nothing here. Data kept elsewhere
- *   (stored objects under the account's mobile number) is removed by its owner on this event.
+ *   (the objects the account stored, see oss/README.md) is removed by its owner on this event.
+ * - "login-ended": the account's live login ended: signed out, replaced by a new login, ended by a
+ *   number change, or ended because the account is being deleted. Raised by the token service,
+ *   possibly inside a transaction: a listener that acts outside the database defers that work.
  */
 export interface ServerEventMap {
   'account-created': { userId: number; mobile: string; at: number };
   'book-read': { userId: number; bookId: number; at: number };
   'account-deleting': { userId: number; mobile: string; at: number };
+  'login-ended': { userId: number };
 }
 
 type Listener<T> = (payload: T) => void;

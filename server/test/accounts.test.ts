@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadSettings } from '../../config/load_settings.ts';
 import {
+  clientOf,
   MAX_WRONG_TRIES,
+  MSG_CLIENT_LIMIT,
   MSG_CODE_EXPIRED,
   MSG_CODE_VOID,
   MSG_TOO_OFTEN,
@@ -101,6 +104,42 @@ describe('SMS login', () => {
       expect(await t.smsCode(mobile)).toBeUndefined();
     },
   );
+
+  it('sends one client the development limit of codes in a window, whatever the numbers, then refuses', async () => {
+    const { perClient, windowSeconds } = loadSettings({}).server.smsLimit;
+    const limited = await startTestServer({ settings: { server: { smsLimit: { perClient, windowSeconds } } } });
+    try {
+      const c = limited.client();
+      const ask = async (mobile: string) => (await c.get('common/captcha/obtain', { mobile })).msg;
+      const first = freshMobile();
+      expect(await ask(first)).toBe('success');
+      // a refusal for the number itself uses up nothing
+      expect(await ask(first)).toBe(MSG_TOO_OFTEN);
+      for (let i = 1; i < perClient; i++) expect(await ask(freshMobile())).toBe('success');
+      const refused = freshMobile();
+      expect(await ask(refused)).toBe(MSG_CLIENT_LIMIT);
+      expect(await limited.smsCode(refused)).toBeUndefined();
+      // the code sent before the limit still logs in
+      expect((await c.post('auth/smsLogin', { mobile: first, captcha: await limited.smsCode(first) })).code).toBe(0);
+
+      limited.clock.advance(windowSeconds * 1000 - 1000);
+      expect(await ask(refused)).toBe(MSG_CLIENT_LIMIT);
+      limited.clock.advance(1000);
+      expect(await ask(refused)).toBe('success');
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:bbbb:0:0:9', '2001:db8:1:2::/64'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+  ])('counts the client %s as %s', (address, client) => {
+    expect(clientOf(address)).toBe(client);
+  });
 
   it('logs in without a code sent first with a clear message', async () => {
     const res = await t.client().post('auth/smsLogin', { mobile: freshMobile(), captcha: '123456' });

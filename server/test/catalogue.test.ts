@@ -127,7 +127,10 @@ describe('book details', () => {
 
   it('answers a collection with its books in order as "similarities"', async () => {
     const detail = (await t.client().get<Record<string, unknown>>('book/detail', { id: 16, type: 1 })).data;
-    expect(detail).toMatchObject({ id: 16, type: 1, updating: 1 });
+    expect(detail).toMatchObject({ id: 16, type: 1 });
+    // the detail record has no "updating" or "create_at": those belong to the book tiles
+    expect(Object.keys(detail)).not.toContain('updating');
+    expect(Object.keys(detail)).not.toContain('create_at');
     expect((detail.similarities as Row[]).map((r) => r.id)).toEqual([13, 14, 15]);
     expect(detail.imgs).toBeUndefined();
   });

@@ -5,9 +5,11 @@
  * example), and temporary credentials come from "aliyun/getStsToken".
  */
 import { createHash, createHmac } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LumoClient, startTestServer, type TestServer } from './helpers/client.ts';
@@ -53,7 +55,17 @@ let bucket: string;
 let keyRoot: string;
 let port: number;
 
-function send(opts: { method?: string; host: string; path: string; headers?: Record<string, string>; body?: Buffer }) {
+interface SendOptions {
+  method?: string;
+  host: string;
+  path: string;
+  headers?: Record<string, string>;
+  body?: Buffer;
+  /** Runs once half of the body has been sent; the rest follows when it is done. */
+  midway?: () => Promise<void>;
+}
+
+function send(opts: SendOptions) {
   return new Promise<Reply>((done, fail) => {
     const req = request(
       {
@@ -74,7 +86,10 @@ function send(opts: { method?: string; host: string; path: string; headers?: Rec
       },
     );
     req.on('error', fail);
-    req.end(opts.body);
+    const { body, midway } = opts;
+    if (!midway || !body) return req.end(body);
+    req.write(body.subarray(0, body.length >> 1));
+    midway().then(() => req.end(body.subarray(body.length >> 1)), fail);
   });
 }
 
@@ -89,6 +104,7 @@ function signed(
     body?: Buffer;
     useOssDate?: boolean;
     tamper?: (h: Record<string, string>) => void;
+    midway?: () => Promise<void>;
   },
 ) {
   const headers: Record<string, string> = { ...opts.headers };
@@ -101,7 +117,17 @@ function signed(
   headers.Authorization = `OSS ${creds.accessKeyId}:${signature(creds.accessKeySecret, opts.method, headers, resource)}`;
   opts.tamper?.(headers);
   const path = `/${opts.key.split('/').map(encodeURIComponent).join('/')}${opts.query ? `?${opts.query}` : ''}`;
-  return send({ method: opts.method, host: bucketHost, path, headers, body: opts.body });
+  return send({ method: opts.method, host: bucketHost, path, headers, body: opts.body, midway: opts.midway });
+}
+
+/** A public-read upload with its content type, as the app makes one. */
+function putPublic(creds: Creds, key: string, body: Buffer, type = 'image/jpeg') {
+  return signed(creds, {
+    method: 'PUT',
+    key,
+    body,
+    headers: { 'Content-Type': type, 'x-oss-object-acl': 'public-read' },
+  });
 }
 
 /** One login per number (a number gets a new SMS code only once a minute). */
@@ -385,6 +411,182 @@ describe('credentials follow the account', () => {
   });
 });
 
+describe('objects follow their writer', () => {
+  const jpeg = (colour: string) =>
+    sharp({ create: { width: 8, height: 8, channels: 3, background: colour } })
+      .jpeg()
+      .toBuffer();
+  const avatarKey = (mobile: string, name: string) => `${keyRoot}/${mobile}/child/avatar/20260105_${name}.jpg`;
+  const fileOf = (key: string) => join(t.server.ctx.dataDir, 'oss', bucket, key);
+  const publicRead = (key: string) => send({ host: cdnHost, path: `/${key}` });
+  /** Files go just after the deletion has committed. */
+  const settle = () => new Promise((r) => setTimeout(r, 20));
+
+  async function changeNumber(client: LumoClient, to: string): Promise<void> {
+    expect((await client.get('common/captcha/obtain', { mobile: to })).code).toBe(0);
+    expect((await client.post('user/phone/edit', { phone: to, smsCode: await t.smsCode(to) })).code).toBe(0);
+  }
+
+  it('removes the pictures of a deleted account and its number’s folder, and nobody else’s', async () => {
+    const [mine, other] = ['13600001111', '13600002222'];
+    const client = await t.login(mine);
+    const creds = (await client.get<Creds>('aliyun/getStsToken', { data: 'data' })).data;
+    const otherCreds = await stsFor(other);
+    const avatar = avatarKey(mine, 'a');
+    const note = `${keyRoot}/${mine}/notes/private.txt`;
+    expect((await putPublic(creds, avatar, await jpeg('#f00'))).status).toBe(200);
+    expect((await signed(creds, { method: 'PUT', key: note, body: Buffer.from('mine') })).status).toBe(200);
+    const kept = avatarKey(other, 'kept');
+    expect((await putPublic(otherCreds, kept, await jpeg('#0f0'))).status).toBe(200);
+    expect((await publicRead(avatar)).status).toBe(200);
+
+    expect((await client.post('ban')).code).toBe(0);
+    await settle();
+    for (const key of [avatar, note]) {
+      expect((await publicRead(key)).code, key).toBe('NoSuchKey');
+      expect(existsSync(fileOf(key)), key).toBe(false);
+    }
+    expect(existsSync(join(t.server.ctx.dataDir, 'oss', bucket, keyRoot, mine))).toBe(false);
+    expect((await publicRead(kept)).status).toBe(200);
+  });
+
+  it('drops an upload that was still arriving when its account was deleted', async () => {
+    const mobile = '13600007777';
+    const client = await t.login(mobile);
+    const creds = (await client.get<Creds>('aliyun/getStsToken', { data: 'data' })).data;
+    const key = avatarKey(mobile, 'late');
+    const put = await signed(creds, {
+      method: 'PUT',
+      key,
+      body: Buffer.concat([await jpeg('#0ff'), Buffer.alloc(256 * 1024)]),
+      headers: { 'Content-Type': 'image/jpeg', 'x-oss-object-acl': 'public-read' },
+      midway: async () => {
+        // the upload has passed its checks once its partial file appears
+        const partials = join(t.server.ctx.dataDir, 'oss', '.tmp');
+        while (readdirSync(partials).length === 0) await new Promise((r) => setTimeout(r, 5));
+        expect((await client.post('ban')).code).toBe(0);
+      },
+    });
+    expect([put.status, put.code]).toEqual([403, 'AccessDenied']);
+    expect((await publicRead(key)).code).toBe('NoSuchKey');
+    expect(existsSync(fileOf(key))).toBe(false);
+  });
+
+  it('keeps a former number’s pictures from the number’s next holder, and deletes them with their writer', async () => {
+    const [first, second] = ['13600003333', '13600004444'];
+    const former = await t.login(first);
+    const formerCreds = (await former.get<Creds>('aliyun/getStsToken', { data: 'data' })).data;
+    const picture = await jpeg('#00f');
+    const avatar = avatarKey(first, 'old');
+    expect((await putPublic(formerCreds, avatar, picture)).status).toBe(200);
+    await changeNumber(former, second);
+
+    t.clock.advance(61_000);
+    const next = await t.login(first);
+    const nextCreds = (await next.get<Creds>('aliyun/getStsToken', { data: 'data' })).data;
+    const over = await putPublic(nextCreds, avatar, await jpeg('#000'));
+    expect([over.status, over.code]).toEqual([403, 'AccessDenied']);
+    expect((await publicRead(avatar)).body.equals(picture)).toBe(true);
+    // the number's folder is still the new holder's for new pictures
+    const own = avatarKey(first, 'new');
+    expect((await putPublic(nextCreds, own, await jpeg('#ff0'))).status).toBe(200);
+    // the deployment key may replace anything
+    const root = {
+      accessKeyId: t.settings.server.oss.accessKeyId,
+      accessKeySecret: t.settings.server.oss.accessKeySecret,
+    };
+    expect((await putPublic(root, avatar, picture)).status).toBe(200);
+
+    const formerAgain = await t.login(second);
+    expect((await formerAgain.post('ban')).code).toBe(0);
+    await settle();
+    expect((await publicRead(avatar)).code).toBe('NoSuchKey');
+    expect((await publicRead(own)).status).toBe(200);
+  });
+});
+
+describe('objects stored before writers were recorded', () => {
+  it('belong to the account that holds their folder’s number when the server is upgraded', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumo-oss-'));
+    try {
+      const first = await startTestServer({ dataDir });
+      await first.login('13600005555');
+      await first.close();
+      // the database as the previous version left it, with three objects
+      const db = new BetterSqlite3(join(dataDir, 'lumo.sqlite'));
+      db.exec(`DROP INDEX oss_objects_by_writer; ALTER TABLE oss_objects DROP COLUMN writer_id;
+        DELETE FROM schema_migrations WHERE module = 'oss' AND version > 1`);
+      const add = db.prepare(
+        `INSERT INTO oss_objects (bucket, object_key, acl, content_type, size, etag, updated_at)
+         VALUES (?, ?, 'public-read', 'image/jpeg', 1, 'E', 0)`,
+      );
+      const keys = [`${keyRoot}/13600005555/child/avatar/a.jpg`, `${keyRoot}/13600006666/b.jpg`, 'lumo/books/c.jpg'];
+      for (const key of keys) add.run(bucket, key);
+      db.close();
+
+      const second = await startTestServer({ dataDir });
+      try {
+        const owner = second.server.db.prepare('SELECT id FROM users WHERE mobile = ?').get('13600005555') as {
+          id: number;
+        };
+        const writers = keys.map(
+          (key) =>
+            (
+              second.server.db.prepare('SELECT writer_id FROM oss_objects WHERE object_key = ?').get(key) as {
+                writer_id: number | null;
+              }
+            ).writer_id,
+        );
+        expect(writers).toEqual([owner.id, null, null]);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('what the public host may serve', () => {
+  it.each([
+    ['a page', 'text/html', 'application/octet-stream', 'attachment'],
+    ['a drawing that can hold scripts', 'image/svg+xml', 'application/octet-stream', 'attachment'],
+    ['a script', 'application/javascript', 'application/octet-stream', 'attachment'],
+    ['a text', 'text/plain; charset=utf-8', 'application/octet-stream', 'attachment'],
+    ['a JPEG picture', 'image/jpeg', 'image/jpeg', undefined],
+    ['a PNG picture in capitals with a parameter', 'IMAGE/PNG; q=1', 'image/png', undefined],
+  ])('serves %s uploaded into an account’s folder with the type %j as %j', async (_, type, servedAs, disposition) => {
+    const creds = await stsFor(MOBILE);
+    const key = `${keyRoot}/${MOBILE}/upload/${type.replace(/[^a-z]+/gi, '_')}.bin`;
+    const body = Buffer.from('<html><script>alert(document.domain)</script></html>');
+    expect((await putPublic(creds, key, body, type)).status).toBe(200);
+    for (const res of [await send({ host: cdnHost, path: `/${key}` }), await signed(creds, { method: 'GET', key })]) {
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe(servedAs);
+      expect(res.headers['content-disposition']).toBe(disposition);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
+  it.each([
+    ['a demo picture', 'GET', `/${DEMO_PAGE}`, {}, 200],
+    ['a missing object', 'GET', '/lumo/books/none.jpg', {}, 404],
+    ['a refused process', 'GET', `/${DEMO_PAGE}?x-oss-process=image/rotate,90`, {}, 400],
+    ['a write to the public host', 'PUT', '/lumo/app/x.txt', {}, 403],
+    [
+      'a preflight',
+      'OPTIONS',
+      `/${DEMO_PAGE}`,
+      { Origin: 'http://127.0.0.1', 'Access-Control-Request-Method': 'GET' },
+      200,
+    ],
+  ])('says nosniff on the answer to %s', async (_, method, path, headers, status) => {
+    const res = await send({ method, host: cdnHost, path, headers });
+    expect(res.status).toBe(status);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
 describe('object keys', () => {
   it.each([
     '/lumo/app/../../../etc/passwd',
@@ -513,6 +715,42 @@ describe('image processing', () => {
   ])('refuses the process %j', async (steps) => {
     const res = await send({ host: cdnHost, path: `/${DEMO_PAGE}?x-oss-process=${encodeURIComponent(steps)}` });
     expect([res.status, res.code]).toEqual([400, 'InvalidArgument']);
+  });
+
+  /** Damaged pictures whose headers still read: a JPEG cut in half, a 7000×7000 PNG header with almost no data. */
+  const damaged: [string, string, () => Promise<Buffer>][] = [
+    [
+      'a truncated JPEG',
+      'image/jpeg',
+      async () => {
+        const whole = await sharp({ create: { width: 400, height: 300, channels: 3, background: '#3c8' } })
+          .jpeg()
+          .toBuffer();
+        return whole.subarray(0, whole.length >> 1);
+      },
+    ],
+    [
+      'a PNG that claims 7000×7000 and holds no pixels',
+      'image/png',
+      async () => {
+        const png = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: '#3c8' } })
+          .png()
+          .toBuffer();
+        // signature and IHDR, the start of the first IDAT, then IEND
+        return Buffer.concat([png.subarray(0, 233), Buffer.from('0000000049454e44ae426082', 'hex')]);
+      },
+    ],
+  ];
+
+  it.each(damaged)('answers InvalidArgument for resizing %s and still serves its bytes', async (name, type, make) => {
+    const creds = await stsFor(MOBILE);
+    const body = await make();
+    const key = `${keyRoot}/${MOBILE}/child/avatar/damaged_${type.slice(6)}.${type === 'image/png' ? 'png' : 'jpg'}`;
+    expect((await putPublic(creds, key, body, type)).status).toBe(200);
+    const res = await send({ host: cdnHost, path: `/${key}?x-oss-process=image/resize,w_100` });
+    expect([res.status, res.code], name).toEqual([400, 'InvalidArgument']);
+    const plain = await send({ host: cdnHost, path: `/${key}` });
+    expect([plain.status, plain.body.equals(body)]).toEqual([200, true]);
   });
 
   it('refuses to process what is not a picture', async () => {

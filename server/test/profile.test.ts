@@ -39,6 +39,9 @@ describe('child profile edit', () => {
     ['an empty nickname', { nickname: '   ' }, '请填写昵称'],
     ['a nickname of 21 characters', { nickname: '一'.repeat(21) }, '昵称不能超过20个字'],
     ['a nickname with a line break', { nickname: '小\n花' }, '昵称包含不支持的字符'],
+    ['a nickname with a lone high surrogate', { nickname: '小\ud83c花' }, '参数 nickname 含有无效字符'],
+    ['a nickname ending in a lone low surrogate', { nickname: '小花\udf38' }, '参数 nickname 含有无效字符'],
+    ['a birthday with a lone surrogate', { birthday: '2021-06-0\ud800' }, '参数 birthday 含有无效字符'],
     ['gender 3', { gender: 3 }, 'gender'],
     ['gender as text', { gender: '1' }, 'gender'],
     ['stage 1', { stage: 1 }, 'stage'],
@@ -60,6 +63,13 @@ describe('child profile edit', () => {
     expect(res.code).not.toBe(0);
     expect(res.msg).toContain(msg);
     expect((await c.get('user/profile')).data).toMatchObject({ nickname: '小花', stage: 4, gender: 2 });
+  });
+
+  it('keeps a nickname with a character outside the basic plane as it was sent', async () => {
+    const c = await newAccount(t);
+    t.clock.set(cst('2026-06-01 12:00'));
+    expect((await c.post('user/profile/edit', { ...valid, nickname: '小花🌸' })).code).toBe(0);
+    expect((await c.get<{ nickname: string }>('user/profile')).data.nickname).toBe('小花🌸');
   });
 
   it('takes a birthday of today and no gender', async () => {

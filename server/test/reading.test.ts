@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Socket as EngineSocket } from 'engine.io-client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HEARTBEAT_MS } from '../src/modules/reading/index.ts';
 import { type LumoClient, startTestServer, type TestServer } from './helpers/client.ts';
-import { cst, MINUTE, newAccount, openReader, readerOf, readFor } from './reading-support.ts';
+import { cst, MINUTE, newAccount, openReader, readerOf, readFor, serverConnections } from './reading-support.ts';
 
 interface Trip {
   continuity_days: number;
@@ -92,6 +93,66 @@ describe('reader connection', () => {
   it('is refused for another module even with a live token', async () => {
     const c = await newAccount(t);
     await expect(openReader(t, { module: 'chat', token: c.token })).rejects.toThrow('不支持的连接类型');
+  });
+
+  it.each([
+    ['no token', { module: 'qd_read' }, '登录失效'],
+    ['another module', { module: 'chat', token: 'x' }, '不支持的连接类型'],
+  ])('closes a connection refused for %s, even when the client would keep it', async (_, query, message) => {
+    // the engine under socket.io, asking for the reader as a client that ignores refusals would
+    const engine = new EngineSocket(t.origin, { path: '/socket.io/', transports: ['websocket'], query });
+    const refusal = new Promise<string>((resolve) => engine.on('message', (data) => resolve(String(data))));
+    const closed = new Promise<string>((resolve) => engine.on('close', (reason) => resolve(reason)));
+    engine.on('open', () => engine.send('0'));
+    try {
+      expect(await refusal).toContain(message);
+      expect(await closed).toBe('transport close');
+      expect(t.server.io.engine.clientsCount).toBe(0);
+    } finally {
+      engine.close();
+    }
+  });
+
+  it.each<[string, (c: LumoClient, mobile: string) => Promise<void>]>([
+    [
+      'its sign-out',
+      async (c) => {
+        expect((await c.post('signOut')).code).toBe(0);
+      },
+    ],
+    [
+      'a new login of its number elsewhere',
+      async (_c, mobile) => {
+        t.clock.advance(61_000);
+        await t.login(mobile);
+      },
+    ],
+    [
+      'a change of its number',
+      async (c) => {
+        const to = '13799990001';
+        expect((await c.get('common/captcha/obtain', { mobile: to })).code).toBe(0);
+        expect((await c.post('user/phone/edit', { phone: to, smsCode: await t.smsCode(to) })).code).toBe(0);
+      },
+    ],
+    [
+      'its deletion',
+      async (c) => {
+        expect((await c.post('ban')).code).toBe(0);
+      },
+    ],
+  ])('ends an account’s reader connections with %s, and only its own', async (_, endLogin) => {
+    const c = await newAccount(t);
+    const { mobile } = (await c.get<{ mobile: string }>('user/profile')).data;
+    const other = await newAccount(t);
+    const reader = await readerOf(t, c);
+    const bystander = await readerOf(t, other);
+    const ended = new Promise<string>((resolve) => reader.socket.once('disconnect', (reason) => resolve(reason)));
+    await endLogin(c, mobile);
+    expect(await ended).toBe('io server disconnect');
+    await serverConnections(t, 1);
+    expect(bystander.socket.connected).toBe(true);
+    await bystander.close();
   });
 
   it('counts a session of 12 minutes as 12 minutes of today', async () => {

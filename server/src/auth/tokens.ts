@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../context.ts';
+import type { ServerEvents } from '../events.ts';
 
 export interface AuthUser {
   id: number;
@@ -24,7 +25,7 @@ export function hashToken(token: string): string {
  * Login tokens: 256 random bits, handed out once and stored only as their SHA-256. One live token per
  * account: a new login marks the previous live token "replaced" (answered with HTTP 406).
  * Live tokens are remembered in memory; every change of a token or an account goes through this
- * class (`forgetUser` after an account is deleted), which drops the remembered entries.
+ * class, which drops the remembered entries. Whenever a live token ends, "login-ended" is raised.
  */
 export class TokenService {
   private readonly live = new Map<string, AuthUser>();
@@ -38,6 +39,7 @@ export class TokenService {
   constructor(
     private readonly db: Database,
     private readonly clock: Clock,
+    private readonly events?: ServerEvents,
   ) {
     this.byHash = db.prepare<[string], { state: string; user_id: number; mobile: string }>(
       `SELECT t.state, t.user_id, u.mobile FROM auth_tokens t JOIN users u ON u.id = t.user_id
@@ -63,11 +65,13 @@ export class TokenService {
     const token = randomBytes(32).toString('base64url');
     const now = this.clock.now();
     this.forgetUser(userId);
-    this.db.transaction(() => {
-      this.replaceLive.run(now, userId);
+    const replaced = this.db.transaction(() => {
+      const { changes } = this.replaceLive.run(now, userId);
       this.prune.run(userId, now - KEEP_DEAD_TOKENS_MS);
       this.insert.run(hashToken(token), userId, now);
+      return changes > 0;
     })();
+    if (replaced) this.events?.emit('login-ended', { userId });
     return token;
   }
 
@@ -89,18 +93,23 @@ export class TokenService {
 
   /** Ends one token (sign-out). */
   end(token: string): void {
+    const user = this.live.get(token);
     this.live.delete(token);
-    this.endOne.run(this.clock.now(), hashToken(token));
+    const hash = hashToken(token);
+    const userId = user?.id ?? this.byHash.get(hash)?.user_id;
+    const { changes } = this.endOne.run(this.clock.now(), hash);
+    if (changes > 0 && userId !== undefined) this.events?.emit('login-ended', { userId });
   }
 
-  /** Ends every live token of an account (for example after its number changed). */
+  /** Ends every live token of an account (after its number changed, or before it is deleted). */
   endAll(userId: number): void {
     this.forgetUser(userId);
     this.endAllOf.run(this.clock.now(), userId);
+    this.events?.emit('login-ended', { userId });
   }
 
-  /** Drops what is remembered of an account's tokens; call after deleting or changing the account. */
-  forgetUser(userId: number): void {
+  /** Drops what is remembered of an account's tokens. */
+  private forgetUser(userId: number): void {
     for (const [token, user] of this.live) if (user.id === userId) this.live.delete(token);
   }
 }

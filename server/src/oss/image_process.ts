@@ -77,10 +77,12 @@ const FIT = { lfit: 'inside', mfit: 'outside', fill: 'cover', pad: 'contain', fi
 
 /** Applies the steps to the picture in `input`; the result keeps the picture's format (JPEG, PNG or WebP). */
 export async function processImage(input: string, steps: ImageSteps): Promise<{ data: Buffer; contentType: string }> {
-  let img = sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
-  const meta = await img.metadata().catch(() => {
+  const undecodable = () => {
     throw ossErrors.invalidArgument('The object is not a picture that can be processed.');
-  });
+  };
+  let img = sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
+  // A readable header says nothing about the rest: a cut-off file fails only while it is decoded.
+  const meta = await img.metadata().catch(undecodable);
   if (steps.autoOrient) img = img.rotate();
   if (steps.resize) {
     const { mode, width, height, enlarge } = steps.resize;
@@ -97,6 +99,6 @@ export async function processImage(input: string, steps: ImageSteps): Promise<{ 
   if (format === 'png') img = img.png();
   else if (format === 'webp') img = img.webp({ quality: steps.quality ?? 85 });
   else img = img.jpeg({ quality: steps.quality ?? 85 });
-  const data = await img.toBuffer();
+  const data = await img.toBuffer().catch(undecodable);
   return { data, contentType: `image/${format}` };
 }

@@ -75,7 +75,16 @@ const EXPOSED_HEADERS =
   'ETag, Content-Length, Content-Range, Content-Type, Content-MD5, Last-Modified, Date, x-oss-request-id';
 
 /** Who is asking: nobody, the deployment's own key, or an account through temporary credentials. */
-type Principal = { kind: 'anonymous' } | { kind: 'root' } | { kind: 'sts'; userId: number; mobile: string };
+type Principal =
+  { kind: 'anonymous' } | { kind: 'root' } | { kind: 'sts'; accessKeyId: string; userId: number; mobile: string };
+
+/** What the app uploads into accounts' folders; anything else there is served as a download. */
+const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif']);
+
+/** The media type of a Content-Type value, without parameters, in lower case. */
+function mediaTypeOf(contentType: string): string {
+  return contentType.split(';')[0].trim().toLowerCase();
+}
 
 function hostOnly(host: string): string {
   return host.trim().replace(/:\d*$/, '').replace(/\.$/, '').toLowerCase();
@@ -86,8 +95,9 @@ function escapeRegExp(text: string): string {
 }
 
 export function register(ctx: ServerContext): void {
-  runMigrations(ctx.db, 'oss', ossMigrations);
   const { bucket, regionEndpoint, publicHost, keyRoot } = ctx.settings.app.oss;
+  const writeRoot = keyRoot.replace(/\/+$/, '');
+  runMigrations(ctx.db, 'oss', ossMigrations(writeRoot));
   const {
     accessKeyId: rootKeyId,
     accessKeySecret: rootSecret,
@@ -100,7 +110,12 @@ export function register(ctx: ServerContext): void {
     ctx.clock.now(),
   );
   const credentials = new CredentialStore(ctx.db, bucket, stsTtlSeconds);
-  const writeRoot = keyRoot.replace(/\/+$/, '');
+  const folderOf = (mobile: string) => `${writeRoot}/${mobile}/`;
+
+  // A deleted account's pictures must not stay readable through the public host.
+  ctx.events.on('account-deleting', ({ userId, mobile }) => {
+    store.removeAccount(userId, folderOf(mobile));
+  });
 
   defineOp(ctx, {
     method: 'GET',
@@ -124,7 +139,10 @@ export function register(ctx: ServerContext): void {
     if (!found || found.bucket !== bucket) throw ossErrors.invalidAccessKeyId(accessKeyId);
     if (token === '' || !CredentialStore.tokenMatches(found, token)) throw ossErrors.invalidSecurityToken();
     if (ctx.clock.now() >= found.expiresAt) throw ossErrors.securityTokenExpired();
-    return { secret: found.accessKeySecret, principal: { kind: 'sts', userId: found.userId, mobile: found.mobile } };
+    return {
+      secret: found.accessKeySecret,
+      principal: { kind: 'sts', accessKeyId: found.accessKeyId, userId: found.userId, mobile: found.mobile },
+    };
   }
 
   function authenticate(req: FastifyRequest, key: string, query: QueryPair[]): Principal {
@@ -159,8 +177,17 @@ export function register(ctx: ServerContext): void {
 
   function mayWrite(principal: Principal, key: string): boolean {
     if (principal.kind === 'root') return true;
-    if (principal.kind === 'sts') return key.startsWith(`${writeRoot}/${principal.mobile}/`);
+    if (principal.kind === 'sts') return key.startsWith(folderOf(principal.mobile));
     return false;
+  }
+
+  /** The account behind temporary credentials may still write the key: it exists and holds the number. */
+  function stillMayWrite(principal: Principal, key: string): void {
+    if (principal.kind !== 'sts') return;
+    const now = credentials.lookup(principal.accessKeyId);
+    if (!now || now.userId !== principal.userId || !key.startsWith(folderOf(now.mobile))) {
+      throw ossErrors.accessDenied('You have no right to write this object.');
+    }
   }
 
   function applyCors(req: FastifyRequest, reply: FastifyReply): void {
@@ -194,9 +221,25 @@ export function register(ctx: ServerContext): void {
       .send();
   }
 
-  function objectHeaders(reply: FastifyReply, info: { etag: string; contentType: string; lastModified: number }): void {
+  /**
+   * Accounts' folders hold what accounts uploaded: pictures are served as pictures, anything else
+   * only as a download, so no page can be hosted there.
+   */
+  function servedType(key: string, contentType: string): { type: string; download: boolean } {
+    if (!key.startsWith(`${writeRoot}/`)) return { type: contentType, download: false };
+    const media = mediaTypeOf(contentType);
+    if (PICTURE_TYPES.has(media)) return { type: media, download: false };
+    return { type: 'application/octet-stream', download: true };
+  }
+
+  function objectHeaders(
+    reply: FastifyReply,
+    info: { key: string; etag: string; contentType: string; lastModified: number },
+  ): void {
+    const { type, download } = servedType(info.key, info.contentType);
+    if (download) reply.header('Content-Disposition', 'attachment');
     reply
-      .header('Content-Type', info.contentType)
+      .header('Content-Type', type)
       .header('ETag', `"${info.etag}"`)
       .header('Last-Modified', new Date(info.lastModified).toUTCString())
       .header('Accept-Ranges', 'bytes')
@@ -276,7 +319,7 @@ export function register(ctx: ServerContext): void {
       contentType = out.contentType;
       etag = createHash('md5').update(data).digest('hex').toUpperCase();
     } else if (steps === null) throw ossErrors.invalidArgument('The image process parameter is empty.');
-    objectHeaders(reply, { etag, contentType, lastModified: info.lastModified });
+    objectHeaders(reply, { key, etag, contentType, lastModified: info.lastModified });
     const inm = header(req.headers as HeaderBag, 'if-none-match');
     if (inm !== '' && inm.split(',').some((t) => t.trim().replace(/^W\//, '') === `"${etag}"`)) {
       return reply.code(304).send();
@@ -305,6 +348,9 @@ export function register(ctx: ServerContext): void {
     if (principal.kind === 'anonymous') throw ossErrors.accessDenied();
     if (!mayWrite(principal, key)) throw ossErrors.accessDenied('You have no right to write this object.');
     if (store.isBase(key)) throw ossErrors.accessDenied('This object is read-only.');
+    const writerId = principal.kind === 'sts' ? principal.userId : null;
+    // refused before the body travels; checked again when the object is committed
+    store.checkOwner(key, writerId);
     const headers = req.headers as HeaderBag;
     const aclText = header(headers, 'x-oss-object-acl') || 'default';
     if (!['private', 'public-read', 'default'].includes(aclText)) {
@@ -324,6 +370,8 @@ export function register(ctx: ServerContext): void {
       acl,
       contentMd5: md5 === '' ? undefined : md5,
       maxBytes: MAX_OBJECT_BYTES,
+      writerId,
+      recheck: () => stillMayWrite(principal, key),
     });
     return reply
       .code(200)
@@ -343,6 +391,8 @@ export function register(ctx: ServerContext): void {
       const id = newRequestId();
       (req as FastifyRequest & { ossRequestId?: string }).ossRequestId = id;
       reply.header('x-oss-request-id', id);
+      // every answer, errors included: a browser must never guess a type other than the one sent
+      reply.header('X-Content-Type-Options', 'nosniff');
       applyCors(req, reply);
     });
 

@@ -116,6 +116,8 @@ export async function registerApi(ctx: ServerContext): Promise<void> {
       await api.register(cors, {
         origin: true,
         methods: ['GET', 'POST'],
+        // Apps served from another origin read the server's time from it (see app.ts).
+        exposedHeaders: ['Date'],
         maxAge: 600,
       });
       await api.register(multipart, {

@@ -15,8 +15,11 @@ export type Infer<S extends Schema> = { [K in keyof S]: S[K] extends Field<infer
 
 const missing = (key: string) => new ApiError(`缺少参数 ${key}`);
 const invalid = (key: string) => new ApiError(`参数 ${key} 格式不正确`);
+const notUnicode = (key: string) => new ApiError(`参数 ${key} 含有无效字符`);
 
 const INT_TEXT = /^-?\d{1,16}$/;
+/** In Unicode mode a surrogate pair reads as one code point, so this finds only lone surrogates. */
+const LONE_SURROGATE = /\p{Cs}/u;
 
 interface IntOptions {
   min?: number;
@@ -53,6 +56,8 @@ function text(opts: TextOptions): Field<string> {
     parse(raw, key) {
       if (raw === undefined || raw === null) throw missing(key);
       if (typeof raw !== 'string') throw invalid(key);
+      // A lone surrogate (JSON "\ud800") cannot be stored as UTF-8: it would come back as U+FFFD.
+      if (LONE_SURROGATE.test(raw)) throw notUnicode(key);
       const value = opts.trim ? raw.trim() : raw;
       const length = [...value].length;
       if (length > opts.max) throw invalid(key);

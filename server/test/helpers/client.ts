@@ -130,7 +130,11 @@ export interface TestServerOptions {
 }
 
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
-  const settings = deepMerge(loadSettings({}), opts.settings ?? {});
+  // Every test logs in from 127.0.0.1; the limit of SMS codes per client is tested on its own.
+  const settings = deepMerge(
+    deepMerge(loadSettings({}), { server: { smsLimit: { perClient: 1_000_000 } } }),
+    opts.settings ?? {},
+  );
   const clock = opts.clock ?? new ManualClock();
   const ownDir = opts.dataDir === undefined;
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'lumo-test-'));

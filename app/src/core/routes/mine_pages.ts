@@ -8,7 +8,19 @@ export const kRDMinePage: RDRouteDef[] = [
   placeholderRoute('/accountSettings', '账号设置'),
   placeholderRoute('/aboutUs', '关于我们'),
   placeholderRoute('/readHabit', '阅读习惯'),
-  placeholderRoute('/readTrip', '阅读旅程'),
-  placeholderRoute('/readWeekly', '阅读周报'),
+  {
+    name: '/readTrip',
+    title: '阅读旅程',
+    screen: () => import('../../ui/pages/mine/read_trip/read_trip_screen.tsx').then((m) => m.RDReadTripScreen),
+    bindings: () =>
+      import('../../ui/pages/mine/read_trip/read_trip_binding.ts').then((m) => [new m.RDReadTripBinding()]),
+  },
+  {
+    name: '/readWeekly',
+    title: '阅读周报',
+    screen: () => import('../../ui/pages/mine/read_weekly/read_weekly_screen.tsx').then((m) => m.RDReadWeeklyScreen),
+    bindings: () =>
+      import('../../ui/pages/mine/read_weekly/read_weekly_binding.ts').then((m) => [new m.RDReadWeeklyBinding()]),
+  },
   placeholderRoute('/modifyMobile', '修改账号'),
 ];

@@ -1,5 +1,5 @@
-import { Dialog, ProgressCircle, reduceMotion, restoreMotion, Toast, unstableSetRender } from 'antd-mobile';
-import { useEffect, useSyncExternalStore } from 'react';
+import { Dialog, ProgressCircle, Toast, unstableSetRender } from 'antd-mobile';
+import { useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { RDAppTheme } from '../../ui/shared/app_theme.ts';
 import { px } from '../size_fit.ts';
@@ -63,28 +63,20 @@ let progressShown = false;
 /**
  * The progress toast appears at once, without antd-mobile's fade-in: a download reports within
  * milliseconds of its start, and the fade would otherwise animate, frame by frame, through most of
- * a short download. Motion is held off from the toast's show until its ring is on screen (or a
- * second at the latest); the toast still fades out when dismissed.
+ * a short download. Its mask carries `kAtOnceClassName`, whose style holds it opaque while the
+ * fade-in runs underneath; the class comes off when the toast is dismissed, so it still fades out.
+ * Nothing else on the page loses its motion meanwhile.
  */
-let motionHeld: ReturnType<typeof setTimeout> | undefined;
-function holdMotion(): void {
-  if (motionHeld !== undefined) return;
-  reduceMotion();
-  motionHeld = setTimeout(releaseMotion, 1000);
-}
-function releaseMotion(): void {
-  if (motionHeld === undefined) return;
-  clearTimeout(motionHeld);
-  motionHeld = undefined;
-  restoreMotion();
+const kAtOnceClassName = 'rd-toast-at-once';
+function letProgressFadeOut(): void {
+  if (typeof document === 'undefined') return;
+  for (const mask of document.querySelectorAll(`.${kAtOnceClassName}`)) mask.classList.remove(kAtOnceClassName);
 }
 
 const useProgressView = () => useSyncExternalStore(progressView.subscribe, progressView.snapshot);
 
 function ProgressRing() {
   const { percent } = useProgressView();
-  // The ring mounts once the toast's spring has started, so the fade-in has been skipped.
-  useEffect(releaseMotion, []);
   return (
     // The text under the ring carries the figure (callers write it, e.g. "42%文件获取中...").
     <ProgressCircle className="rd-toast-progress" percent={percent} />
@@ -98,7 +90,6 @@ function ProgressText() {
 /** The overlay on antd-mobile's Toast: black box, white ring and text, the page below blocked. */
 export const antdEasyDialogDriver: RDEasyDialogDriver = {
   loading(status) {
-    releaseMotion();
     progressShown = false;
     progressView.stop();
     Toast.show({ icon: 'loading', content: status, duration: 0, maskClickable: false, maskClassName });
@@ -111,23 +102,21 @@ export const antdEasyDialogDriver: RDEasyDialogDriver = {
     }
     progressShown = true;
     progressView.start(view);
-    holdMotion();
     Toast.show({
       icon: <ProgressRing />,
       content: <ProgressText />,
       duration: 0,
       maskClickable: false,
-      maskClassName,
+      maskClassName: `${maskClassName} ${kAtOnceClassName}`,
     });
   },
   toast(text, durationMs) {
-    releaseMotion();
     progressShown = false;
     progressView.stop();
     Toast.show({ content: text, duration: durationMs, maskClickable: false, maskClassName });
   },
   dismiss() {
-    releaseMotion();
+    letProgressFadeOut();
     progressShown = false;
     progressView.stop();
     Toast.clear();

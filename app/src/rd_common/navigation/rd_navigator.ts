@@ -152,7 +152,10 @@ export class RDNavigator {
     entry.left = true;
     RDGet.deleteOwnedBy(entry);
     entry.complete(result);
-    if (notify && wasTop) for (const o of this.observers) o.didPop(entry, this.current);
+    for (const o of this.observers) {
+      if (notify && wasTop) o.didPop(entry, this.current);
+      else o.didRemove(entry);
+    }
   }
 }
 

@@ -35,6 +35,16 @@ export class RDRouteObserver {
     this.subscribers.delete(route);
     if (previous) for (const s of this.subscribers.get(previous) ?? []) s.didPopNext?.();
   }
+
+  /** A route left without a pop (replaced, or cleared by a remove-all): its pages hear nothing more. */
+  didRemove(route: RDRouteEntry): void {
+    this.subscribers.delete(route);
+  }
+
+  /** Whether anything still listens on `route`. */
+  isObserved(route: RDRouteEntry): boolean {
+    return this.subscribers.has(route);
+  }
 }
 
 export const routeObserver = new RDRouteObserver();

@@ -27,6 +27,12 @@ export const RDColors = {
   error: '#D32F2F',
   /** Inactive slider track and ticks. */
   sliderInactive: '#393D41',
+  /** Figures and call-to-action buttons of the reading reports. */
+  orange: '#FF8E2E',
+  /** Background of the report pages. */
+  pageGrey: '#F6F7FB',
+  /** Empty calendar days, chart grid lines, light boxes. */
+  lightGrey: '#F0F3F9',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',

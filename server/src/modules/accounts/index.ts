@@ -4,7 +4,7 @@ import { ApiError } from '../../protocol/errors.ts';
 import { defineOp } from '../../protocol/ops.ts';
 import { v } from '../../protocol/validate.ts';
 import { formatDateTime } from '../../time.ts';
-import { checkMobile, createSmsSender, SmsCodes } from './sms.ts';
+import { checkMobile, clientOf, createSmsSender, SmsCodes } from './sms.ts';
 
 interface ProfileRow {
   id: number;
@@ -59,8 +59,8 @@ export function register(ctx: ServerContext): void {
     path: 'common/captcha/obtain',
     auth: 'none',
     params: { mobile: mobileParam },
-    handler: ({ params }) => {
-      codes.issue(checkMobile(params.mobile));
+    handler: ({ params }, req) => {
+      codes.issue(checkMobile(params.mobile), clientOf(req.ip));
     },
   });
 
@@ -106,10 +106,10 @@ export function register(ctx: ServerContext): void {
     handler: ({ user, now }) => {
       db.transaction(() => {
         ctx.events.emit('account-deleting', { userId: user.id, mobile: user.mobile, at: now });
+        ctx.tokens.endAll(user.id);
         deleteCode.run(user.mobile);
         deleteUser.run(user.id);
       })();
-      ctx.tokens.forgetUser(user.id);
     },
   });
 

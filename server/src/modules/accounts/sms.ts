@@ -1,4 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import ipaddr from 'ipaddr.js';
 import type { ServerContext } from '../../context.ts';
 import { ApiError } from '../../protocol/errors.ts';
 
@@ -12,6 +13,7 @@ export const MSG_NO_CODE = '请先获取验证码';
 export const MSG_CODE_EXPIRED = '验证码已过期，请重新获取';
 export const MSG_WRONG_CODE = '验证码错误';
 export const MSG_CODE_VOID = '验证码错误次数过多，请重新获取';
+export const MSG_CLIENT_LIMIT = '获取验证码次数过多，请稍后再试';
 
 /** Mainland mobile numbers: 11 digits starting with 1 and a second digit 3 to 9. */
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -47,6 +49,58 @@ export function createSmsSender(ctx: ServerContext): SmsSender {
   };
 }
 
+/**
+ * Who asks, for the limit per client: an IPv4 address, or the /64 network of an IPv6 address (one
+ * line or household gets a whole /64, so single addresses would be no limit at all).
+ */
+export function clientOf(address: string): string {
+  try {
+    const ip = ipaddr.process(address);
+    if (ip.kind() === 'ipv4') return ip.toString();
+    return `${ip.toNormalizedString().split(':').slice(0, 4).join(':')}::/64`;
+  } catch {
+    return address;
+  }
+}
+
+/** Codes sent per client within a sliding window (`server.smsLimit`). */
+export class ClientSmsLimit {
+  private readonly sent = new Map<string, number[]>();
+  private readonly windowMs: number;
+  private sweptAt = 0;
+
+  constructor(
+    private readonly perClient: number,
+    windowSeconds: number,
+  ) {
+    if (!Number.isInteger(perClient) || perClient < 1 || !Number.isInteger(windowSeconds) || windowSeconds < 1) {
+      throw new Error('Settings server.smsLimit.perClient and windowSeconds must be whole numbers from 1');
+    }
+    this.windowMs = windowSeconds * 1000;
+  }
+
+  /** Whether the client may be sent another code now. */
+  allows(client: string, now: number): boolean {
+    const recent = this.recent(client, now);
+    return recent.length < this.perClient;
+  }
+
+  record(client: string, now: number): void {
+    const recent = this.recent(client, now);
+    recent.push(now);
+    this.sent.set(client, recent);
+  }
+
+  private recent(client: string, now: number): number[] {
+    // clients that have not asked within the window are forgotten, at most once a minute
+    if (this.sent.size > 10_000 && now - this.sweptAt > 60_000) {
+      this.sweptAt = now;
+      for (const [key, times] of this.sent) if (times.every((at) => now - at >= this.windowMs)) this.sent.delete(key);
+    }
+    return (this.sent.get(client) ?? []).filter((at) => now - at < this.windowMs);
+  }
+}
+
 function hashCode(mobile: string, code: string): Buffer {
   return createHash('sha256').update(`${mobile}:${code}`, 'utf8').digest();
 }
@@ -60,13 +114,15 @@ interface CodeRow {
 
 /**
  * Six-digit SMS codes, one per number: valid five minutes, a new one at most every sixty seconds,
- * void after five wrong tries, used once. Stored as a hash.
+ * void after five wrong tries, used once. Stored as a hash. A client (address) gets at most
+ * `server.smsLimit.perClient` codes, whatever the numbers, within `windowSeconds`.
  */
 export class SmsCodes {
   private readonly get;
   private readonly upsert;
   private readonly remove;
   private readonly countWrong;
+  private readonly limit: ClientSmsLimit;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -83,14 +139,22 @@ export class SmsCodes {
     );
     this.remove = db.prepare('DELETE FROM sms_codes WHERE mobile = ?');
     this.countWrong = db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE mobile = ?');
+    const { perClient, windowSeconds } = ctx.settings.server.smsLimit;
+    this.limit = new ClientSmsLimit(perClient, windowSeconds);
   }
 
-  issue(mobile: string): void {
+  /** Sends a new code to `mobile` on behalf of `client` (see `clientOf`). */
+  issue(mobile: string, client: string): void {
     const now = this.ctx.clock.now();
     const row = this.get.get(mobile);
     if (row && now - row.sent_at < RESEND_AFTER_MS) throw new ApiError(MSG_TOO_OFTEN);
+    if (!this.limit.allows(client, now)) {
+      this.ctx.log.warn({ client }, 'SMS code refused: too many for this client');
+      throw new ApiError(MSG_CLIENT_LIMIT);
+    }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.upsert.run(mobile, hashCode(mobile, code).toString('hex'), now, now + CODE_TTL_MS);
+    this.limit.record(client, now);
     this.sender.send(mobile, code);
   }
 

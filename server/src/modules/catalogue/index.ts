@@ -110,8 +110,6 @@ export function register(ctx: ServerContext): void {
       type: row.type,
       title: row.title,
       cover: coverOf(ctx, row.cover_3x4, row.cover_16x9),
-      updating: row.updating,
-      create_at: bookRecord(ctx, row).create_at,
     };
     if (row.sub_title !== null) out.sub_title = row.sub_title;
     if (row.age_desc !== null) out.age_desc = row.age_desc;

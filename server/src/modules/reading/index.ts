@@ -35,22 +35,44 @@ function queryText(socket: Socket, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Accepts reader connections with a live token; counts their open time as reading time. */
+/** The room of an account's reader connections. */
+const readerRoom = (userId: number) => `account:${userId}`;
+
+/**
+ * Accepts reader connections with a live token; counts their open time as reading time. A refused
+ * connection is closed once the refusal has been sent, and an account's connections end with its login.
+ */
 function attachReaderSocket(ctx: ServerContext, presence: ReaderPresence): void {
   ctx.io.use((socket, next) => {
-    if (queryText(socket, 'module') !== READER_MODULE) return next(new Error(MSG_READER_BAD_MODULE));
+    const refuse = (message: string) => {
+      next(new Error(message));
+      // socket.io sends the refusal on the next tick; the close waits until it has been written
+      setImmediate(() => socket.conn.close());
+    };
+    if (queryText(socket, 'module') !== READER_MODULE) return refuse(MSG_READER_BAD_MODULE);
     try {
       const found = ctx.tokens.resolve(queryText(socket, 'token'));
-      if (found.state !== 'live') return next(new Error(MSG_READER_NO_LOGIN));
+      if (found.state !== 'live') return refuse(MSG_READER_NO_LOGIN);
       socket.data.userId = found.user.id;
+      socket.data.token = queryText(socket, 'token');
       next();
     } catch (err) {
       ctx.log.error({ err }, 'reader connection could not be checked');
-      next(new Error(BUSY_MESSAGE));
+      refuse(BUSY_MESSAGE);
     }
+  });
+  ctx.events.on('login-ended', ({ userId }) => {
+    // raised inside the login's transaction: the reading session is closed once that has committed
+    queueMicrotask(() => ctx.io.in(readerRoom(userId)).disconnectSockets(true));
   });
   ctx.io.on('connection', (socket) => {
     const userId = socket.data.userId as number;
+    // the login may have ended between the check and now
+    if (ctx.tokens.resolve(socket.data.token as string).state !== 'live') {
+      socket.disconnect(true);
+      return;
+    }
+    socket.join(readerRoom(userId));
     try {
       presence.connected(userId, socket.id);
     } catch (err) {

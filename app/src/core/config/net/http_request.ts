@@ -8,6 +8,7 @@ import { RDSpKeys, RDSpUtil } from '../../utils/sp/sp_util.ts';
 import { RDSettings } from '../app_settings.ts';
 import { aesDecode, aesEncrypt, isDouble, isInt } from './aes_cipher.ts';
 import { ErrorEntity, ResponseData } from './response_data.ts';
+import { RDServerClock } from './server_clock.ts';
 
 export type RDRequestParams = Record<string, string | number | boolean | null | undefined>;
 
@@ -44,7 +45,7 @@ export const kAccountElsewhereMsg = '您的账号已在其他设备登录,点击
 
 class ConnectTimeoutSignal extends Error {}
 
-/** Classifies what `fetch` or reading its body threw. */
+/** Classifies what `fetch` threw before an answer's headers came. */
 export function classifyTransportError(error: unknown): RDRequestFailure {
   if (error instanceof ConnectTimeoutSignal) return { kind: 'connectTimeout' };
   if (error instanceof DOMException && error.name === 'AbortError') return { kind: 'cancel' };
@@ -58,6 +59,16 @@ export function classifyTransportError(error: unknown): RDRequestFailure {
   if (code === 'UND_ERR_SOCKET' || code === 'ECONNRESET' || code === 'EPIPE') return { kind: 'socket' };
   if (e?.name === 'TypeError') return { kind: 'connection' };
   return { kind: 'unknown' };
+}
+
+/**
+ * Classifies a failure while the answer's body was read, after its headers had come: the connection
+ * dropped midway. Browsers report that as a bare TypeError, without the socket code Node adds, so
+ * the phase tells it, not the error.
+ */
+export function classifyBodyReadError(error: unknown): RDRequestFailure {
+  if (error instanceof DOMException && error.name === 'AbortError') return { kind: 'cancel' };
+  return { kind: 'socket' };
 }
 
 /**
@@ -101,6 +112,13 @@ export class RDHttpRequest {
       ...options.headers,
       Authorization: RDSpUtil.getString(RDSpKeys.token),
     };
+    // The address is read before the indicator goes up: one that cannot be read fails at once.
+    let url: URL;
+    try {
+      url = new URL(path, options.baseUrl);
+    } catch {
+      return RDHttpRequest.fail(false, { kind: 'unknown' });
+    }
     if (isShow) {
       if (RDEasyDialog.isShow) RDEasyDialog.dismiss();
       RDEasyDialog.show();
@@ -110,7 +128,6 @@ export class RDHttpRequest {
     if (params && Object.keys(params).length > 0) param = aesEncrypt(JSON.stringify(params)) ?? '';
 
     const isPost = method.toLowerCase() === 'post';
-    const url = new URL(path, options.baseUrl);
     let body: FormData | undefined;
     if (isPost) {
       body = new FormData();
@@ -133,7 +150,7 @@ export class RDHttpRequest {
       try {
         text = await response.text();
       } catch (err) {
-        return RDHttpRequest.fail(isShow, classifyTransportError(err));
+        return RDHttpRequest.fail(isShow, classifyBodyReadError(err));
       }
       const parsed = readEnvelope(text);
       if (!parsed) return RDHttpRequest.fail(isShow, { kind: 'unknown' });
@@ -167,7 +184,10 @@ export class RDHttpRequest {
     // fetch cannot tell connecting from waiting for the headers; both count as the connect phase.
     const timer = setTimeout(() => controller.abort(new ConnectTimeoutSignal('connect timed out')), connectTimeoutMs);
     try {
-      return await fetch(url, { method, headers, body, signal: controller.signal, credentials: 'omit' });
+      const sentAt = RDServerClock.deviceNow();
+      const response = await fetch(url, { method, headers, body, signal: controller.signal, credentials: 'omit' });
+      RDServerClock.noteServerDate(response.headers.get('date'), sentAt, RDServerClock.deviceNow());
+      return response;
     } catch (err) {
       if (controller.signal.aborted && controller.signal.reason instanceof ConnectTimeoutSignal) {
         throw controller.signal.reason;

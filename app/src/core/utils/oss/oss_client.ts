@@ -1,5 +1,6 @@
 import type { OssAppSettings } from '../../../../../config/load_settings.ts';
 import { RDSettings } from '../../config/app_settings.ts';
+import { RDServerClock } from '../../config/net/server_clock.ts';
 import { RDFileUtil } from '../base/file_util.ts';
 import { authorizationHeader, encodeObjectKey, hmacSha1Base64, stringToSign } from './oss_signer.ts';
 
@@ -8,7 +9,7 @@ export interface RDOssCredentials {
   accessKeyId: string;
   accessKeySecret: string;
   securityToken: string;
-  /** A date-time text, compared with the device clock. */
+  /** A date-time text on the server's clock. */
   expiration: string;
 }
 
@@ -42,7 +43,8 @@ export class RDOssClient {
   constructor(
     private readonly authGetter: () => Promise<RDOssCredentials>,
     private readonly settings: () => OssAppSettings = () => RDSettings.oss,
-    private readonly now: () => number = () => Date.now(),
+    /** The server's time: signatures and the credentials' end are judged by the server's clock. */
+    private readonly now: () => number = () => RDServerClock.now(),
   ) {}
 
   /** The address signed requests go to. */

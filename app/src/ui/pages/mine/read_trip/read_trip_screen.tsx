@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useController } from '../../../../rd_common/navigation/navigator_view.tsx';
+import type { RDPageProps } from '../../../../rd_common/navigation/rd_route.ts';
+import { px } from '../../../../rd_common/size_fit.ts';
+import { RDBaseBottomWidget } from '../../../../rd_common/widgets/buttons.tsx';
+import { RDReportFrame } from '../../../components/report_frame.tsx';
+import { RDColors } from '../../../shared/colors.ts';
+import { showMonthPicker } from './components/read_trip_month_picker.ts';
+import { RDReadTripPlate1 } from './components/read_trip_plate1.tsx';
+import { RDReadTripPlate2 } from './components/read_trip_plate2.tsx';
+import { RDReadTripPlate3 } from './components/read_trip_plate3.tsx';
+import { RDReadTripPlate4 } from './components/read_trip_plate4.tsx';
+import { RDReadTripTitle } from './components/read_trip_title.tsx';
+import { RDReadTripController } from './read_trip_controller.ts';
+
+/** The square backdrop: a green gradient fading into the page, with the calendar picture at its right. */
+function Backdrop() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        aspectRatio: '1',
+        background: `linear-gradient(#43AD7C 0%, ${RDColors.main} 50.28%, ${RDColors.pageGrey} 100%)`,
+      }}
+    >
+      <img
+        src="assets/images/i_calendar.png"
+        alt=""
+        style={{
+          position: 'absolute',
+          right: px(12),
+          top: `calc(var(--rd-safe-top, 0px) + ${56 + px(50)}px)`,
+          width: px(140),
+          height: px(140),
+        }}
+      />
+    </div>
+  );
+}
+
+/** The reading trip: the headline, today's progress, the reading runs, the best run and the calendar. */
+export const RDReadTripScreen = observer(function RDReadTripScreen(_props: RDPageProps) {
+  const controller = useController(RDReadTripController);
+  useEffect(() => {
+    controller.monthPicker = showMonthPicker;
+  }, [controller]);
+  const gap = { height: px(16), flexShrink: 0 };
+  return (
+    <RDReportFrame
+      title="readTrip"
+      color={RDColors.white}
+      backdrop={<Backdrop />}
+      bottom={<RDBaseBottomWidget title="toRead" widthFactor={0.8} onClick={() => controller.toReadPress()} />}
+    >
+      <RDReadTripTitle state={controller.state} />
+      <RDReadTripPlate1 controller={controller} />
+      <div style={gap} />
+      <RDReadTripPlate2 state={controller.state} />
+      <div style={gap} />
+      <RDReadTripPlate3 state={controller.state} />
+      <RDReadTripPlate4 controller={controller} />
+      <div style={gap} />
+    </RDReportFrame>
+  );
+});
