@@ -39,6 +39,9 @@ describe.skipIf(!existsSync(chromiumPath) && !process.env.CI)('request layer in 
     stub.reply('drop', { destroyAfterHeaders: true });
     stub.reply('ok', { json: okEnvelope({ a: 1 }) });
     reference = await buildLumoServer();
+    // The clock cases compare the device's clock with the server's: the server keeps real time
+    // here, however long the page takes to load on a busy machine.
+    reference.clock.now = () => Date.now();
     const referenceApi = new URL(
       new URL(loadSettings({}).app.apiBaseUrl).pathname,
       `http://127.0.0.1:${reference.port}`,
