@@ -20,11 +20,16 @@ Object.assign(window, { __lumoStart: startInfo, __lumo: { nav: RDNav, start: sta
 
 void main(browserWindowMetrics, {
   async lockPortrait() {
-    startInfo.orientation = 'portrait';
     try {
       await ScreenOrientation.lock({ orientation: 'portrait' });
     } catch {
       // a browser tab may refuse to lock outside full screen; its layout is portrait anyway
+    }
+    try {
+      // As the plugin reports it after the lock, e.g. "portrait-primary".
+      startInfo.orientation = (await ScreenOrientation.orientation()).type;
+    } catch {
+      startInfo.orientation = 'unknown';
     }
   },
   openStorage: () => RDStorageManager.init(),

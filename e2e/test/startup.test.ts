@@ -29,7 +29,8 @@ describe('start-up on a phone', () => {
     expect(headers['accept-language']).toBe('zh-CN');
     expect(headers['app-name']).toBe('lumo_app');
     expect(headers).toHaveProperty('authorization', '');
-    expect(headers['user-agent']).toBeTruthy();
+    // No "user-agent" check here: Chromium sends its own whatever a page asks for; the request
+    // layer's tests check the value the app sends.
     const param = url.searchParams.get('param') ?? '';
     expect(JSON.parse(decrypt(param))).toEqual({ platform: 'android', version: '1.0.0' });
     const answer = await (await request.response())?.json();
@@ -37,11 +38,17 @@ describe('start-up on a phone', () => {
 
     await page.waitForSelector('[data-route="/main"] .adm-tab-bar');
     const start = await page.evaluate(() => (window as unknown as { __lumoStart: unknown }).__lumoStart);
-    expect(start).toEqual({ orientation: 'portrait', rootStarts: 1 });
-    expect(await page.evaluate(() => window.innerHeight > window.innerWidth)).toBe(true);
+    expect(start).toEqual({ orientation: 'portrait-primary', rootStarts: 1 });
     await page.waitForSelector('[data-route="/"]', { state: 'detached' });
     const routes = await page.$$eval('[data-route]', (els) => els.map((e) => e.getAttribute('data-route')));
     expect(routes).toEqual(['/main']);
+    // Once it has slid in, the frame fills the phone's portrait screen.
+    await expect
+      .poll(async () => {
+        const box = await page.locator('[data-route="/main"]').boundingBox();
+        return box && [box.x, box.y, box.width, box.height].map(Math.round);
+      })
+      .toEqual([0, 0, 390, 844]);
     await page.screenshot({ path: 'artifacts/startup-main.png' });
     await context.close();
   });

@@ -252,7 +252,7 @@ describe('process', () => {
 });
 
 describe('logs', () => {
-  it('hold neither tokens nor parameters', async () => {
+  it('hold one line per request and neither tokens nor parameters', async () => {
     const lines: string[] = [];
     const settings = loadSettings({});
     const dataDir = mkdtempSync(join(tmpdir(), 'lumo-logs-'));
@@ -279,7 +279,16 @@ describe('logs', () => {
       await c.raw('GET', 'book/recommended/list', { param });
       await c.get('book/detail', { id: 999 });
       const log = lines.join('');
-      expect(log).toContain('book/recommended/list');
+      // Five requests: code, its read-back, login, list, detail.
+      const answered = lines.map((l) => JSON.parse(l)).filter((l) => l.req);
+      expect(answered.map((l) => [l.req.url, l.status])).toEqual([
+        ['/api/common/captcha/obtain', 200],
+        ['/api/dev/sms', 200],
+        ['/api/auth/smsLogin', 200],
+        ['/api/book/recommended/list', 200],
+        ['/api/book/detail', 200],
+      ]);
+      expect(answered.every((l) => l.msg === 'answered' && typeof l.ms === 'number')).toBe(true);
       expect(log).not.toContain(login.data.token);
       expect(log).not.toContain(param);
       expect(log).not.toContain(encodeURIComponent(param));

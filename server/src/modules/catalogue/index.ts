@@ -2,7 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { AuthUser } from '../../auth/tokens.ts';
 import type { ServerContext } from '../../context.ts';
 import { runMigrations } from '../../db/database.ts';
-import { type EncodedAnswer, encodeAnswer } from '../../protocol/envelope.ts';
+import { type EncodedAnswer, encodeAnswer, encodeJsonAnswer } from '../../protocol/envelope.ts';
 import { ApiError } from '../../protocol/errors.ts';
 import { defineOp } from '../../protocol/ops.ts';
 import { v } from '../../protocol/validate.ts';
@@ -210,14 +210,32 @@ export function register(ctx: ServerContext): void {
   const popularLists = new AnswerCache(200);
   ctx.events.on('book-read', () => popularLists.clear());
   const sqlArgsKey = (where: string[]) => where.join(' AND ');
-  const statements = new Map<string, Statement<unknown[], BookRow>>();
+  const statements = new Map<string, Statement<unknown[], number>>();
   const prepared = (sql: string) => {
     let st = statements.get(sql);
     if (!st) {
-      st = db.prepare<unknown[], BookRow>(sql);
+      st = db.prepare<unknown[], number>(sql).pluck();
       statements.set(sql, st);
     }
     return st;
+  };
+  // A list's query selects ids only (from the indexes alone where it can); each book's record is
+  // read and written as JSON once, since the catalogue changes only when it is loaded at start.
+  const recordRow = db.prepare<[number], BookRow>(`SELECT ${BOOK_COLUMNS} FROM books b WHERE b.id = ?`);
+  const recordTexts = new Map<number, string>();
+  const recordText = (id: number): string => {
+    let text = recordTexts.get(id);
+    if (text === undefined) {
+      const row = recordRow.get(id);
+      text = row ? JSON.stringify(bookRecord(ctx, row)) : 'null';
+      recordTexts.set(id, text);
+    }
+    return text;
+  };
+  /** The JSON of a page answer (as `pageOf` makes it) from up to PAGE_SIZE + 1 ids. */
+  const pageJson = (ids: number[], page: number): string => {
+    const rows = ids.slice(0, PAGE_SIZE).map(recordText).join(',');
+    return ids.length > PAGE_SIZE ? `{"rows":[${rows}],"next_page":${page + 1}}` : `{"rows":[${rows}]}`;
   };
 
   defineOp(ctx, {
@@ -268,13 +286,10 @@ export function register(ctx: ServerContext): void {
         params.search === 1
           ? '(SELECT COUNT(*) FROM book_reads r WHERE r.book_id = b.id) DESC, b.position, b.id'
           : 'b.position, b.id';
-      const sql = `SELECT ${BOOK_COLUMNS} FROM books b ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+      const sql = `SELECT b.id FROM books b ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
         ORDER BY ${order} LIMIT ? OFFSET ?`;
       return cache.get(key, () =>
-        encodeAnswer(
-          ctx.cipher,
-          pageOf(ctx, prepared(sql).all(...args, PAGE_SIZE + 1, offset), params.page, PAGE_SIZE),
-        ),
+        encodeJsonAnswer(ctx.cipher, pageJson(prepared(sql).all(...args, PAGE_SIZE + 1, offset), params.page)),
       );
     },
   });
