@@ -68,9 +68,6 @@ describe.skipIf(skipWithoutChromium)('request layer in Chromium', () => {
     await page.addInitScript((list) => {
       (window as unknown as { __cases: unknown }).__cases = list;
     }, cases);
-    // The reference server's test clock stands still; here it follows the real time, which the page's
-    // answers are dated by.
-    reference.clock.now = () => Date.now();
     await page.goto(new URL('test/browser/request_layer.html', vite.resolvedUrls?.local[0]).href);
     await page.waitForFunction(() => (window as unknown as { __requests?: { done: boolean } }).__requests?.done, null, {
       timeout: 60_000,
