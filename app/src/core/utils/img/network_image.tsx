@@ -19,6 +19,8 @@ export interface RDNetworkImageProps {
   borderColor?: string;
   /** With a tag, a tap opens the full-screen picture viewer. */
   heroTag?: string;
+  /** Loads the picture only once its box comes near the screen (long grids). */
+  lazy?: boolean;
   style?: CSSProperties;
 }
 
@@ -71,6 +73,7 @@ export function RDNetworkImage({
   borderWidth = 0,
   borderColor = 'transparent',
   heroTag,
+  lazy = false,
   style,
 }: RDNetworkImageProps): ReactElement {
   const w = finite(width, 48);
@@ -119,7 +122,7 @@ export function RDNetworkImage({
         width="100%"
         height="100%"
         fit={fit}
-        lazy={false}
+        lazy={lazy}
         placeholder={loadingView}
         fallback={errorView}
         style={{ borderRadius: radius }}

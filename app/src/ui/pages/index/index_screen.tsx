@@ -1,7 +1,13 @@
+import { observer } from 'mobx-react-lite';
+import { RDImageUtil } from '../../../core/utils/img/image_util.tsx';
+import { useController } from '../../../rd_common/navigation/navigator_view.tsx';
 import type { RDPageProps } from '../../../rd_common/navigation/rd_route.ts';
+import { RDUserAgreementView } from './components/user_agreement.tsx';
+import { RDIndexController } from './index_controller.ts';
 
-/** Full-screen launch picture over a soft gradient. */
-export function RDIndexScreen(_props: RDPageProps) {
+/** Full-screen launch picture over a soft gradient, with the consent dialog on the first run. */
+export const RDIndexScreen = observer(function RDIndexScreen(_props: RDPageProps) {
+  const controller = useController(RDIndexController);
   return (
     <div
       style={{
@@ -14,7 +20,8 @@ export function RDIndexScreen(_props: RDPageProps) {
         overflow: 'hidden',
       }}
     >
-      <img src="assets/images/launch_image.png" alt="" style={{ width: '100%', objectFit: 'cover' }} />
+      <img src={RDImageUtil.asset('launch_image')} alt="" style={{ width: '100%', objectFit: 'cover' }} />
+      {controller.agreement && <RDUserAgreementView agreement={controller.agreement} />}
     </div>
   );
-}
+});
