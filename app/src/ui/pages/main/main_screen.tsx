@@ -41,7 +41,8 @@ export const RDMainScreen = observer(function RDMainScreen(_props: RDPageProps) 
               className="rd-main__tab"
               data-tab={item.key}
               aria-hidden={!shown}
-              style={{ visibility: shown ? 'visible' : 'hidden', zIndex: shown ? 1 : 0 }}
+              // a shown tab inherits its page's visibility, which turns hidden while a page covers the frame
+              style={shown ? undefined : { visibility: 'hidden' }}
             >
               <Tab />
             </section>

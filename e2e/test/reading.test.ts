@@ -1,0 +1,161 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { loginToken, presetPreferences } from '../src/account.ts';
+import { phoneContext } from '../src/browser.ts';
+import { useJourney } from '../src/journey.ts';
+
+interface LumoWindow {
+  __lumo: { nav: { currentName: string; current?: { args?: unknown } } };
+}
+
+const journey = useJourney();
+const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/reading-${name}.png` });
+const routeName = (page: Page) => page.evaluate(() => (window as unknown as LumoWindow).__lumo.nav.currentName);
+const home = (page: Page) => page.locator('[data-route="/main"] [data-tab="home"]');
+const portrait = (page: Page) => page.evaluate(() => window.innerHeight > window.innerWidth);
+
+/** Scrolls the home list to its end until no further page arrives. */
+async function scrollHomeToEnd(page: Page): Promise<number> {
+  const tiles = home(page).locator('.rd-home-recommend .rd-home-item');
+  let before = -1;
+  for (let i = 0; i < 10 && (await tiles.count()) !== before; i++) {
+    before = await tiles.count();
+    await home(page)
+      .locator('.rd-refresh')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(800);
+  }
+  return tiles.count();
+}
+
+describe('the reading journey on a phone', () => {
+  it('first start asks for consent; "不同意" closes the app', async () => {
+    const context = await phoneContext(journey.browser);
+    const page = await context.newPage();
+    await page.goto(journey.product.origin);
+    const dialog = page.getByRole('dialog', { name: '欢迎使用Lumo' });
+    await dialog.getByText('《用户协议》').waitFor();
+    expect(await dialog.textContent()).toContain('点击“同意”，即表示您同意上述内容及');
+    await page.waitForTimeout(300);
+    await shot(page, 'consent');
+    await dialog.getByRole('button', { name: '不同意' }).click();
+    await page.waitForSelector('[data-testid="app-closed"]');
+    await context.close();
+  });
+
+  it('"同意" leads to the home tab; the list grows as it scrolls; a book opens its detail page', async () => {
+    const context = await phoneContext(journey.browser);
+    const page = await context.newPage();
+    await page.goto(journey.product.origin);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    const tab = home(page);
+    await tab.locator('.rd-home-recommend .rd-home-item').first().waitFor();
+    await tab.locator('.rd-home-banner .swiper-slide').first().waitFor();
+    expect(await tab.locator('.rd-home-category button').count()).toBeGreaterThan(0);
+    expect(await tab.getByText('未登录').count()).toBe(1);
+    expect(await tab.locator('.rd-home-recent').count()).toBe(0);
+    await page.waitForTimeout(1200);
+    await shot(page, 'home');
+
+    const firstPage = await tab.locator('.rd-home-recommend .rd-home-item').count();
+    const all = await scrollHomeToEnd(page);
+    expect(all).toBeGreaterThan(firstPage);
+    const ids = await tab
+      .locator('.rd-home-recommend .rd-home-item')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-book-id')));
+    expect(new Set(ids).size).toBe(ids.length);
+    await shot(page, 'home-end');
+
+    // Back at the top, a single book's tile opens its page.
+    await tab.locator('.rd-refresh').evaluate((el) => el.scrollTo(0, 0));
+    await tab.locator('.rd-home-recommend .rd-home-item').first().click();
+    const detail = page.locator('[data-route="/main/detail"]');
+    await detail.locator('.rd-detail-title').waitFor();
+    expect((await detail.locator('.rd-detail-title').textContent())?.length).toBeGreaterThan(0);
+    expect(await detail.locator('.rd-book-tags span').count()).toBeGreaterThan(0);
+    expect((await detail.locator('.rd-detail-brief').textContent())?.length).toBeGreaterThan(0);
+    await detail.getByText('点击阅读').waitFor();
+    await detail.locator('.rd-detail-cover img[src*="x-oss-process"]').waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, 'detail');
+
+    // Not logged in: reading leads to the login page.
+    await detail.getByText('点击阅读').click();
+    await expect.poll(() => routeName(page)).toBe('/login');
+    await context.close();
+  });
+
+  it('logged in, a book downloads and plays; back returns to its page; the recently-read strip shows it', async () => {
+    const token = await loginToken(journey.product.origin, '13800001111');
+    const context = await phoneContext(journey.browser);
+    await presetPreferences(context, { isAgreement: true, token, mobile: '13800001111' });
+    const page = await context.newPage();
+    await page.goto(journey.product.origin);
+    const tab = home(page);
+    const single = tab.locator('.rd-home-recommend .rd-home-item').first();
+    await single.waitFor();
+    const bookId = await single.getAttribute('data-book-id');
+    await single.click();
+    const detail = page.locator('[data-route="/main/detail"]');
+    await detail.getByText('点击阅读').click();
+    await page.locator('.rd-toast-progress').waitFor();
+    await shot(page, 'download');
+    await expect.poll(() => routeName(page), { timeout: 30_000 }).toBe('/main/play');
+    const args = await page.evaluate(() => {
+      const a = (window as unknown as LumoWindow).__lumo.nav.current?.args as {
+        detailModel: { id: number; localImgs?: string[]; localAudioPath?: string };
+      };
+      return { id: a.detailModel.id, pictures: a.detailModel.localImgs?.length ?? 0 };
+    });
+    expect(String(args.id)).toBe(bookId);
+    expect(args.pictures).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    await shot(page, 'player');
+
+    await page.evaluate(() => history.back());
+    await expect.poll(() => routeName(page)).toBe('/main/detail');
+    expect(await portrait(page)).toBe(true);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => routeName(page)).toBe('/main');
+    const strip = tab.locator('.rd-home-recent');
+    await strip.locator(`.rd-home-item[data-book-id="${bookId}"]`).waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, 'home-recent');
+    await context.close();
+  });
+
+  it("a collection's page lists its books and reads from the first; its title bar turns white on scroll", async () => {
+    const token = await loginToken(journey.product.origin, '13800002222');
+    const context = await phoneContext(journey.browser);
+    await presetPreferences(context, { isAgreement: true, token, mobile: '13800002222' });
+    const page = await context.newPage();
+    await page.goto(journey.product.origin);
+    const tab = home(page);
+    await tab.locator('.rd-home-recommend .rd-home-item').first().waitFor();
+    await scrollHomeToEnd(page);
+    // A collection tile is drawn over its stacked-books backdrop.
+    const collection = tab.locator('.rd-home-recommend .rd-home-item:has(img[src*="i_collection_bg"])').first();
+    await collection.scrollIntoViewIfNeeded();
+    await collection.click();
+    const page2 = page.locator('[data-route="/main/collectionDetail"]');
+    const entries = page2.locator('.rd-collection-entry');
+    await entries.first().waitFor();
+    const firstId = await entries.first().getAttribute('data-book-id');
+    expect(await entries.count()).toBeGreaterThan(1);
+    expect(await page2.locator('.rd-collection-bar').getAttribute('data-white')).toBe('false');
+    await page.waitForTimeout(600);
+    await shot(page, 'collection');
+    await page2.locator('.rd-collection-list').evaluate((el) => el.scrollTo(0, 200));
+    await expect.poll(() => page2.locator('.rd-collection-bar').getAttribute('data-white')).toBe('true');
+    await shot(page, 'collection-scrolled');
+
+    await page2.getByText('点击阅读').click();
+    await expect.poll(() => routeName(page), { timeout: 30_000 }).toBe('/main/play');
+    const playing = await page.evaluate(
+      () =>
+        ((window as unknown as LumoWindow).__lumo.nav.current?.args as { detailModel: { id: number } }).detailModel.id,
+    );
+    expect(String(playing)).toBe(firstId);
+    await context.close();
+  });
+});
