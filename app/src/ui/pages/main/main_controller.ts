@@ -44,7 +44,14 @@ export class RDMainController extends RDController {
 
   /** The previous run's book files and compressed pictures: the cache lasts one run. */
   async delDirFile(): Promise<void> {
-    for (const dir of [kCompressDir, 'save_img', kBookDir]) await RDFileUtil.delDir(dir);
+    for (const dir of [kCompressDir, 'save_img', kBookDir]) {
+      try {
+        await RDFileUtil.delDir(dir);
+      } catch (err) {
+        // what is left goes at the next start
+        console.warn(`[RDMainController.delDirFile] ${dir}`, err);
+      }
+    }
   }
 
   setCurrentIndex(): void {

@@ -10,10 +10,10 @@ import { RDNav } from '../../../../rd_common/navigation/rd_navigator.ts';
 import type { RDPageProps } from '../../../../rd_common/navigation/rd_route.ts';
 import { px } from '../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
+import { RDObjectUtil } from '../../../../rd_common/utils/object_util.ts';
 import { RDExpandableText } from '../../../components/expandable_text.tsx';
 import { RDColors } from '../../../shared/colors.ts';
 import { RDBookTags, RDHomeDetailBottom } from '../components/home_detail_bottom.tsx';
-import { chunkRows } from '../home_main/components/home_item.tsx';
 import {
   kHomeCollectionDetailAppBarKey,
   kHomeCollectionDetailBottomKey,
@@ -195,7 +195,7 @@ export const RDHomeCollectionDetailScreen = observer(function RDHomeCollectionDe
                 <div style={{ ...RDTextStyles.f16Weight600, color: RDColors.title, marginBottom: px(12) }}>
                   {tr('bookDirectory')}
                 </div>
-                {chunkRows(books, 3).map((line) => (
+                {RDObjectUtil.chunkRows(books, 3).map((line) => (
                   <div
                     key={line.map((b) => b.id).join('-')}
                     style={{

@@ -5,6 +5,7 @@ import { RDImageUtil } from '../../../../../core/utils/img/image_util.tsx';
 import { RDImageAsset, RDNetworkImage } from '../../../../../core/utils/img/network_image.tsx';
 import { px } from '../../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
+import { RDObjectUtil } from '../../../../../rd_common/utils/object_util.ts';
 import { RDColors } from '../../../../shared/colors.ts';
 import { openBookPage } from '../../home_open_book.ts';
 
@@ -95,13 +96,6 @@ export function RDHomeItem({
   );
 }
 
-/** Rows of `n` in order; the last row may be shorter. */
-export function chunkRows<T>(items: readonly T[], n: number): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < items.length; i += n) rows.push(items.slice(i, i + n));
-  return rows;
-}
-
 /** Book tiles in lines of three equal columns (5 between them, `rowGap` below each line). */
 export function RDBookGrid({
   books,
@@ -114,7 +108,7 @@ export function RDBookGrid({
 }): ReactElement {
   return (
     <div>
-      {chunkRows(books, 3).map((line) => (
+      {RDObjectUtil.chunkRows(books, 3).map((line) => (
         <div
           key={line.map((b) => b.id).join('-')}
           style={{
