@@ -2,8 +2,8 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 import type { BrowserContext } from 'playwright-core';
 import { loadSettings } from '../../config/load_settings.ts';
 
-const { cipherKey, cipherIv, apiBaseUrl } = loadSettings().app;
-const apiPath = new URL(apiBaseUrl.replace('${HOST}', '127.0.0.1').replace('${PORT}', '1')).pathname;
+const { cipherKey, cipherIv, apiBaseUrl } = loadSettings({ HOST: '127.0.0.1', PORT: '1' }).app;
+const apiPath = new URL(apiBaseUrl).pathname;
 
 export function encrypt(text: string): string {
   const c = createCipheriv('aes-128-cbc', Buffer.from(cipherKey), Buffer.from(cipherIv));

@@ -8,6 +8,15 @@ interface LumoWindow {
   __lumo: { nav: { currentName: string; current?: { args?: unknown } } };
 }
 
+/** The id of the book the player was opened with. */
+const playedBook = (page: Page) =>
+  page.evaluate(() => {
+    const args = (window as unknown as LumoWindow).__lumo.nav.current?.args as
+      | { detailModel: { id: number; localImgs?: unknown[] } }
+      | undefined;
+    return { id: String(args?.detailModel.id), pictures: args?.detailModel.localImgs?.length ?? 0 };
+  });
+
 const journey = useJourney();
 const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/reading-${name}.png` });
 const routeName = (page: Page) => page.evaluate(() => (window as unknown as LumoWindow).__lumo.nav.currentName);
@@ -101,14 +110,9 @@ describe('the reading journey on a phone', () => {
     await page.locator('.rd-toast-progress').waitFor();
     await shot(page, 'download');
     await expect.poll(() => routeName(page), { timeout: 30_000 }).toBe('/main/play');
-    const args = await page.evaluate(() => {
-      const a = (window as unknown as LumoWindow).__lumo.nav.current?.args as {
-        detailModel: { id: number; localImgs?: string[]; localAudioPath?: string };
-      };
-      return { id: a.detailModel.id, pictures: a.detailModel.localImgs?.length ?? 0 };
-    });
-    expect(String(args.id)).toBe(bookId);
-    expect(args.pictures).toBeGreaterThan(0);
+    const played = await playedBook(page);
+    expect(played.id).toBe(bookId);
+    expect(played.pictures).toBeGreaterThan(0);
     await page.waitForTimeout(400);
     await shot(page, 'player');
 
@@ -151,11 +155,7 @@ describe('the reading journey on a phone', () => {
 
     await page2.getByText('点击阅读').click();
     await expect.poll(() => routeName(page), { timeout: 30_000 }).toBe('/main/play');
-    const playing = await page.evaluate(
-      () =>
-        ((window as unknown as LumoWindow).__lumo.nav.current?.args as { detailModel: { id: number } }).detailModel.id,
-    );
-    expect(String(playing)).toBe(firstId);
+    expect((await playedBook(page)).id).toBe(firstId);
     await context.close();
   });
 });
