@@ -1,4 +1,4 @@
-import { Image, ImageViewer, SpinLoading } from 'antd-mobile';
+import { Image, SpinLoading } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactElement } from 'react';
 import { type RDImageSide, RDImageUtil } from './image_util.tsx';
@@ -38,6 +38,12 @@ function Centered({ children }: { children: ReactElement }): ReactElement {
 
 function Spinner({ radius }: { radius: number }): ReactElement {
   return <SpinLoading color="primary" style={{ '--size': `${Math.max(4, radius * 2)}px` } as CSSProperties} />;
+}
+
+/** The full-screen picture viewer, loaded the first time a picture is opened in it. */
+async function showFullScreen(image: string): Promise<void> {
+  const { default: ImageViewer } = await import('antd-mobile/es/components/image-viewer');
+  ImageViewer.show({ image });
 }
 
 /** The app's own picture asset ("assets/images/<name>.png"). */
@@ -126,7 +132,7 @@ export function RDNetworkImage({
         placeholder={loadingView}
         fallback={errorView}
         style={{ borderRadius: radius }}
-        onClick={tag ? () => ImageViewer.show({ image: url.startsWith('http') ? url : src }) : undefined}
+        onClick={tag ? () => void showFullScreen(url.startsWith('http') ? url : src) : undefined}
       />
     </div>
   );

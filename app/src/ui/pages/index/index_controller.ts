@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { RDSettings } from '../../../core/config/app_settings.ts';
 import { RDWebViewModel } from '../../../core/model/base/web_view_model.ts';
+import { kRDMainPage } from '../../../core/routes/app_pages.ts';
 import { RDUserService } from '../../../core/services/user_service.ts';
 import { RDAccountUtil } from '../../../core/utils/base/account_util.ts';
 import { RDJumpPageUtil } from '../../../core/utils/base/jump_page_util.ts';
@@ -42,6 +43,12 @@ export class RDIndexController extends RDController {
   constructor() {
     super();
     makeObservable(this, { agreement: observable.ref });
+  }
+
+  override onInit(): void {
+    // The main frame's code loads while the launch page decides, not after it.
+    void kRDMainPage.bindings?.().catch(() => {});
+    void kRDMainPage.screen().catch(() => {});
   }
 
   override onReady(): void {

@@ -26,9 +26,18 @@ export const kUserInfoKey = 'userInfoKey';
 export class RDHomeMainController extends RDRefreshController<RDBookModel> {
   readonly state = new RDHomeMainState();
   private stopNetwork: (() => void) | undefined;
+  /** The first refresh, started with the frame; the list's first display waits for it instead of asking again. */
+  private firstRefresh: Promise<void> | undefined;
 
   override onInit(): void {
     this.networkListen();
+    this.firstRefresh = super.onRefresh();
+  }
+
+  override onRefresh(): Promise<void> {
+    const first = this.firstRefresh;
+    this.firstRefresh = undefined;
+    return first ?? super.onRefresh();
   }
 
   override onReady(): void {

@@ -3,6 +3,7 @@ import { lazy, type ReactElement, Suspense } from 'react';
 import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
 import { px } from '../../../../../rd_common/size_fit.ts';
 import { kBannerCurrentIndexKey, type RDHomeMainController } from '../home_main_controller.ts';
+import { RDBannerPicture } from './home_main_banner_picture.tsx';
 
 /** 343 to 165. */
 const kBannerAspectRatio = 2.0787878787878786;
@@ -32,7 +33,7 @@ export const RDHomeMainBanner = observer(function RDHomeMainBanner({
         background: '#F3F5F7',
       }}
     >
-      <Suspense fallback={null}>
+      <Suspense fallback={<RDBannerPicture banner={controller.state.bannerList[0]!} />}>
         <RDHomeMainCarousel controller={controller} />
       </Suspense>
     </div>

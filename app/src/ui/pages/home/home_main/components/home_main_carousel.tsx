@@ -3,11 +3,10 @@ import type { ReactElement } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { RDImageUtil } from '../../../../../core/utils/img/image_util.tsx';
-import { RDNetworkImage } from '../../../../../core/utils/img/network_image.tsx';
 import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
 import { px } from '../../../../../rd_common/size_fit.ts';
 import { kBannerCurrentIndexKey, type RDHomeMainController } from '../home_main_controller.ts';
+import { RDBannerPicture } from './home_main_banner_picture.tsx';
 
 /** The banner carousel: endless, a new banner every 4 s with an 800 ms slide, and its dots. */
 export const RDHomeMainCarousel = observer(function RDHomeMainCarousel({
@@ -31,12 +30,7 @@ export const RDHomeMainCarousel = observer(function RDHomeMainCarousel({
       >
         {bannerList.map((banner, i) => (
           <SwiperSlide key={keys[i]} onClick={() => controller.bannerItemPress(banner)}>
-            <RDNetworkImage
-              url={banner.cover.img16x9 ?? ''}
-              placeholder={RDImageUtil.asset('img_def')}
-              radius={px(12)}
-              style={{ width: '100%', height: '100%' }}
-            />
+            <RDBannerPicture banner={banner} />
           </SwiperSlide>
         ))}
       </Swiper>
