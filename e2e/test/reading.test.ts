@@ -47,6 +47,15 @@ describe('the reading journey on a phone', () => {
     expect(await dialog.textContent()).toContain('点击“同意”，即表示您同意上述内容及');
     await page.waitForTimeout(300);
     await shot(page, 'consent');
+    // The agreement opens over the dialog as a web page; back returns to the dialog.
+    await dialog.getByText('《用户协议》').click();
+    const web = page.locator('[data-route="/webScaffold"]');
+    await web.getByText('用户协议').waitFor();
+    expect(await web.locator('iframe').getAttribute('src')).toMatch(/\/pages\/agreement\.html$/);
+    await page.waitForTimeout(400);
+    await shot(page, 'agreement');
+    await page.evaluate(() => history.back());
+    await web.waitFor({ state: 'detached' });
     await dialog.getByRole('button', { name: '不同意' }).click();
     await page.waitForSelector('[data-testid="app-closed"]');
     await context.close();
@@ -75,7 +84,22 @@ describe('the reading journey on a phone', () => {
     expect(new Set(ids).size).toBe(ids.length);
     await shot(page, 'home-end');
 
-    // Back at the top, a single book's tile opens its page.
+    // Another tab and back: the list is where it was.
+    await tab.locator('.rd-refresh').evaluate((el) => el.scrollTo(0, 600));
+    await page.locator('.adm-tab-bar-item').filter({ hasText: '书架' }).click();
+    await page.locator('[data-tab="bookshelf"]').getByText('当前未登录').waitFor();
+    await shot(page, 'bookshelf-tab');
+    await page.locator('.adm-tab-bar-item').filter({ hasText: '首页' }).click();
+    expect(await tab.locator('.rd-refresh').evaluate((el) => el.scrollTop)).toBe(600);
+
+    // Offline: the no-network view; back online: the content again.
+    await context.setOffline(true);
+    await tab.getByText('网络出走了').waitFor();
+    await shot(page, 'offline');
+    await context.setOffline(false);
+    await tab.locator('.rd-home-recommend .rd-home-item').first().waitFor();
+
+    // A single book's tile opens its page.
     await tab.locator('.rd-refresh').evaluate((el) => el.scrollTo(0, 0));
     await tab.locator('.rd-home-recommend .rd-home-item').first().click();
     const detail = page.locator('[data-route="/main/detail"]');
