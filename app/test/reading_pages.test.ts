@@ -82,6 +82,17 @@ async function startMain(): Promise<{ main: RDMainController; home: RDHomeMainCo
   return { main: entry.find(RDMainController), home: entry.find(RDHomeMainController) };
 }
 
+/** The main frame with its first page of books, and the page of its first single book. */
+async function openDetail(): Promise<{ home: RDHomeMainController; detail: RDHomeDetailController }> {
+  const { home } = await startMain();
+  await home.onRefresh();
+  const book = home.state.rows.find((b) => b.type === RDBookType.single)!;
+  await push('/main/detail', book);
+  const detail = RDNav.current!.find(RDHomeDetailController);
+  await expect.poll(() => detail.state.detailModel.id).toBe(book.id);
+  return { home, detail };
+}
+
 async function loggedIn(): Promise<void> {
   await t.login('13900001234');
 }
@@ -219,12 +230,8 @@ describe('home tab', () => {
 
   it('logged in, the strip lists the book just read first and the title bar gets the child record', async () => {
     await loggedIn();
-    const { home } = await startMain();
-    await home.onRefresh();
-    const book = home.state.rows.find((b) => b.type === RDBookType.single)!;
-    await push('/main/detail', book);
-    const detail = RDNav.current!.find(RDHomeDetailController);
-    await expect.poll(() => detail.state.detailModel.id).toBe(book.id);
+    const { home, detail } = await openDetail();
+    const book = detail.state.bookModel;
     await detail.bookPlay();
     RDNav.popUntil('/main');
     await expect.poll(() => home.state.readList[0]?.id).toBe(book.id);
@@ -259,16 +266,6 @@ describe('home tab', () => {
 });
 
 describe('book pages', () => {
-  async function openDetail(): Promise<{ home: RDHomeMainController; detail: RDHomeDetailController }> {
-    const { home } = await startMain();
-    await home.onRefresh();
-    const book = home.state.rows.find((b) => b.type === RDBookType.single)!;
-    await push('/main/detail', book);
-    const detail = RDNav.current!.find(RDHomeDetailController);
-    await expect.poll(() => detail.state.detailModel.id).toBe(book.id);
-    return { home, detail };
-  }
-
   it('the bookshelf toggle changes only once the server agreed, and a failure changes nothing', async () => {
     await loggedIn();
     const { detail } = await openDetail();

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loginToken, presetPreferences } from '../src/account.ts';
 import { phoneContext } from '../src/browser.ts';
@@ -22,6 +22,16 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/re
 const routeName = (page: Page) => page.evaluate(() => (window as unknown as LumoWindow).__lumo.nav.currentName);
 const home = (page: Page) => page.locator('[data-route="/main"] [data-tab="home"]');
 const portrait = (page: Page) => page.evaluate(() => window.innerHeight > window.innerWidth);
+
+/** A later start with `mobile` logged in through the login operation. */
+async function openLoggedIn(mobile: string): Promise<{ context: BrowserContext; page: Page }> {
+  const token = await loginToken(journey.product.origin, mobile);
+  const context = await phoneContext(journey.browser);
+  await presetPreferences(context, { isAgreement: true, token, mobile });
+  const page = await context.newPage();
+  await page.goto(journey.product.origin);
+  return { context, page };
+}
 
 /** Scrolls the home list to its end until no further page arrives. */
 async function scrollHomeToEnd(page: Page): Promise<number> {
@@ -119,11 +129,7 @@ describe('the reading journey on a phone', () => {
   });
 
   it('logged in, a book downloads and plays; back returns to its page; the recently-read strip shows it', async () => {
-    const token = await loginToken(journey.product.origin, '13800001111');
-    const context = await phoneContext(journey.browser);
-    await presetPreferences(context, { isAgreement: true, token, mobile: '13800001111' });
-    const page = await context.newPage();
-    await page.goto(journey.product.origin);
+    const { context, page } = await openLoggedIn('13800001111');
     const tab = home(page);
     const single = tab.locator('.rd-home-recommend .rd-home-item').first();
     await single.waitFor();
@@ -153,11 +159,7 @@ describe('the reading journey on a phone', () => {
   });
 
   it("a collection's page lists its books and reads from the first; its title bar turns white on scroll", async () => {
-    const token = await loginToken(journey.product.origin, '13800002222');
-    const context = await phoneContext(journey.browser);
-    await presetPreferences(context, { isAgreement: true, token, mobile: '13800002222' });
-    const page = await context.newPage();
-    await page.goto(journey.product.origin);
+    const { context, page } = await openLoggedIn('13800002222');
     const tab = home(page);
     await tab.locator('.rd-home-recommend .rd-home-item').first().waitFor();
     await scrollHomeToEnd(page);

@@ -3,17 +3,16 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { tr } from '../../../../core/locales/tr.ts';
 import type { RDBookModel } from '../../../../core/model/book/book_model.ts';
-import { RDImageUtil } from '../../../../core/utils/img/image_util.tsx';
 import { RDImageAsset, RDNetworkImage } from '../../../../core/utils/img/network_image.tsx';
 import { useController, useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
 import { RDNav } from '../../../../rd_common/navigation/rd_navigator.ts';
 import type { RDPageProps } from '../../../../rd_common/navigation/rd_route.ts';
 import { px } from '../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { RDObjectUtil } from '../../../../rd_common/utils/object_util.ts';
 import { RDExpandableText } from '../../../components/expandable_text.tsx';
 import { RDColors } from '../../../shared/colors.ts';
 import { RDBookTags, RDHomeDetailBottom } from '../components/home_detail_bottom.tsx';
+import { RDHomeItemCover, RDHomeItemTitle, RDLinesOfThree } from '../home_main/components/home_item.tsx';
 import {
   kHomeCollectionDetailAppBarKey,
   kHomeCollectionDetailBottomKey,
@@ -95,15 +94,7 @@ function RDCollectionEntry({ book, onPlay }: { book: RDBookModel; onPlay: (book:
       onClick={() => onPlay(book)}
     >
       <div style={{ position: 'relative', width: '100%', aspectRatio: '0.75' }}>
-        <RDNetworkImage
-          url={book.cover?.img3x4 ?? ''}
-          width={100}
-          height={(100 * 4) / 3}
-          radius={px(10)}
-          placeholder={RDImageUtil.asset('img_def')}
-          lazy
-          style={{ width: '100%', height: '100%' }}
-        />
+        <RDHomeItemCover url={book.cover?.img3x4} />
         <RDImageAsset
           name="i_c_video"
           width={px(24)}
@@ -111,19 +102,7 @@ function RDCollectionEntry({ book, onPlay }: { book: RDBookModel; onPlay: (book:
           style={{ position: 'absolute', right: px(6), bottom: px(6) }}
         />
       </div>
-      <div
-        style={{
-          ...RDTextStyles.f12Regular,
-          color: RDColors.emptyTitle,
-          marginTop: px(6),
-          textAlign: 'left',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {book.title ?? ''}
-      </div>
+      <RDHomeItemTitle title={book.title} />
     </button>
   );
 }
@@ -195,21 +174,12 @@ export const RDHomeCollectionDetailScreen = observer(function RDHomeCollectionDe
                 <div style={{ ...RDTextStyles.f16Weight600, color: RDColors.title, marginBottom: px(12) }}>
                   {tr('bookDirectory')}
                 </div>
-                {RDObjectUtil.chunkRows(books, 3).map((line) => (
-                  <div
-                    key={line.map((b) => b.id).join('-')}
-                    style={{
-                      display: 'grid',
-                      gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-                      columnGap: px(5),
-                      marginBottom: px(10),
-                    }}
-                  >
-                    {line.map((book) => (
-                      <RDCollectionEntry key={book.id} book={book} onPlay={(b) => void controller.toBookPlay(b)} />
-                    ))}
-                  </div>
-                ))}
+                <RDLinesOfThree
+                  items={books}
+                  render={(book) => (
+                    <RDCollectionEntry key={book.id} book={book} onPlay={(b) => void controller.toBookPlay(b)} />
+                  )}
+                />
               </div>
             </div>
           </div>

@@ -15,7 +15,8 @@ const kCoverRequestHeight = (100 * 4) / 3;
 
 const fill: CSSProperties = { width: '100%', height: '100%' };
 
-function Cover({ url }: { url: string | undefined }): ReactElement {
+/** A book's cover filling its box, asked for at the fixed tile size, loaded when near the screen. */
+export function RDHomeItemCover({ url }: { url: string | undefined }): ReactElement {
   return (
     <RDNetworkImage
       url={url ?? ''}
@@ -57,7 +58,7 @@ export function RDHomeItem({
           <>
             <RDImageAsset name="i_collection_bg" width="100%" height="100%" fit="fill" />
             <div style={{ position: 'absolute', top: px(8), right: px(6), left: 0, bottom: 0 }}>
-              <Cover url={model.cover?.img3x4} />
+              <RDHomeItemCover url={model.cover?.img3x4} />
               <RDImageAsset
                 name="i_collection_icon"
                 width={px(37)}
@@ -76,39 +77,47 @@ export function RDHomeItem({
           </>
         ) : (
           <div style={{ position: 'absolute', inset: 0 }}>
-            <Cover url={model.cover?.img3x4} />
+            <RDHomeItemCover url={model.cover?.img3x4} />
           </div>
         )}
       </div>
-      <div
-        style={{
-          ...RDTextStyles.f12Regular,
-          color: RDColors.emptyTitle,
-          marginTop: px(6),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {model.title ?? ''}
-      </div>
+      <RDHomeItemTitle title={model.title} />
     </div>
   );
 }
 
-/** Book tiles in lines of three equal columns (5 between them, `rowGap` below each line). */
-export function RDBookGrid({
-  books,
-  aspectRatio = 0.75,
+/** A tile's title under its cover: one line ending in an ellipsis. */
+export function RDHomeItemTitle({ title }: { title: string | undefined }): ReactElement {
+  return (
+    <div
+      style={{
+        ...RDTextStyles.f12Regular,
+        color: RDColors.emptyTitle,
+        marginTop: px(6),
+        textAlign: 'left',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {title ?? ''}
+    </div>
+  );
+}
+
+/** Items in lines of three equal columns, 5 between them and `rowGap` below each line. */
+export function RDLinesOfThree<T extends { id?: number }>({
+  items,
+  render,
   rowGap = 10,
 }: {
-  books: readonly RDBookModel[];
-  aspectRatio?: number;
+  items: readonly T[];
+  render: (item: T) => ReactElement;
   rowGap?: number;
 }): ReactElement {
   return (
     <div>
-      {RDObjectUtil.chunkRows(books, 3).map((line) => (
+      {RDObjectUtil.chunkRows(items, 3).map((line) => (
         <div
           key={line.map((b) => b.id).join('-')}
           style={{
@@ -118,11 +127,25 @@ export function RDBookGrid({
             marginBottom: px(rowGap),
           }}
         >
-          {line.map((book) => (
-            <RDHomeItem key={book.id} model={book} aspectRatio={aspectRatio} />
-          ))}
+          {line.map(render)}
         </div>
       ))}
     </div>
+  );
+}
+
+/** Book tiles in lines of three. */
+export function RDBookGrid({
+  books,
+  aspectRatio = 0.75,
+}: {
+  books: readonly RDBookModel[];
+  aspectRatio?: number;
+}): ReactElement {
+  return (
+    <RDLinesOfThree
+      items={books}
+      render={(book) => <RDHomeItem key={book.id} model={book} aspectRatio={aspectRatio} />}
+    />
   );
 }
