@@ -18,11 +18,11 @@ interface LumoWindow {
 const journey = useJourney();
 
 describe('start-up on a phone', () => {
-  it('starts in portrait once the window has a size, and its first request reaches the server', async () => {
+  it('starts in portrait once the window has a size, and its update check reaches the server with the app headers', async () => {
     const context = await phoneContext(journey.browser);
     await presetPreferences(context, { isAgreement: true });
     const page = await context.newPage();
-    const firstApi = page.waitForRequest((r) => r.url().includes('/api/'));
+    const firstApi = page.waitForRequest((r) => r.url().includes('/api/common/init'));
     await page.goto(journey.product.origin);
     const request = await firstApi;
     const url = new URL(request.url());
