@@ -5,6 +5,7 @@ import { RDSettings } from '../src/core/config/app_settings.ts';
 import { RDBookType } from '../src/core/model/base/book_type.ts';
 import { RDBookModel } from '../src/core/model/book/book_model.ts';
 import { RDAppPages } from '../src/core/routes/app_pages.ts';
+import { RDPlatformUtils } from '../src/core/utils/base/platform_utils.ts';
 import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
 import { RDAlertUtil } from '../src/rd_common/dialog/alert_util.ts';
 import { RDGet } from '../src/rd_common/navigation/rd_get.ts';
@@ -164,6 +165,21 @@ describe('main frame', () => {
     // without an address "更新" cannot close it
     alert.spec.right?.onPress?.();
     expect(RDAlertUtil.openAlerts).toContain(alert);
+  });
+
+  it.each([
+    ['https://example.com/lumo.apk', true],
+    ['javascript:alert(1)', false],
+  ])('"更新" with the address %s hands it to the system: %s', async (address, opened) => {
+    Object.assign(updateSettings, { latestVersion: '9.9.9', minVersion: '1.0.0', updateUrl: address });
+    const open = vi.spyOn(RDPlatformUtils, 'openUrl').mockResolvedValue();
+    await startMain();
+    await expect.poll(() => RDAlertUtil.openAlerts.length).toBe(1);
+    const alert = RDAlertUtil.openAlerts[0]!;
+    alert.spec.right?.onPress?.();
+    expect(open.mock.calls).toEqual(opened ? [[address]] : []);
+    expect(RDAlertUtil.openAlerts.includes(alert)).toBe(!opened);
+    open.mockRestore();
   });
 
   it('checks again once per return to the foreground, and no longer after the logout handling', async () => {

@@ -60,7 +60,8 @@ export class RDMainController extends RDController {
 
   async fetchCommonInit(): Promise<void> {
     const payload = await RDCommonService.getCommonInit();
-    if (payload) this.showUpdate(payload);
+    // A frame closed meanwhile (a logout builds a new one, which asks again) prompts no more.
+    if (payload && !this.closed) this.showUpdate(payload);
     void RDCommonService.getPinyinTransformList();
   }
 
@@ -69,7 +70,8 @@ export class RDMainController extends RDController {
     const url = typeof payload.update_url === 'string' ? payload.update_url : undefined;
     if (force !== 1 && force !== 2) return;
     const toUpdate = () => {
-      if (!url) return;
+      // Only a web address goes to the system; anything else (none, empty, a script) leaves the prompt up.
+      if (!url || !/^https?:\/\//i.test(url)) return;
       alert.close();
       void RDPlatformUtils.openUrl(url);
     };
