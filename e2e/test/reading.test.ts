@@ -136,6 +136,12 @@ describe('the reading journey on a phone', () => {
     const bookId = await single.getAttribute('data-book-id');
     await single.click();
     const detail = page.locator('[data-route="/main/detail"]');
+    // The bookshelf button follows the server: on, then off again.
+    await detail.getByText('加入书架').click();
+    await detail.getByText('已加书架').waitFor();
+    await shot(page, 'detail-on-shelf');
+    await detail.getByText('已加书架').click();
+    await detail.getByText('加入书架').waitFor();
     await detail.getByText('点击阅读').click();
     await page.locator('.rd-toast-progress').waitFor();
     await shot(page, 'download');
