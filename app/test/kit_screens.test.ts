@@ -241,4 +241,20 @@ describe.skipIf(skipWithoutChromium)('kit screens in Chromium', { retry: 2 }, ()
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBeLessThan(18);
     expect(await rows.first().textContent()).toBe('绘本 1');
   });
+
+  it('an expandable text of two lines has no toggle; one of three opens with "展开" and closes with "收起"', async () => {
+    const two = page.getByTestId('expandable-20');
+    const three = page.getByTestId('expandable-36');
+    await three.scrollIntoViewIfNeeded();
+    expect(await two.getByRole('button').count()).toBe(0);
+    const collapsed = (await three.boundingBox())?.height ?? 0;
+    expect(Math.round(collapsed / ((await two.boundingBox())?.height ?? 1))).toBe(1);
+    await three.getByRole('button', { name: '展开' }).click();
+    await page.waitForTimeout(300);
+    const expanded = (await three.boundingBox())?.height ?? 0;
+    expect(expanded / collapsed).toBeCloseTo(1.5, 1);
+    await three.getByRole('button', { name: '收起' }).click();
+    await page.waitForTimeout(300);
+    expect((await three.boundingBox())?.height).toBeCloseTo(collapsed, 0);
+  });
 });

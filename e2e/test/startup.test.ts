@@ -1,6 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/load_settings.ts';
+import { presetPreferences } from '../src/account.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
 
@@ -17,10 +18,11 @@ interface LumoWindow {
 const journey = useJourney();
 
 describe('start-up on a phone', () => {
-  it('starts in portrait once the window has a size, and its first request reaches the server', async () => {
+  it('starts in portrait once the window has a size, and its update check reaches the server with the app headers', async () => {
     const context = await phoneContext(journey.browser);
+    await presetPreferences(context, { isAgreement: true });
     const page = await context.newPage();
-    const firstApi = page.waitForRequest((r) => r.url().includes('/api/'));
+    const firstApi = page.waitForRequest((r) => r.url().includes('/api/common/init'));
     await page.goto(journey.product.origin);
     const request = await firstApi;
     const url = new URL(request.url());
@@ -55,6 +57,7 @@ describe('start-up on a phone', () => {
 
   it('the browser back action pops a page, and on the last page leaves the "app closed" screen', async () => {
     const context = await phoneContext(journey.browser);
+    await presetPreferences(context, { isAgreement: true });
     const page = await context.newPage();
     await page.goto(journey.product.origin);
     await page.waitForSelector('[data-route="/main"] .adm-tab-bar');
