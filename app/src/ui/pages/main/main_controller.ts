@@ -3,16 +3,21 @@ import { kBookDir } from '../../../core/utils/base/book_file_util.ts';
 import { RDFileUtil } from '../../../core/utils/base/file_util.ts';
 import { RDPlatformUtils } from '../../../core/utils/base/platform_utils.ts';
 import { kCompressDir } from '../../../core/utils/oss/oss_util.ts';
+import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
 import { RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
 import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
 import { RDMainState } from './main_state.ts';
+import { RDMainUsageTimer } from './main_usage_timer.ts';
 
 /** The main frame: start-up refresh (update check, pinyin table) and, later, the usage timer. */
 export class RDMainController extends RDController {
   readonly state = new RDMainState();
+  readonly usageTimer = new RDMainUsageTimer();
 
   override onInit(): void {
     void this.fetchCommonInit();
+    void RDSpUtil.remove(RDSpKeys.sleepCancel);
+    this.setTimer();
   }
 
   override onReady(): void {
@@ -24,7 +29,20 @@ export class RDMainController extends RDController {
   }
 
   logoutHandle(): void {
-    // The usage timer and the life-cycle listening are stopped here once they exist.
+    this.usageTimer.cancel();
+  }
+
+  /** Starts (or restarts) the usage timer when logged in. */
+  setTimer(): void {
+    this.usageTimer.setTimer();
+  }
+
+  fetchTimingDetail(): Promise<void> {
+    return this.usageTimer.fetchTimingDetail();
+  }
+
+  pushTimingRemind(isSleep: boolean): void {
+    this.usageTimer.pushTimingRemind(isSleep);
   }
 
   /** The previous run's book files and compressed pictures: the cache lasts one run. */
