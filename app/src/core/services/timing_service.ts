@@ -5,8 +5,9 @@ import { RDConvert } from './service_convert.ts';
 
 /** Usage limits, rests and sleep time. */
 export class RDTimingService {
-  static async getTimingDetail(): Promise<RDUserTimingModel | undefined> {
-    return RDConvert.record(await RDHttpRequest.request('timing/detail', true, 'get'), RDUserTimingModel.fromJson);
+  /** The limits; `isShow` false for the background reloads of the usage timer. */
+  static async getTimingDetail(isShow = true): Promise<RDUserTimingModel | undefined> {
+    return RDConvert.record(await RDHttpRequest.request('timing/detail', isShow, 'get'), RDUserTimingModel.fromJson);
   }
 
   /** Saves the limits; on success shows "saveSuccess". */

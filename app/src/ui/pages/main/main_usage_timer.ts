@@ -127,8 +127,9 @@ export class RDMainUsageTimer {
     this.handle = undefined;
   }
 
+  /** Reloads the settings in the background (without the loading indicator). */
   async fetchTimingDetail(): Promise<void> {
-    const model = await RDTimingService.getTimingDetail();
+    const model = await RDTimingService.getTimingDetail(false);
     if (model) runInAction(() => this.timingBox.set(model));
   }
 
