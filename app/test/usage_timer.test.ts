@@ -119,6 +119,19 @@ describe('usage timer', () => {
     expect(main.usageTimer.timing).toBe(0);
   });
 
+  it("counts minutes of use, not the phone's time of day", async () => {
+    await parentWith(15);
+    const main = await startMainFrame();
+    await env.settle();
+    await minutes(5);
+    vi.setSystemTime(Date.now() + 3_600_000);
+    await minutes(1);
+    vi.setSystemTime(Date.now() - 7_200_000);
+    await minutes(1);
+    expect(main.usageTimer.timing).toBe(7);
+    expect(reminderEntry()).toBeUndefined();
+  });
+
   it('after a logout no tick runs and nothing is asked', async () => {
     await parentWith(15);
     const main = await startMainFrame();
