@@ -6,11 +6,7 @@ import { px } from '../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
 import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
 import { RDColors } from '../../../shared/colors.ts';
-import {
-  RDMineEyeCareBreakTime,
-  RDMineEyeCareSleepTime,
-  RDMineEyeCareUseTime,
-} from './components/mine_eye_care_sections.tsx';
+import { RDMineEyeCareSleepTime, RDMineEyeCareStepped } from './components/mine_eye_care_sections.tsx';
 import { RDMineEyeCareController } from './mine_eye_care_controller.ts';
 
 const rule = <div style={{ height: 1, margin: `0 ${px(16)}px`, background: '#F0F1F4' }} />;
@@ -43,9 +39,9 @@ export const RDMineEyeCareScreen = observer(function RDMineEyeCareScreen(_props:
     >
       <div style={{ flex: 1, overflowY: 'auto', padding: `${px(12)}px ${px(16)}px` }}>
         <div style={{ background: RDColors.white, borderRadius: px(16), overflow: 'hidden' }}>
-          <RDMineEyeCareUseTime controller={controller} />
+          <RDMineEyeCareStepped controller={controller} title="useTime" />
           {rule}
-          <RDMineEyeCareBreakTime controller={controller} />
+          <RDMineEyeCareStepped controller={controller} title="breakTime" />
           {rule}
           <RDMineEyeCareSleepTime controller={controller} />
         </div>

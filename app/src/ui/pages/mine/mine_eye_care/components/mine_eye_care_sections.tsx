@@ -33,57 +33,48 @@ function Section({ title, right, children }: { title: string; right?: ReactNode;
 
 const marksOf = (labels: readonly string[]) => Object.fromEntries(labels.map((l, i) => [i, l]));
 
-/** A slider of a few stops: each stop a dot, a label under each, no value bubble. */
-function SteppedSlider({
-  labels,
-  value,
-  label,
-  onChange,
-}: {
+interface SteppedSpec {
+  region: string;
   labels: readonly string[];
-  value: number;
-  label: string;
-  onChange: (value: number) => void;
-}): ReactElement {
-  return (
-    <Slider
-      className="rd-eye-slider"
-      aria-label={tr(label)}
-      min={0}
-      max={labels.length - 1}
-      step={1}
-      ticks
-      marks={marksOf(labels)}
-      popover={false}
-      value={value}
-      onChange={(v) => onChange(v as number)}
-    />
-  );
+  read(controller: RDMineEyeCareController): number;
+  write(controller: RDMineEyeCareController, value: number): void;
 }
 
-export const RDMineEyeCareUseTime = observer(function RDMineEyeCareUseTime({ controller }: Props) {
-  useRegion(controller, kMineEyeCareUseTimeKey);
-  return (
-    <Section title="useTime">
-      <SteppedSlider
-        label="useTime"
-        labels={useTimeLabels}
-        value={controller.state.userTimeCurrentIndex}
-        onChange={(v) => controller.useTimeOnChanged(v)}
-      />
-    </Section>
-  );
-});
+const stepped: Record<'useTime' | 'breakTime', SteppedSpec> = {
+  useTime: {
+    region: kMineEyeCareUseTimeKey,
+    labels: useTimeLabels,
+    read: (c) => c.state.userTimeCurrentIndex,
+    write: (c, v) => c.useTimeOnChanged(v),
+  },
+  breakTime: {
+    region: kMineEyeCareBreakTimeKey,
+    labels: breakTimeLabels,
+    read: (c) => c.state.breakTimeCurrentIndex,
+    write: (c, v) => c.breakTimeOnChanged(v),
+  },
+};
 
-export const RDMineEyeCareBreakTime = observer(function RDMineEyeCareBreakTime({ controller }: Props) {
-  useRegion(controller, kMineEyeCareBreakTimeKey);
+/** The use-time or break-time section: a slider of a few stops, each a dot with its label, no value bubble. */
+export const RDMineEyeCareStepped = observer(function RDMineEyeCareStepped({
+  controller,
+  title,
+}: Props & { title: keyof typeof stepped }): ReactElement {
+  const spec = stepped[title];
+  useRegion(controller, spec.region);
   return (
-    <Section title="breakTime">
-      <SteppedSlider
-        label="breakTime"
-        labels={breakTimeLabels}
-        value={controller.state.breakTimeCurrentIndex}
-        onChange={(v) => controller.breakTimeOnChanged(v)}
+    <Section title={title}>
+      <Slider
+        className="rd-eye-slider"
+        aria-label={tr(title)}
+        min={0}
+        max={spec.labels.length - 1}
+        step={1}
+        ticks
+        marks={marksOf(spec.labels)}
+        popover={false}
+        value={spec.read(controller)}
+        onChange={(v) => spec.write(controller, v as number)}
       />
     </Section>
   );
