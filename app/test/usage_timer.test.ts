@@ -174,6 +174,21 @@ describe('sleep time', () => {
     expect(main.usageTimer.isRunning).toBe(false);
   });
 
+  it('a sleep reminder left up overnight ends by itself once the server says sleep time is over', async () => {
+    await parentWith(0, 5, ['20:00', '08:00']);
+    await env.serverClock('2026-03-11T21:30:00+08:00');
+    const main = await startMainFrame();
+    await env.settle();
+    await reminder();
+    await minutes(3);
+    expect(isSleepReminder()).toBe(true);
+    await env.serverClock('2026-03-12T08:00:00+08:00');
+    await minutes(1);
+    expect(reminderEntry()).toBeUndefined();
+    expect(RDSpUtil.getString(RDSpKeys.sleepCancel)).toBe('');
+    expect(main.usageTimer.isRunning).toBe(true);
+  });
+
   it('a sleep reminder takes the place of a rest reminder that the same minute brought', async () => {
     await parentWith(15, 5, ['20:00', '08:00']);
     await env.serverClock('2026-03-11T21:30:00+08:00');

@@ -7,8 +7,9 @@ import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
 import { RDGet } from '../../../rd_common/navigation/rd_get.ts';
 import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
 import { RDParentVerify, RDParentVerifyType } from '../../components/parent_verify/parent_verify.ts';
+import { RDParentVerifyController } from '../../components/parent_verify/parent_verify_controller.ts';
 import { RDMainController } from '../main/main_controller.ts';
-import { kRDMonotonicClock, type RDMonotonicClock, RDUsagePlayers } from '../main/main_usage_timer.ts';
+import { kRDMinuteMs, kRDMonotonicClock, type RDMonotonicClock, RDUsagePlayers } from '../main/main_usage_timer.ts';
 import { RDTimingRemindState } from './timing_remind_state.ts';
 
 export const kTimingRemindContentKey = 'kTimingRemindContentKey';
@@ -56,6 +57,8 @@ export class RDTimingRemindController extends RDController {
   /** Monotonic time at which the rest ends, while counting down. */
   private endsAt: number | undefined;
   private closing = false;
+  /** While a sleep reminder is up: the minute timer that asks whether sleep time is over. */
+  private sleepWatch: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: RDTimingRemindDeps = {}) {
     super();
@@ -76,18 +79,31 @@ export class RDTimingRemindController extends RDController {
   }
 
   override onReady(): void {
-    if (!this.state.isSleep) void this.fetchTimingRestDetail();
+    if (this.state.isSleep) this.watchSleep();
+    else void this.fetchTimingRestDetail();
   }
 
   override onClose(): void {
     this.cancelCountdown();
+    clearTimeout(this.sleepWatch);
+    this.sleepWatch = undefined;
+    // a puzzle opened from this reminder goes with it
+    try {
+      RDGet.tryFind(RDParentVerifyController)?.close();
+    } catch {
+      // none open
+    }
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
   }
 
   /** Back in the foreground: the server's rest is the truth (the timer may have been held up). */
   didChangeAppLifecycleState(state: RDAppLifecycleState): void {
-    if (state !== 'resumed' || this.state.isSleep || this.closed) return;
+    if (state !== 'resumed' || this.closed) return;
+    if (this.state.isSleep) {
+      void this.checkSleepOver();
+      return;
+    }
     const wasCounting = this.endsAt !== undefined;
     void this.fetchTimingRestDetail().then((left) => {
       if (left === 0 && wasCounting && !this.closed) void this.popHandle();
@@ -124,12 +140,37 @@ export class RDTimingRemindController extends RDController {
     } finally {
       this.closing = false;
     }
+    this.afterReminder();
+  }
+
+  /**
+   * A sleep reminder ends by itself once the server says sleep time is over (an app left open
+   * overnight is usable in the morning); while the server cannot be asked it stays.
+   */
+  async checkSleepOver(): Promise<void> {
+    if (!this.state.isSleep || this.closed || this.closing) return;
+    const sleeping = await RDTimingService.getTimingSleepState();
+    if (sleeping !== false || this.closed || this.closing) return;
+    this.closeScreen();
+    this.afterReminder();
+  }
+
+  /** The book plays on where the player is on top, and the usage timer counts again. */
+  private afterReminder(): void {
     RDUsagePlayers.resumeOnTop();
     try {
       RDGet.tryFind(RDMainController)?.setTimer();
     } catch {
       // the main frame is going away
     }
+  }
+
+  private watchSleep(): void {
+    this.sleepWatch = setTimeout(() => {
+      if (this.closed) return;
+      void this.checkSleepOver();
+      this.watchSleep();
+    }, kRDMinuteMs);
   }
 
   /** The unlock button: a parent ends the reminder. */
