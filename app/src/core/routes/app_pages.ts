@@ -24,7 +24,14 @@ export const mainChildrenPage: RDRouteDef[] = [
   ...kRDHomePage,
   ...kRDBookshelfPage,
   ...kRDMinePage,
-  placeholderRoute('/timingRemind', '休息提醒', { transition: 'bottom' }),
+  {
+    name: '/timingRemind',
+    title: '休息提醒',
+    transition: 'bottom',
+    screen: () => import('../../ui/pages/timing_remind/timing_remind_screen.tsx').then((m) => m.RDTimingRemindScreen),
+    bindings: () =>
+      import('../../ui/pages/timing_remind/timing_remind_binding.ts').then((m) => [new m.RDTimingRemindBinding()]),
+  },
   placeholderRoute('/play', '播放'),
 ];
 
