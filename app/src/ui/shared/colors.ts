@@ -27,6 +27,10 @@ export const RDColors = {
   error: '#D32F2F',
   /** Inactive slider track and ticks. */
   sliderInactive: '#393D41',
+  /** Search fields, history chips, unchosen filter chips and the grey boxes of forms. */
+  searchBg: '#F5F5F5',
+  /** The filter button while filters are chosen. */
+  filterActive: '#FF8E2E',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
