@@ -87,8 +87,9 @@ export class RDItemScrollController {
     const out: RDItemPosition[] = [];
     for (const el of this.items()) {
       const box = el.getBoundingClientRect();
-      const leading = (box.top - top) / height;
-      const trailing = (box.bottom - top) / height;
+      // whole pixels: an item scrolled to the top leaves its neighbour's bottom at 0, not a fraction past it
+      const leading = Math.round(box.top - top) / height;
+      const trailing = Math.round(box.bottom - top) / height;
       if (trailing > 0 && leading < 1) {
         out.push({ index: Number(el.dataset.itemIndex), itemLeadingEdge: leading, itemTrailingEdge: trailing });
       }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import type { RDSortModel } from '../../../../../core/model/sort/sort_model.ts';
 import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
 import { RDGet } from '../../../../../rd_common/navigation/rd_get.ts';
@@ -97,7 +97,21 @@ const RDSearchFilterRight = observer(function RDSearchFilterRight({
   controller: RDSearchFilterSheetController;
 }): ReactElement {
   useRegion(controller, kSearchFilterSheetRightListKey);
-  const attach = useCallback((el: HTMLDivElement | null) => controller.itemScrollController.attach(el), [controller]);
+  // The last section is at least as high as the list, so that it too can be brought to the top.
+  const [listHeight, setListHeight] = useState(0);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      controller.itemScrollController.attach(el);
+      if (!el) return;
+      const resize = new ResizeObserver(() => setListHeight(el.clientHeight));
+      resize.observe(el);
+      return () => {
+        resize.disconnect();
+        controller.itemScrollController.attach(null);
+      };
+    },
+    [controller],
+  );
   const { sortList } = controller.state;
   return (
     <div
@@ -109,7 +123,7 @@ const RDSearchFilterRight = observer(function RDSearchFilterRight({
         <section
           key={entry.id ?? index}
           data-item-index={index}
-          style={{ paddingBottom: px(8), minHeight: index === sortList.length - 1 ? '100%' : undefined }}
+          style={{ paddingBottom: px(8), minHeight: index === sortList.length - 1 ? listHeight : undefined }}
         >
           {entry.title && entry.seconds && (
             <>
