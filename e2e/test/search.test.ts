@@ -149,6 +149,16 @@ describe('search on a phone', () => {
     await result.locator('.rd-home-item').first().waitFor();
     const selected = result.locator('.rd-search-tab[data-selected="true"]');
     expect(await selected.textContent()).toBe(name);
+    // The selected tab is brought to the middle of the row, as far as the row scrolls.
+    const off = () =>
+      selected.evaluate((tab) => {
+        const row = tab.parentElement!;
+        const r = row.getBoundingClientRect();
+        const t = tab.getBoundingClientRect();
+        const centred = Math.abs(t.left + t.width / 2 - (r.left + r.width / 2)) < 2;
+        return centred || row.scrollLeft >= row.scrollWidth - row.clientWidth - 1 ? 'centred' : row.scrollLeft;
+      });
+    await expect.poll(off).toBe('centred');
     await page.waitForTimeout(500);
     await shot(page, 'category');
     await context.close();

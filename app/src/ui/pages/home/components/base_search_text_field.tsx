@@ -40,7 +40,7 @@ export function RDBaseSearchTextField({
     >
       <RDImageAsset name="i_search" width={px(18)} height={px(18)} />
       <input
-        type="search"
+        type="text"
         enterKeyHint="search"
         value={text}
         placeholder={tr('searchMsg')}

@@ -53,6 +53,7 @@ const RDBookTipOffReasons = observer(function RDBookTipOffReasons({
             onClick={() => controller.radioPress(reason)}
             style={{
               position: 'relative',
+              justifyContent: 'center',
               height: px(38),
               padding: `0 ${px(4)}px`,
               borderRadius: px(6),

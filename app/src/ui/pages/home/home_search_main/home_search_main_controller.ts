@@ -52,7 +52,8 @@ export class RDHomeSearchMainController extends RDRefreshController<RDBookModel>
   /** Brings the selected tab to the middle of the tab row. */
   topScrollItem(): void {
     const index = this.state.sortList.findIndex((s) => s.id === this.state.searchModel.fsId);
-    if (index < 0 || !this.state.topKey.current) return;
+    if (index < 0 || typeof requestAnimationFrame !== 'function') return;
+    // after the frame that draws the tab row as it is now
     requestAnimationFrame(() => {
       const row = this.state.topKey.current;
       const tab = this.state.sortKeyList[index]?.current;

@@ -76,6 +76,7 @@ const RDSearchFilterCell = observer(function RDSearchFilterCell({
       onClick={() => controller.rightItemPress(entry)}
       style={{
         width: '100%',
+        justifyContent: 'center',
         aspectRatio: String(kCellAspectRatio),
         padding: `0 ${px(4)}px`,
         borderRadius: px(6),
