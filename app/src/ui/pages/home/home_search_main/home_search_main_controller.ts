@@ -6,7 +6,6 @@ import { RDBookService } from '../../../../core/services/book_service.ts';
 import { RDSortService } from '../../../../core/services/sort_service.ts';
 import { RDRefreshController } from '../../../../rd_common/refresh/refresh_controller.ts';
 import { RDCurves, scrollIntoCentre } from '../../../../rd_common/utils/scroll_util.ts';
-import { RDSearchFilterSheet } from './components/search_filter_sheet.tsx';
 import { copyFilterEntry } from './components/search_filter_sheet_controller.ts';
 import { newAnchor, RDHomeSearchMainState } from './home_search_main_state.ts';
 
@@ -80,25 +79,27 @@ export class RDHomeSearchMainController extends RDRefreshController<RDBookModel>
   }
 
   /** The field's search key on this page: the text exactly as typed (an empty one searches without a keyword). */
-  onSubmitted(text: string): void {
+  onSubmitted(text: string): Promise<void> {
     this.state.searchModel.keyword = text;
-    void this.callRefresh();
+    return this.callRefresh();
   }
 
-  sortTopPress(id: number | undefined): void {
-    if (id === this.state.searchModel.fsId) return;
+  sortTopPress(id: number | undefined): Promise<void> {
+    if (id === this.state.searchModel.fsId) return Promise.resolve();
     this.state.searchModel.fsId = id;
     this.update([kHomeSortFirstListKey]);
     this.topScrollItem();
-    void this.callRefresh();
+    return this.callRefresh();
   }
 
-  filterPress(): void {
-    RDSearchFilterSheet.show(this.state.searchModel.filterList, (chosen) => this.filterConfirmPress(chosen));
+  /** Opens the filter sheet (its code loads with its first opening). */
+  async filterPress(): Promise<void> {
+    const { RDSearchFilterSheet } = await import('./components/search_filter_sheet.tsx');
+    RDSearchFilterSheet.show(this.state.searchModel.filterList, (chosen) => void this.filterConfirmPress(chosen));
   }
 
   /** Takes the sheet's choice; a non-empty one searches all categories. */
-  filterConfirmPress(chosen: readonly RDSortModel[]): void {
+  filterConfirmPress(chosen: readonly RDSortModel[]): Promise<void> {
     const model = this.state.searchModel;
     model.filterList = chosen.map(copyFilterEntry);
     if (model.filterList.length > 0) {
@@ -106,8 +107,9 @@ export class RDHomeSearchMainController extends RDRefreshController<RDBookModel>
       this.update([kHomeSortFirstListKey]);
       this.topScrollItem();
     }
-    void this.callRefresh();
+    const refreshed = this.callRefresh();
     this.update([kHomeSortFirstListKey]);
+    return refreshed;
   }
 
   /** The list's pull-to-refresh: back to the top, then page 1 of the current search. */

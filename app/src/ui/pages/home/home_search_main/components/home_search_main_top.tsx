@@ -59,7 +59,7 @@ export const RDHomeSearchMainTop = observer(function RDHomeSearchMainTop({
         })}
       </div>
       <RDFilterRight
-        onClick={() => controller.filterPress()}
+        onClick={() => void controller.filterPress()}
         textStyle={{ color: filtered ? RDColors.filterActive : RDColors.title }}
       />
     </div>
