@@ -78,7 +78,9 @@ describe('search on a phone', () => {
     await expect.poll(current).toBe('适读年龄');
     await expect.poll(() => sectionTop(last).then(Math.round)).toBe(0);
     // A finger scrolling back to the middle of the second section: that section is highlighted.
-    const second = await sections.nth(1).evaluate((el) => el.offsetTop + el.offsetHeight / 2);
+    const second = await sections
+      .nth(1)
+      .evaluate((el) => (el as HTMLElement).offsetTop + (el as HTMLElement).offsetHeight / 2);
     await right.evaluate((el, top) => el.scrollTo(0, top), second);
     await expect.poll(current).toBe(await left.nth(1).textContent());
     await left.nth(last).click();
