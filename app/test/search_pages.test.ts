@@ -1,7 +1,6 @@
 // Search, recent reading and the content report, driven through their controllers against the
 // reference server on loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RDSettings } from '../src/core/config/app_settings.ts';
 import { RDBookType } from '../src/core/model/base/book_type.ts';
 import { RDBookModel } from '../src/core/model/book/book_model.ts';
 import type { RDSortModel } from '../src/core/model/sort/sort_model.ts';
@@ -21,12 +20,11 @@ import {
   historyAfterSearch,
   RDHomeSearchPrefixController,
 } from '../src/ui/pages/home/home_search_prefix/home_search_prefix_controller.ts';
-import { decryptForTest } from './helpers/api_stub_server.ts';
+import { watchApiRequests } from './helpers/sent_requests.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
-/** Every API request the app sends, with its decrypted parameters in the order sent. */
-const sent: { path: string; params: Record<string, unknown> }[] = [];
-const realFetch = globalThis.fetch;
+const watch = watchApiRequests();
+const sent = watch.sent;
 const sentTo = (path: string) => sent.filter((s) => s.path === path).map((s) => s.params);
 const lastTo = (path: string) => sentTo(path).at(-1);
 
@@ -41,22 +39,10 @@ beforeAll(async () => {
   RDEasyDialog.addListener((e: RDEasyDialogEvent) => {
     if (e.kind === 'toast') toasts.push(e.text);
   });
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input instanceof Request ? input.url : input));
-    if (url.href.startsWith(RDSettings.apiBaseUrl)) {
-      let param = url.searchParams.get('param') ?? '';
-      if (init?.body instanceof FormData) param = String(init.body.get('param') ?? '');
-      sent.push({
-        path: url.href.slice(RDSettings.apiBaseUrl.length).split('?')[0]!,
-        params: param ? JSON.parse(decryptForTest(param)) : {},
-      });
-    }
-    return realFetch(input, init);
-  }) as typeof fetch;
   cascade = await RDSortService.getSortCascadeList();
 });
 afterAll(async () => {
-  globalThis.fetch = realFetch;
+  watch.stop();
   await t.close();
 });
 beforeEach(async () => {

@@ -1,8 +1,8 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useRef } from 'react';
 import { tr } from '../../../../core/locales/tr.ts';
 import { RDImageAsset } from '../../../../core/utils/img/network_image.tsx';
 import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
+import { RDBaseTextField } from '../../../../rd_common/widgets/text_fields.tsx';
 import { RDColors } from '../../../shared/colors.ts';
 
 /**
@@ -17,14 +17,14 @@ export function RDBaseSearchTextField({
   initialText?: string;
   onSubmitted: (text: string) => void;
 }): ReactElement {
-  const [text, setText] = useState(initialText);
+  const text = useRef(initialText);
   return (
     <form
       className="rd-search-field"
       action=""
       onSubmit={(e) => {
         e.preventDefault();
-        onSubmitted(text);
+        onSubmitted(text.current);
       }}
       style={{
         flex: 1,
@@ -39,25 +39,15 @@ export function RDBaseSearchTextField({
       }}
     >
       <RDImageAsset name="i_search" width={px(18)} height={px(18)} />
-      <input
-        type="text"
+      <RDBaseTextField
+        initialText={initialText}
+        placeholder="searchMsg"
         enterKeyHint="search"
-        value={text}
-        placeholder={tr('searchMsg')}
-        aria-label={tr('searchMsg')}
-        onChange={(e) => setText(e.target.value)}
-        style={{
-          ...RDTextStyles.f14Regular,
-          color: RDColors.text,
-          caretColor: RDColors.main,
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          padding: 0,
-          height: '100%',
+        ariaLabel={tr('searchMsg')}
+        onChange={(value) => {
+          text.current = value;
         }}
+        style={{ flex: 1, minWidth: 0 }}
       />
     </form>
   );
