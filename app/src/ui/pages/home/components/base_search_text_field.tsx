@@ -47,7 +47,7 @@ export function RDBaseSearchTextField({
         onChange={(value) => {
           text.current = value;
         }}
-        style={{ flex: 1, minWidth: 0 }}
+        style={{ flex: 1, minWidth: 0, width: 0 }}
       />
     </form>
   );

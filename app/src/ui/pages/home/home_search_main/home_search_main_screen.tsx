@@ -15,7 +15,7 @@ const RDHomeSearchMainField = observer(function RDHomeSearchMainField({
 }): ReactElement {
   const version = useRegion(controller, kHomeSearchMainSearchFieldKey);
   return (
-    <div style={{ flex: 1, display: 'flex', paddingRight: RDTextStyles.mainPadding }}>
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', paddingRight: RDTextStyles.mainPadding }}>
       <RDBaseSearchTextField
         key={version}
         initialText={controller.state.searchModel.keyword ?? ''}

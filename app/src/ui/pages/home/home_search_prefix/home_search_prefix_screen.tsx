@@ -27,7 +27,7 @@ const RDHomeSearchPrefixField = observer(function RDHomeSearchPrefixField({
 }): ReactElement {
   const version = useRegion(controller, kHomeSearchPrefixSearchFieldKey);
   return (
-    <div style={{ flex: 1, display: 'flex', paddingRight: RDTextStyles.mainPadding }}>
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', paddingRight: RDTextStyles.mainPadding }}>
       <RDBaseSearchTextField
         key={version}
         initialText={controller.state.keyword}
