@@ -3,6 +3,6 @@ import { RDBookTipOffController } from './home_book_tip_off_controller.ts';
 
 export class RDBookTipOffBinding implements RDBinding {
   dependencies(scope: RDBindingScope): void {
-    scope.put(RDBookTipOffController, () => new RDBookTipOffController());
+    scope.lazyPut(RDBookTipOffController, () => new RDBookTipOffController());
   }
 }

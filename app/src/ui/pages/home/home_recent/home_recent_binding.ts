@@ -3,6 +3,6 @@ import { RDHomeRecentController } from './home_recent_controller.ts';
 
 export class RDHomeRecentBinding implements RDBinding {
   dependencies(scope: RDBindingScope): void {
-    scope.put(RDHomeRecentController, () => new RDHomeRecentController());
+    scope.lazyPut(RDHomeRecentController, () => new RDHomeRecentController());
   }
 }

@@ -3,6 +3,6 @@ import { RDHomeSearchMainController } from './home_search_main_controller.ts';
 
 export class RDHomeSearchMainBinding implements RDBinding {
   dependencies(scope: RDBindingScope): void {
-    scope.put(RDHomeSearchMainController, () => new RDHomeSearchMainController());
+    scope.lazyPut(RDHomeSearchMainController, () => new RDHomeSearchMainController());
   }
 }

@@ -3,6 +3,6 @@ import { RDHomeSearchPrefixController } from './home_search_prefix_controller.ts
 
 export class RDHomeSearchPrefixBinding implements RDBinding {
   dependencies(scope: RDBindingScope): void {
-    scope.put(RDHomeSearchPrefixController, () => new RDHomeSearchPrefixController());
+    scope.lazyPut(RDHomeSearchPrefixController, () => new RDHomeSearchPrefixController());
   }
 }
