@@ -20,8 +20,9 @@ import {
   historyAfterSearch,
   RDHomeSearchPrefixController,
 } from '../src/ui/pages/home/home_search_prefix/home_search_prefix_controller.ts';
+import { ApiStubServer, okEnvelope } from './helpers/api_stub_server.ts';
 import { watchApiRequests } from './helpers/sent_requests.ts';
-import { type LumoTestServer, startLumoServer } from './oss_env.ts';
+import { type LumoTestServer, pointAppAt, startLumoServer } from './oss_env.ts';
 
 const watch = watchApiRequests();
 const sent = watch.sent;
@@ -227,6 +228,31 @@ describe('search result page', () => {
     withoutAction.setBaseData(undefined, undefined);
     withoutAction.confirmPress();
     expect(closed).toBe(1);
+  });
+});
+
+describe('search result page with a slow answer', () => {
+  it('shows the rows of the last search asked for, though an earlier answer comes later', async () => {
+    const stub = await new ApiStubServer().start();
+    try {
+      const book = (id: number) => ({ id, title: `第${id}本`, type: 2 });
+      stub.reply(
+        'book/recommended/list',
+        { json: okEnvelope({ rows: [book(1)] }) },
+        { json: okEnvelope({ rows: [book(2)] }), delayMs: 300 },
+        { json: okEnvelope({ rows: [book(3)] }) },
+      );
+      const page = (await push('/main/searchMain', {})).find(RDHomeSearchMainController);
+      await page.onRefresh();
+      const slow = page.sortTopPress(1);
+      const fast = page.sortTopPress(2);
+      await Promise.all([slow, fast]);
+      expect(page.state.rows.map((b) => b.id)).toEqual([3]);
+      expect(stub.last('book/recommended/list').params.fsId).toBe(2);
+    } finally {
+      await stub.stop();
+      await pointAppAt(t.port);
+    }
   });
 });
 
