@@ -11,7 +11,6 @@ import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
 import { RDEasyDialog, type RDEasyDialogEvent } from '../src/rd_common/dialog/easy_dialog.ts';
 import { RDGet } from '../src/rd_common/navigation/rd_get.ts';
 import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import type { RDRouteEntry } from '../src/rd_common/navigation/rd_route.ts';
 import { RDBookTipOffController } from '../src/ui/pages/home/home_book_tip_off/home_book_tip_off_controller.ts';
 import { RDHomeRecentController } from '../src/ui/pages/home/home_recent/home_recent_controller.ts';
 import { RDSearchFilterSheetController } from '../src/ui/pages/home/home_search_main/components/search_filter_sheet_controller.ts';
@@ -21,7 +20,7 @@ import {
   RDHomeSearchPrefixController,
 } from '../src/ui/pages/home/home_search_prefix/home_search_prefix_controller.ts';
 import { ApiStubServer, okEnvelope } from './helpers/api_stub_server.ts';
-import { watchApiRequests } from './helpers/sent_requests.ts';
+import { pushShown, watchApiRequests } from './helpers/sent_requests.ts';
 import { type LumoTestServer, pointAppAt, startLumoServer } from './oss_env.ts';
 
 const watch = watchApiRequests();
@@ -54,13 +53,7 @@ beforeEach(async () => {
   toasts.length = 0;
 });
 
-async function push(name: string, args?: unknown): Promise<RDRouteEntry> {
-  void RDNav.push(name, args);
-  const entry = RDNav.current!;
-  await entry.ready;
-  entry.markFirstFrame();
-  return entry;
-}
+const push = pushShown;
 
 const titles = (rows: readonly RDBookModel[]) => rows.map((b) => b.title).sort();
 const section = (title: string) => cascade.find((s) => s.title === title)!;

@@ -1,5 +1,8 @@
-// Watches the API requests the app sends through the real fetch, with their decrypted parameters.
+// Watches the API requests the app sends through the real fetch, with their decrypted parameters;
+// opens a page as the navigator view would.
 import { RDSettings } from '../../src/core/config/app_settings.ts';
+import { RDNav } from '../../src/rd_common/navigation/rd_navigator.ts';
+import type { RDRouteEntry } from '../../src/rd_common/navigation/rd_route.ts';
 import { decryptForTest } from './api_stub_server.ts';
 
 export interface SentRequest {
@@ -30,4 +33,13 @@ export function watchApiRequests(): { sent: SentRequest[]; stop(): void } {
       globalThis.fetch = realFetch;
     },
   };
+}
+
+/** Pushes `name` and waits until its bindings ran and its first frame counts as shown. */
+export async function pushShown(name: string, args?: unknown): Promise<RDRouteEntry> {
+  void RDNav.push(name, args);
+  const entry = RDNav.current!;
+  await entry.ready;
+  entry.markFirstFrame();
+  return entry;
 }
