@@ -2,11 +2,12 @@ import { type ReactElement, useRef } from 'react';
 import { tr } from '../../../../core/locales/tr.ts';
 import { RDImageAsset } from '../../../../core/utils/img/network_image.tsx';
 import { px } from '../../../../rd_common/size_fit.ts';
+import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
 import { RDBaseTextField } from '../../../../rd_common/widgets/text_fields.tsx';
 import { RDColors } from '../../../shared/colors.ts';
 
 /**
- * The search field of the search pages: a search icon, one line of text starting with
+ * The search field in the title bar of the search pages: a search icon, one line of text starting with
  * `initialText`, and the keyboard's search key calling `onSubmitted` with the text as typed.
  * Drawn again under a new `key` to start over with a new text.
  */
@@ -29,6 +30,7 @@ export function RDBaseSearchTextField({
       style={{
         flex: 1,
         minWidth: 0,
+        marginRight: RDTextStyles.mainPadding,
         height: px(36),
         borderRadius: px(18),
         background: RDColors.searchBg,

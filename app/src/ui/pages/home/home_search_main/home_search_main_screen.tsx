@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { useController, useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
 import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
 import { RDBaseSearchTextField } from '../components/base_search_text_field.tsx';
 import { RDHomeSearchMainList } from './components/home_search_main_list.tsx';
@@ -15,13 +14,11 @@ const RDHomeSearchMainField = observer(function RDHomeSearchMainField({
 }): ReactElement {
   const version = useRegion(controller, kHomeSearchMainSearchFieldKey);
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', paddingRight: RDTextStyles.mainPadding }}>
-      <RDBaseSearchTextField
-        key={version}
-        initialText={controller.state.searchModel.keyword ?? ''}
-        onSubmitted={(text) => controller.onSubmitted(text)}
-      />
-    </div>
+    <RDBaseSearchTextField
+      key={version}
+      initialText={controller.state.searchModel.keyword ?? ''}
+      onSubmitted={(text) => controller.onSubmitted(text)}
+    />
   );
 });
 

@@ -27,13 +27,11 @@ const RDHomeSearchPrefixField = observer(function RDHomeSearchPrefixField({
 }): ReactElement {
   const version = useRegion(controller, kHomeSearchPrefixSearchFieldKey);
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', paddingRight: RDTextStyles.mainPadding }}>
-      <RDBaseSearchTextField
-        key={version}
-        initialText={controller.state.keyword}
-        onSubmitted={(text) => controller.toSearchMain(text)}
-      />
-    </div>
+    <RDBaseSearchTextField
+      key={version}
+      initialText={controller.state.keyword}
+      onSubmitted={(text) => controller.toSearchMain(text)}
+    />
   );
 });
 
