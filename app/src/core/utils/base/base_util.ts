@@ -1,7 +1,13 @@
+import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
 import { checkNull, copyText, getStageDesc, unFocus } from '../../../rd_common/utils/base_helpers.ts';
 import { aesDecode, aesEncrypt } from '../../config/net/aes_cipher.ts';
+import type { RDBookDetailModel } from '../../model/book/book_detail_model.ts';
+import { RDUserService } from '../../services/user_service.ts';
 import { getImageNameFormat, getUuid } from '../oss/oss_names.ts';
 import { getUserInfo } from './user_info.ts';
+
+/** Between the end of a book's download and opening the player. */
+export const kOpenPlayerDelayMs = 200;
 
 /**
  * The app's general helpers under one name. The implementations live with their areas; this
@@ -17,4 +23,18 @@ export class RDBaseUtil {
   static getUserInfo = getUserInfo;
   static getImageNameFormat = getImageNameFormat;
   static getUuid = getUuid;
+
+  /**
+   * The way into the player: the reading habit, then the book's files (with the progress
+   * overlay), then "/main/play" 200 ms later. When the download fails the cache has told the user
+   * and the player is not opened.
+   */
+  static async toBookPlay(detail: RDBookDetailModel): Promise<void> {
+    const configModel = await RDUserService.getUserReadHabitDetail();
+    const { RDBookFileUtil } = await import('./book_file_util.ts');
+    const local = await RDBookFileUtil.bookDataDownload(detail);
+    if (!local) return;
+    await new Promise((resolve) => setTimeout(resolve, kOpenPlayerDelayMs));
+    void RDNav.push('/main/play', { detailModel: local, configModel: configModel ?? null });
+  }
 }
