@@ -15,13 +15,20 @@ export const kRDLoginPage: RDRouteDef = placeholderRoute('/login', '登录');
 export const kRDChildInfoPage: RDRouteDef = placeholderRoute('/childInfo', '完善信息');
 export const kRDWebViewPage: RDRouteDef = placeholderRoute('/webScaffold', '网页');
 
+export const kRDPlayPage: RDRouteDef = {
+  name: '/play',
+  title: '播放',
+  screen: () => import('../../ui/pages/play/play_screen.tsx').then((m) => m.RDPlayScreen),
+  bindings: () => import('../../ui/pages/play/play_binding.ts').then((m) => [new m.RDPlayBinding()]),
+};
+
 /** Children of "/main": the home pages, the bookshelf pages, the profile pages, then the reminder and the player. */
 export const mainChildrenPage: RDRouteDef[] = [
   ...kRDHomePage,
   ...kRDBookshelfPage,
   ...kRDMinePage,
   placeholderRoute('/timingRemind', '休息提醒', { transition: 'bottom' }),
-  placeholderRoute('/play', '播放'),
+  kRDPlayPage,
 ];
 
 export const kRDMainPage: RDRouteDef = {

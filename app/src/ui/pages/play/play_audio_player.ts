@@ -120,8 +120,11 @@ export class RDAudioPlayer {
     return () => this.positionListeners.delete(listener);
   }
 
+  /** A new listener hears the known length at once. */
   onDuration(listener: Listener<number>): () => void {
     this.durationListeners.add(listener);
+    const known = this.durationUs();
+    if (known !== undefined) listener(known);
     return () => this.durationListeners.delete(listener);
   }
 
@@ -270,10 +273,15 @@ export class RDAudioPlayer {
     for (const l of [...this.positionListeners]) l(us);
   }
 
-  private reportDuration(): void {
+  private durationUs(): number | undefined {
     const d = this.el.duration;
-    if (this.disposed || !Number.isFinite(d) || d < 0) return;
-    const us = Math.round(d * 1e6);
+    if (this.disposed || !this.handle || !Number.isFinite(d) || d < 0) return undefined;
+    return Math.round(d * 1e6);
+  }
+
+  private reportDuration(): void {
+    const us = this.durationUs();
+    if (us === undefined) return;
     for (const l of [...this.durationListeners]) l(us);
   }
 
