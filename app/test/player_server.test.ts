@@ -3,13 +3,17 @@
 
 import type { Socket as ServerSocket } from 'socket.io';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureSettings, RDSettings } from '../src/core/config/app_settings.ts';
+import { RDHttpRequest } from '../src/core/config/net/http_request.ts';
 import { RDBookType } from '../src/core/model/base/book_type.ts';
 import { RDHabitConfigModel } from '../src/core/model/user/habit_config_model.ts';
 import { RDBookService } from '../src/core/services/book_service.ts';
 import { RDTimingService } from '../src/core/services/timing_service.ts';
 import { RDUserService } from '../src/core/services/user_service.ts';
 import { RDBookFileUtil } from '../src/core/utils/base/book_file_util.ts';
+import { RDEasyDialog } from '../src/rd_common/dialog/easy_dialog.ts';
 import { RDGet } from '../src/rd_common/navigation/rd_get.ts';
+import { RDReadHabitController } from '../src/ui/pages/mine/read_habit/read_habit_controller.ts';
 import { RDPlayOperateController } from '../src/ui/pages/play/components/play_operate_controller.ts';
 import { RDAudioPlayer } from '../src/ui/pages/play/play_audio_player.ts';
 import { RDPlayController } from '../src/ui/pages/play/play_controller.ts';
@@ -81,7 +85,12 @@ describe('posts through the player', () => {
     );
     const { play, panel } = await openBook('duck-1');
     play.showControlsPress();
+    const overlay: string[] = [];
+    const stopListening = RDEasyDialog.addListener((e) => overlay.push(e.kind));
     panel.pinyinPress();
+    await new Promise((r) => setTimeout(r, 600));
+    stopListening();
+    expect(overlay).not.toContain('loading');
     await vi.waitFor(async () =>
       expect(await RDUserService.getUserReadHabitDetail()).toEqual(
         new RDHabitConfigModel({ autoPage: true, subtitle: true, pinyin: false }),
@@ -124,4 +133,55 @@ describe('the live connection', () => {
     play.onClose();
     await vi.waitFor(() => expect(seen[0].connected).toBe(false), { timeout: 5000 });
   }, 30_000);
+});
+
+describe('the reading habit screen', () => {
+  it('posts the whole habit for one switch; a refused change puts the switch back', async () => {
+    await RDUserService.postUserReadHabitConfig(
+      new RDHabitConfigModel({ autoPage: true, subtitle: false, pinyin: false }),
+    );
+    const habit = RDGet.put(RDReadHabitController, new RDReadHabitController());
+    await habit.fetchUserReadHabitDetail();
+    await habit.itemOnChange('pinyin', true);
+    const stored = new RDHabitConfigModel({ autoPage: true, subtitle: false, pinyin: true });
+    expect(await RDUserService.getUserReadHabitDetail()).toEqual(stored);
+    expect(habit.state.habitConfigModel).toEqual(stored);
+
+    const api = RDSettings.apiBaseUrl;
+    configureSettings({ apiBaseUrl: 'http://127.0.0.1:9/api/' });
+    RDHttpRequest.resetForTests();
+    try {
+      await habit.itemOnChange('autoTurnPage', false);
+    } finally {
+      configureSettings({ apiBaseUrl: api });
+      RDHttpRequest.resetForTests();
+    }
+    expect(habit.state.habitConfigModel).toEqual(stored);
+    expect(await RDUserService.getUserReadHabitDetail()).toEqual(stored);
+  }, 30_000);
+
+  it("the player opens with the stored habit, and its switch becomes the next book's start", async () => {
+    await RDUserService.postUserReadHabitConfig(
+      new RDHabitConfigModel({ autoPage: false, subtitle: true, pinyin: true }),
+    );
+    const config = await RDUserService.getUserReadHabitDetail();
+    const play = RDGet.put(
+      RDPlayController,
+      new RDPlayController({
+        createAudioPlayer: () => new RDAudioPlayer({ element: new FakeMedia(5), frames: new FakeFrames() }),
+      }),
+    );
+    await play.setBaseData({ configModel: config });
+    expect([play.operateModel.autoTurn, play.operateModel.showSubtitle, play.operateModel.showPinyin]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    play.operateModel.showPinyin = false;
+    await play.fetchUserReadHabitConfig();
+    expect(await RDUserService.getUserReadHabitDetail()).toEqual(
+      new RDHabitConfigModel({ autoPage: false, subtitle: true, pinyin: false }),
+    );
+    play.onClose();
+  });
 });
