@@ -21,6 +21,7 @@ const BookLayer = observer(function BookLayer({ controller }: { controller: RDPl
   if (pages.length === 0) return null;
   return (
     <RDTapGuard onTap={() => controller.showControlsPress()} style={{ position: 'absolute', inset: 0 }}>
+      <div className="rd-play-book" data-book={detailModel.id} style={{ display: 'none' }} />
       <RDPlayBookPager pages={pages} controller={pageController} eyeProtect={operateModel.eyeProtect === true} />
       <Subtitle controller={controller} />
     </RDTapGuard>

@@ -82,6 +82,7 @@ export const RDPlayBookPager = observer(function RDPlayBookPager({
   return (
     <div
       className="rd-play-pager"
+      data-current={page}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
       onPointerDown={(e) => {
         if (!e.isPrimary) return;

@@ -29,6 +29,8 @@ const kBottomBarHeight = 84;
 const kShow = '300ms cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 const kHide = '250ms cubic-bezier(0.42, 0, 1, 1)';
 
+const iconShadow = 'drop-shadow(0 1px 2px rgba(0,0,0,0.45))';
+
 const imgButton: CSSProperties = {
   border: 'none',
   background: 'none',
@@ -190,6 +192,8 @@ export const RDPlayOperateView = observer(function RDPlayOperateView({
           alignItems: 'center',
           padding: `0 ${px(24)}px`,
           boxSizing: 'border-box',
+          // a light shade keeps the white buttons readable over a light page
+          background: isLocked ? undefined : 'linear-gradient(to bottom, rgba(0,0,0,0.35), rgba(0,0,0,0))',
           pointerEvents: isVisible ? 'auto' : 'none',
         }}
       >
@@ -228,7 +232,7 @@ export const RDPlayOperateView = observer(function RDPlayOperateView({
                       b.title === '护眼' && operateModel.eyeProtect ? 'play/i_play_eye_select' : b.icon,
                     )}
                     alt=""
-                    style={{ width: px(40), height: px(40), display: 'block' }}
+                    style={{ width: px(40), height: px(40), display: 'block', filter: iconShadow }}
                   />
                   <span style={titleText}>{b.title}</span>
                 </button>

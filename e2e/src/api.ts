@@ -12,6 +12,14 @@ const decrypt = (b64: string) => {
   return Buffer.concat([d.update(Buffer.from(b64, 'base64')), d.final()]).toString('utf8');
 };
 
+/** A GET of the API with its parameters encrypted as the app sends them; answers the decrypted data. */
+export async function apiGet<T>(origin: string, path: string, params: Record<string, unknown>): Promise<T> {
+  const res = await fetch(`${origin}/api/${path}?param=${encodeURIComponent(encrypt(JSON.stringify(params)))}`);
+  const { code, data } = (await res.json()) as { code: number; data?: string };
+  if (code !== 0) throw new Error(`${path} answered ${code}`);
+  return (data ? JSON.parse(decrypt(data)) : undefined) as T;
+}
+
 /** Logs `mobile` in over the API (the development SMS sink gives the code); answers the token. */
 export async function loginToken(origin: string, mobile: string): Promise<string> {
   const api = `${origin}/api/`;
