@@ -285,7 +285,7 @@ async function inNode(port: number, book: DemoBook): Promise<Measured> {
 }
 
 /** The server runs in a child process, so its work does not share this process's thread. */
-async function startServerProcess(): Promise<{ port: number; close(): Promise<void> }> {
+export async function startServerProcess(): Promise<{ port: number; close(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, 'server_process.ts')], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
