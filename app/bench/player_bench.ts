@@ -1,9 +1,7 @@
-import { readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { loadSettings } from '../../config/load_settings.ts';
+import { benchSite } from './bench_site.ts';
 import type { PlayerJob, PlayerResult, PlayerVariant } from './browser/player.tsx';
 import { startServerProcess } from './download_bench.ts';
 import { median } from './timing.ts';
@@ -56,29 +54,8 @@ function rows(v: PlayerVariant, app: boolean): Record<string, string> {
 export async function benchPlayer(): Promise<Record<string, string | number>> {
   const book = longestBook();
   const server = await startServerProcess();
-  const settings = loadSettings({ ...process.env, PORT: String(server.port), HOST: '127.0.0.1' });
-  const configFile = resolve(appDir, 'dev/vite.config.ts');
-  const outDir = join(tmpdir(), `lumo-player-bench-${process.pid}`);
+  const site = await benchSite('bench/browser/player.html', server.port);
   try {
-    await build({
-      configFile,
-      root: appDir,
-      logLevel: 'error',
-      define: { __LUMO_SETTINGS__: JSON.stringify(settings.app) },
-      build: {
-        outDir,
-        emptyOutDir: true,
-        manifest: false,
-        rollupOptions: { input: resolve(appDir, 'bench/browser/player.html') },
-      },
-    });
-    const site = await preview({
-      configFile,
-      root: appDir,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       args: ['--autoplay-policy=no-user-gesture-required'],
@@ -95,7 +72,7 @@ export async function benchPlayer(): Promise<Record<string, string | number>> {
       await page.addInitScript((j) => {
         (window as unknown as { __playerJob: PlayerJob }).__playerJob = j;
       }, job);
-      await page.goto(new URL('bench/browser/player.html', site.resolvedUrls?.local[0]).href);
+      await page.goto(site.address);
       await page.waitForFunction(() => (window as unknown as { __player?: PlayerResult }).__player?.done, null, {
         polling: 1000,
         timeout: 600_000,
@@ -111,10 +88,9 @@ export async function benchPlayer(): Promise<Record<string, string | number>> {
       };
     } finally {
       await browser.close();
-      await site.close();
     }
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    await site.close();
     await server.close();
   }
 }

@@ -9,9 +9,9 @@ import { RDSizeFit } from '../src/rd_common/size_fit.ts';
 import { RDMenuView } from '../src/ui/pages/play/components/menu_view_model.ts';
 import { pageThumbText, RDPlayOperateController } from '../src/ui/pages/play/components/play_operate_controller.ts';
 import { RDPlayTimingMenuController } from '../src/ui/pages/play/components/play_timing_menu_controller.ts';
-import { RDAudioPlayer } from '../src/ui/pages/play/play_audio_player.ts';
+import type { RDAudioPlayer } from '../src/ui/pages/play/play_audio_player.ts';
 import { RDPlayController } from '../src/ui/pages/play/play_controller.ts';
-import { FakeFrames, FakeMedia } from './helpers/fake_media.ts';
+import { type FakeFrames, type FakeMedia, fakeAudio } from './helpers/fake_media.ts';
 
 const s = (seconds: number) => Math.round(seconds * 1e6);
 
@@ -47,13 +47,7 @@ const settle = () => vi.advanceTimersByTimeAsync(1);
 
 async function openPlayer(detail: RDBookDetailModel, lengthS = 6.5): Promise<Rig> {
   RDGet.reset();
-  const media = new FakeMedia(lengthS);
-  const frames = new FakeFrames();
-  const audio = new RDAudioPlayer({
-    element: media,
-    frames,
-    resolveUrl: async (path) => ({ url: `blob:${path}`, release: () => undefined }),
-  });
+  const { media, frames, audio } = fakeAudio(lengthS);
   const socket = { disconnect: vi.fn(), on: vi.fn() };
   const panel = RDGet.put(RDPlayOperateController, new RDPlayOperateController());
   const menu = RDGet.put(RDPlayTimingMenuController, new RDPlayTimingMenuController());

@@ -17,7 +17,7 @@ import { RDReadHabitController } from '../src/ui/pages/mine/read_habit/read_habi
 import { RDPlayOperateController } from '../src/ui/pages/play/components/play_operate_controller.ts';
 import { RDAudioPlayer } from '../src/ui/pages/play/play_audio_player.ts';
 import { RDPlayController } from '../src/ui/pages/play/play_controller.ts';
-import { FakeFrames, FakeMedia } from './helpers/fake_media.ts';
+import { FakeFrames, FakeMedia, fakeAudio } from './helpers/fake_media.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
 let t: LumoTestServer;
@@ -34,13 +34,7 @@ beforeEach(() => RDGet.reset());
 async function openBook(key: string, lengthS = 30) {
   const read = await RDBookService.getBookDetailForRead(idOf(key), RDBookType.single);
   const local = await RDBookFileUtil.bookDataDownload(read!);
-  const media = new FakeMedia(lengthS);
-  const frames = new FakeFrames();
-  const audio = new RDAudioPlayer({
-    element: media,
-    frames,
-    resolveUrl: async (path) => ({ url: `blob:${path}`, release: () => undefined }),
-  });
+  const { media, frames, audio } = fakeAudio(lengthS);
   const panel = RDGet.put(RDPlayOperateController, new RDPlayOperateController());
   const play = RDGet.put(RDPlayController, new RDPlayController({ createAudioPlayer: () => audio }));
   await play.setBaseData({ detailModel: local, configModel: null });

@@ -1,6 +1,6 @@
 // A media element whose clock moves only when the test says so, and a frame source whose frames
 // come only when the test says so: the narration player runs over them unchanged.
-import type { RDFrameSource, RDMediaElement } from '../../src/ui/pages/play/play_audio_player.ts';
+import { RDAudioPlayer, type RDFrameSource, type RDMediaElement } from '../../src/ui/pages/play/play_audio_player.ts';
 
 export class FakeMedia implements RDMediaElement {
   src = '';
@@ -142,4 +142,16 @@ export class FakeFrames implements RDFrameSource {
     this.pending.clear();
     for (const cb of due) cb();
   }
+}
+
+/** The narration player over a fake element of `lengthS` seconds and fake frames; local files play as "blob:<path>". */
+export function fakeAudio(lengthS: number): { media: FakeMedia; frames: FakeFrames; audio: RDAudioPlayer } {
+  const media = new FakeMedia(lengthS);
+  const frames = new FakeFrames();
+  const audio = new RDAudioPlayer({
+    element: media,
+    frames,
+    resolveUrl: async (path) => ({ url: `blob:${path}`, release: () => undefined }),
+  });
+  return { media, frames, audio };
 }
