@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RDBookImgModel } from '../src/core/model/base/book_img_model.ts';
 import { RDBookType } from '../src/core/model/base/book_type.ts';
 import { RDBookDetailModel } from '../src/core/model/book/book_detail_model.ts';
+import { RDAppPages } from '../src/core/routes/app_pages.ts';
 import { RDGet } from '../src/rd_common/navigation/rd_get.ts';
+import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
 import { RDSizeFit } from '../src/rd_common/size_fit.ts';
 import { RDMenuView } from '../src/ui/pages/play/components/menu_view_model.ts';
 import { pageThumbText, RDPlayOperateController } from '../src/ui/pages/play/components/play_operate_controller.ts';
@@ -323,5 +325,20 @@ describe('the sleep timer menu', () => {
     menu.entryPress('自定义');
     expect([menu.state.isVisible, menu.state.currentValue]).toEqual([false, '30分钟']);
     expect(chosen).toEqual(['30分钟', '自定义']);
+  });
+
+  it('"自定义" pauses the book and opens the eye-care settings over the player', async () => {
+    const { play, media } = await openPlayer(book(threePages));
+    RDNav.setRoutes(RDAppPages.routes);
+    try {
+      await play.timingMenuPress('自定义');
+      expect([media.paused, RDNav.currentName, play.operateModel.timingLabel]).toEqual([
+        true,
+        '/main/mineEyeCare',
+        '不开启',
+      ]);
+    } finally {
+      RDNav.resetForTests();
+    }
   });
 });

@@ -306,7 +306,11 @@ export class RDPlayController extends RDController {
   async timingMenuPress(label: string): Promise<void> {
     if (label === '自定义') {
       await this.audioPlayer?.pause();
-      void RDNav.push('/main/mineEyeCare');
+      try {
+        void RDNav.push('/main/mineEyeCare');
+      } catch {
+        // no such page in this build
+      }
       void RDOrientationManager.setPortrait();
       return;
     }
