@@ -8,7 +8,11 @@ import { RDAppPages } from '../src/core/routes/app_pages.ts';
 import { RDGet } from '../src/rd_common/navigation/rd_get.ts';
 import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
 import { RDSizeFit } from '../src/rd_common/size_fit.ts';
+import { RDLandscapeFrame } from '../src/ui/components/landscape_frame.ts';
+import { highlightedUnits } from '../src/ui/components/show_lrc/lrc_highlight.ts';
 import { RDMenuView } from '../src/ui/pages/play/components/menu_view_model.ts';
+import { sliderValueAt } from '../src/ui/pages/play/components/page_slider.tsx';
+import { settlePage } from '../src/ui/pages/play/components/pager_logic.ts';
 import { pageThumbText, RDPlayOperateController } from '../src/ui/pages/play/components/play_operate_controller.ts';
 import { RDPlayTimingMenuController } from '../src/ui/pages/play/components/play_timing_menu_controller.ts';
 import type { RDAudioPlayer } from '../src/ui/pages/play/play_audio_player.ts';
@@ -340,5 +344,48 @@ describe('the sleep timer menu', () => {
     } finally {
       RDNav.resetForTests();
     }
+  });
+});
+
+describe('the pieces of the screen', () => {
+  it.each([
+    // page, count, dx, velocity (px/ms), width → settles on
+    [0, 5, -300, 0, 844, 1],
+    [0, 5, -100, 0, 844, 0],
+    [0, 5, -60, -0.8, 844, 1],
+    [2, 5, 200, 0, 844, 1],
+    [4, 5, -400, -1, 844, 4],
+    [0, 5, 400, 1, 844, 0],
+    [0, 1, -400, -1, 844, 0],
+  ])('a drag from page %i of %i by %i px at %f px/ms (width %i) settles on page %i', (page, count, dx, v, width, expected) => {
+    expect(settlePage(page, count, dx, v, width)).toBe(expected);
+  });
+
+  it.each([
+    // units, ratio → green units (unit i is green when units × ratio > i)
+    [4, 0, 0],
+    [4, 0.2, 1],
+    [4, 0.25, 1],
+    [4, 0.5, 2],
+    [4, 1.0, 4],
+    [4, 1.1, 4],
+    [7, 0.05, 1],
+  ])('%i units at ratio %f: %i green', (n, ratio, green) => {
+    expect(highlightedUnits(n, ratio)).toBe(green);
+  });
+
+  it('the turned frame reads a finger moving down the upright screen as a move to the right', () => {
+    const turned = new RDLandscapeFrame(true, 390, 844);
+    expect([turned.width, turned.height]).toEqual([844, 390]);
+    expect(turned.delta(0, 120)).toEqual({ dx: 120, dy: -0 });
+    expect(turned.toFrame(390, 0)).toEqual({ x: 0, y: 0 });
+    expect(turned.rect({ left: 300, top: 600, right: 340, bottom: 640 })).toEqual({
+      x: 600,
+      y: 50,
+      width: 40,
+      height: 40,
+    });
+    expect(sliderValueAt(turned.toFrame(200, 770).x, 100, 700, 72, 12)).toBe(12);
+    expect(sliderValueAt(0, 100, 700, 72, 1)).toBe(1);
   });
 });
