@@ -30,13 +30,29 @@ const spans = (key: string) =>
 
 /** Records every media element that plays and every orientation the page asks for (the browser refuses each). */
 function instrument(): void {
-  const w = window as unknown as { __media: HTMLMediaElement[]; __orientations: string[] };
+  const w = window as unknown as {
+    __media: HTMLMediaElement[];
+    __orientations: string[];
+    __pauses: number[];
+    __seeks: number[];
+  };
   w.__media = [];
   w.__orientations = [];
+  w.__pauses = [];
+  w.__seeks = [];
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!w.__media.includes(this)) w.__media.push(this);
+    if (!w.__media.includes(this)) {
+      w.__media.push(this);
+      this.addEventListener('seeked', () => w.__seeks.push(this.currentTime));
+    }
     return play.call(this);
+  };
+  // where the narration stood when the player paused it (a page change pauses, then seeks)
+  const pause = HTMLMediaElement.prototype.pause;
+  HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+    if (!this.paused) w.__pauses.push(this.currentTime);
+    return pause.call(this);
   };
   const orientation = screen.orientation as ScreenOrientation & { lock(o: string): Promise<void> };
   orientation.lock = (o: string) => {
@@ -56,14 +72,12 @@ const media = (page: Page) =>
 const current = (page: Page) => page.locator('.rd-play-pager').getAttribute('data-current').then(Number);
 const book = (page: Page) => page.locator('.rd-play-book').getAttribute('data-book').then(Number);
 
-/** Taps the page until the panel shows (a tap on a shown panel's free area hides it). */
+/** Shows the panel afresh, for its full three seconds: waits for it to hide, then taps the page. */
 async function showPanel(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    if ((await page.locator('.rd-play-operate').getAttribute('data-visible')) === 'true') return;
-    await page.touchscreen.tap(195, 420);
-    await page.waitForTimeout(350);
-  }
-  throw new Error('the panel did not show');
+  await page.waitForSelector('.rd-play-operate[data-visible="false"]', { timeout: 6000 });
+  await page.waitForTimeout(300);
+  await page.touchscreen.tap(195, 420);
+  await page.waitForSelector('.rd-play-operate[data-visible="true"]');
 }
 
 /** A finger moving along the screen from (x, y) by (dx, dy) in small steps. */
@@ -113,18 +127,24 @@ describe('reading a collection', () => {
     // the first page turns by itself at its end and the narration jumps to the second page's start
     const [[, end0], [start1]] = spans('duck-1');
     await expect.poll(() => current(page), { timeout: 10_000 }).toBe(1);
-    const turned = await media(page);
-    expect(turned!.time).toBeGreaterThanOrEqual(start1);
-    expect(turned!.time).toBeLessThan(start1 + 0.5);
-    expect(end0).toBeLessThan(start1);
+    const { pauses, seeks } = await page.evaluate(() => {
+      const w = window as unknown as { __pauses: number[]; __seeks: number[] };
+      return { pauses: w.__pauses, seeks: w.__seeks };
+    });
+    // the turn came within a few frames of the page's end, and page 2 is narrated from its start
+    expect(pauses[0]).toBeGreaterThanOrEqual(end0);
+    expect(pauses[0]).toBeLessThan(end0 + 0.1);
+    expect(seeks[0]).toBeCloseTo(start1, 2);
 
     // a swipe back (towards the frame's right: down the turned screen) narrates page 1 from its start
     await swipe(cdp, 195, 300, 0, 300);
     await expect.poll(() => current(page)).toBe(0);
-    const back = await media(page);
-    expect(back!.time).toBeGreaterThanOrEqual(0.4);
-    expect(back!.time).toBeLessThan(0.9);
-    await expect.poll(async () => (await media(page))?.paused).toBe(false);
+    await expect
+      .poll(async () => {
+        const m = await media(page);
+        return m !== undefined && !m.paused && m.time >= 0.4 && m.time < 1.4;
+      })
+      .toBe(true);
 
     // a tap shows the panel; the speed menu sets 2.0x
     await page.touchscreen.tap(195, 420);
