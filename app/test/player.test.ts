@@ -357,9 +357,12 @@ describe('the pieces of the screen', () => {
     [4, 5, -400, -1, 844, 4],
     [0, 5, 400, 1, 844, 0],
     [0, 1, -400, -1, 844, 0],
-  ])('a drag from page %i of %i by %i px at %f px/ms (width %i) settles on page %i', (page, count, dx, v, width, expected) => {
-    expect(settlePage(page, count, dx, v, width)).toBe(expected);
-  });
+  ])(
+    'a drag from page %i of %i by %i px at %f px/ms (width %i) settles on page %i',
+    (page, count, dx, v, width, expected) => {
+      expect(settlePage(page, count, dx, v, width)).toBe(expected);
+    },
+  );
 
   it.each([
     // units, ratio → green units (unit i is green when units × ratio > i)
