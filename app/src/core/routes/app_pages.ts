@@ -19,6 +19,13 @@ export const kRDWebViewPage: RDRouteDef = {
   screen: () => import('../../ui/components/web_view/base_scaffold_web_view.tsx').then((m) => m.RDBaseScaffoldWebView),
 };
 
+export const kRDPlayPage: RDRouteDef = {
+  name: '/play',
+  title: '播放',
+  screen: () => import('../../ui/pages/play/play_screen.tsx').then((m) => m.RDPlayScreen),
+  bindings: () => import('../../ui/pages/play/play_binding.ts').then((m) => [new m.RDPlayBinding()]),
+};
+
 /** Children of "/main": the home pages, the bookshelf pages, the profile pages, then the reminder and the player. */
 export const mainChildrenPage: RDRouteDef[] = [
   ...kRDHomePage,
@@ -32,7 +39,7 @@ export const mainChildrenPage: RDRouteDef[] = [
     bindings: () =>
       import('../../ui/pages/timing_remind/timing_remind_binding.ts').then((m) => [new m.RDTimingRemindBinding()]),
   },
-  placeholderRoute('/play', '播放'),
+  kRDPlayPage,
 ];
 
 export const kRDMainPage: RDRouteDef = {

@@ -14,7 +14,13 @@ export const kRDMinePage: RDRouteDef[] = [
   placeholderRoute('/message', '消息'),
   placeholderRoute('/accountSettings', '账号设置'),
   placeholderRoute('/aboutUs', '关于我们'),
-  placeholderRoute('/readHabit', '阅读习惯'),
+  {
+    name: '/readHabit',
+    title: '阅读习惯',
+    screen: () => import('../../ui/pages/mine/read_habit/read_habit_screen.tsx').then((m) => m.RDReadHabitScreen),
+    bindings: () =>
+      import('../../ui/pages/mine/read_habit/read_habit_binding.ts').then((m) => [new m.RDReadHabitBinding()]),
+  },
   {
     name: '/readTrip',
     title: '阅读旅程',
