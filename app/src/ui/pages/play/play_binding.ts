@@ -1,6 +1,4 @@
-import { RDGet } from '../../../rd_common/navigation/rd_get.ts';
 import type { RDBinding, RDBindingScope } from '../../../rd_common/navigation/rd_route.ts';
-import { RDUsagePlayers } from '../main/main_usage_timer.ts';
 import { RDPlayOperateController } from './components/play_operate_controller.ts';
 import { RDPlayTimingMenuController } from './components/play_timing_menu_controller.ts';
 import { RDPlayController } from './play_controller.ts';
@@ -11,19 +9,5 @@ export class RDPlayBinding implements RDBinding {
     scope.lazyPut(RDPlayController, () => new RDPlayController());
     scope.lazyPut(RDPlayTimingMenuController, () => new RDPlayTimingMenuController());
     scope.lazyPut(RDPlayOperateController, () => new RDPlayOperateController());
-    // The usage control pauses and resumes whichever player is open.
-    RDUsagePlayers.setLookup(() => {
-      const player = RDGet.tryFind(RDPlayController);
-      return (
-        player && {
-          get isPlaying() {
-            return player.operateModel.isPlaying === true;
-          },
-          pauseHandle: () => player.pauseHandle(),
-          playOrPausePress: () => player.playOrPausePress(),
-          fetchTimingDetail: () => player.fetchTimingDetail(),
-        }
-      );
-    });
   }
 }

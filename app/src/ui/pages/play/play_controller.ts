@@ -17,6 +17,7 @@ import { RDOrientationManager } from '../../components/orientation_manager.ts';
 import { LrcController } from '../../components/show_lrc/lrc_controller.ts';
 import { convertLyricsText } from '../../components/show_lrc/lrc_loader.ts';
 import { RDMainController } from '../main/main_controller.ts';
+import { RDUsagePlayers } from '../main/main_usage_timer.ts';
 import { RDPlayOperateController } from './components/play_operate_controller.ts';
 import { RDPlayTimingMenuController } from './components/play_timing_menu_controller.ts';
 import { RDAudioPlayer, type RDPlayerState } from './play_audio_player.ts';
@@ -88,6 +89,20 @@ export class RDPlayController extends RDController {
 
   get pages() {
     return this.state.detailModel.localImgs ?? [];
+  }
+
+  override onInit(): void {
+    // The usage control pauses and resumes the open player.
+    RDUsagePlayers.setLookup(() =>
+      this.closed
+        ? undefined
+        : {
+            isPlaying: this.operateModel.isPlaying === true,
+            pauseHandle: () => this.pauseHandle(),
+            playOrPausePress: () => this.playOrPausePress(),
+            fetchTimingDetail: () => this.fetchTimingDetail(),
+          },
+    );
   }
 
   override onReady(): void {
