@@ -39,7 +39,25 @@ export function RDBaseScaffoldWebView({ route }: RDPageProps): ReactElement {
   const action = model.action;
   return (
     <RDScaffold
-      title={model.title ?? ''}
+      title={
+        // centred on the bar whatever the widths of the back arrow and the action
+        <div
+          style={{
+            ...RDTextStyles.f18Weight600,
+            color: RDColors.title,
+            position: 'absolute',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            maxWidth: '50%',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            pointerEvents: 'none',
+          }}
+        >
+          {tr(model.title ?? '')}
+        </div>
+      }
       leading={
         <RDBaseLeadingIconBtn
           onClick={() => {

@@ -8,6 +8,7 @@ import { px } from '../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
 import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
 import { RDBaseEditItemPicker, RDCardDivider, RDWhiteCard } from '../../../components/base_edit_item_picker.tsx';
+import { RDScrollColumn } from '../../../components/scroll_column.tsx';
 import { RDColors } from '../../../shared/colors.ts';
 import { RDMineAboutUsController } from './about_us_controller.ts';
 
@@ -54,16 +55,7 @@ export function RDMineAboutUsScreen(_props: RDPageProps): ReactElement {
   const controller = useController(RDMineAboutUsController);
   return (
     <RDScaffold title="aboutUs" backgroundColor={RDColors.pageGrey}>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          padding: `${px(20)}px ${px(16)}px`,
-        }}
-      >
+      <RDScrollColumn padding={`${px(20)}px ${px(16)}px`}>
         <RDImageAsset name="about_us_logo" width={px(101)} height={px(101)} style={{ alignSelf: 'center' }} />
         <div style={{ ...RDTextStyles.f14Regular, textAlign: 'center', marginTop: px(12) }}>{kAboutVersion}</div>
         <RDWhiteCard style={{ marginTop: px(20) }}>
@@ -73,7 +65,7 @@ export function RDMineAboutUsScreen(_props: RDPageProps): ReactElement {
         </RDWhiteCard>
         <div style={{ height: px(8), flexShrink: 0 }} />
         <RDMineAboutUsContact controller={controller} />
-      </div>
+      </RDScrollColumn>
     </RDScaffold>
   );
 }

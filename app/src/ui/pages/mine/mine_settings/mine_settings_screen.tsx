@@ -6,6 +6,7 @@ import { px } from '../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
 import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
 import { RDBaseEditItemPicker, RDCardDivider, RDWhiteCard } from '../../../components/base_edit_item_picker.tsx';
+import { RDScrollColumn } from '../../../components/scroll_column.tsx';
 import { RDColors } from '../../../shared/colors.ts';
 import { RDMineSettingsController } from './mine_settings_controller.ts';
 
@@ -13,17 +14,7 @@ export const RDMineSettingsScreen = observer(function RDMineSettingsScreen(_prop
   const controller = useController(RDMineSettingsController);
   return (
     <RDScaffold title="accountSettings" backgroundColor={RDColors.pageGrey}>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: px(8),
-          padding: `${px(20)}px ${px(16)}px`,
-        }}
-      >
+      <RDScrollColumn gap={px(8)} padding={`${px(20)}px ${px(16)}px`}>
         <RDWhiteCard>
           <RDBaseEditItemPicker
             title="accountMessage"
@@ -54,7 +45,7 @@ export const RDMineSettingsScreen = observer(function RDMineSettingsScreen(_prop
             {tr('logout')}
           </button>
         </RDWhiteCard>
-      </div>
+      </RDScrollColumn>
     </RDScaffold>
   );
 });

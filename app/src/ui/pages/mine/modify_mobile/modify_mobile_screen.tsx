@@ -5,6 +5,7 @@ import { px } from '../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
 import { RDBaseLineBtn } from '../../../../rd_common/widgets/buttons.tsx';
 import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
+import { RDScrollColumn } from '../../../components/scroll_column.tsx';
 import { RDColors } from '../../../shared/colors.ts';
 import { RDModifyMobileCodeField, RDModifyMobilePhoneField } from './components/modify_mobile_fields.tsx';
 import { RDModifyMobileController } from './modify_mobile_controller.ts';
@@ -13,17 +14,7 @@ export function RDModifyMobileScreen(_props: RDPageProps): ReactElement {
   const controller = useController(RDModifyMobileController);
   return (
     <RDScaffold title="modifyMobile">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: px(16),
-          padding: `${px(40)}px ${px(40)}px 0`,
-        }}
-      >
+      <RDScrollColumn gap={px(16)} padding={`${px(40)}px ${px(40)}px 0`}>
         <RDModifyMobilePhoneField controller={controller} />
         <RDModifyMobileCodeField controller={controller} />
         <RDBaseLineBtn
@@ -36,7 +27,7 @@ export function RDModifyMobileScreen(_props: RDPageProps): ReactElement {
           style={{ flexShrink: 0 }}
           onClick={() => void controller.checkConfirmPress()}
         />
-      </div>
+      </RDScrollColumn>
     </RDScaffold>
   );
 }

@@ -36,7 +36,7 @@ function FieldBox(props: {
         keyboardType={props.keyboardType}
         onChange={props.onChange}
         trailing={props.trailing}
-        style={{ flex: 1 }}
+        style={{ flex: 1, minWidth: 0 }}
       />
     </div>
   );
