@@ -12,9 +12,10 @@ import { kCancelAuthMsg, RDMineAboutUsController } from '../src/ui/pages/mine/ab
 import { kLogOffMsg, RDMineSettingsController } from '../src/ui/pages/mine/mine_settings/mine_settings_controller.ts';
 import { maskMobile } from '../src/ui/pages/mine/mine_settings/mine_settings_state.ts';
 import { RDModifyMobileController } from '../src/ui/pages/mine/modify_mobile/modify_mobile_controller.ts';
-import { ApiStubServer, decryptForTest, encryptForTest } from './helpers/api_stub_server.ts';
+import { decryptForTest, encryptForTest } from './helpers/api_stub_server.ts';
 import { clearPreferences, openPage, recordOverlay, resetAppRoutes, stackNames } from './helpers/pages.ts';
-import { type LumoTestServer, pointAppAt, startLumoServer } from './oss_env.ts';
+import { useScriptedServer } from './helpers/scripted_server.ts';
+import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
 let t: LumoTestServer;
 let overlay: ReturnType<typeof recordOverlay>;
@@ -178,21 +179,14 @@ describe('ending the account on the device', () => {
 });
 
 describe('a refused request keeps the login', () => {
-  let stub: ApiStubServer;
-  beforeAll(async () => {
-    stub = await new ApiStubServer().start();
-  });
-  afterAll(async () => {
-    await stub.stop();
-    await pointAppAt(t.port);
-  });
+  const scripted = useScriptedServer(() => t.port);
 
   it.each([
     ['signOut', () => RDNav.current!.find(RDMineSettingsController).logoutPress()],
     ['ban', () => RDNav.current!.find(RDMineSettingsController).logOffPress()],
   ])('"%s" refused by the server: the message shows and nothing changes', async (path, press) => {
-    stub.clear();
-    stub.reply(path, { json: { code: 500, msg: '服务繁忙' } });
+    scripted.stub.clear();
+    scripted.stub.reply(path, { json: { code: 500, msg: '服务繁忙' } });
     await RDSpUtil.putString(RDSpKeys.token, 'still-mine');
     await RDSpUtil.putString(RDSpKeys.mobile, '13812345678');
     resetAppRoutes();
@@ -201,7 +195,7 @@ describe('a refused request keeps the login', () => {
     press();
     pressAlert('right');
     await vi.waitFor(() => expect(overlay.shown).toContain('toast 服务繁忙'));
-    expect(stub.seen.map((s) => s.path)).toContain(path);
+    expect(scripted.stub.seen.map((s) => s.path)).toContain(path);
     expect(stackNames()).toEqual(['/main', '/main/accountSettings']);
     expect(RDSpUtil.getString(RDSpKeys.token)).toBe('still-mine');
     expect(RDSpUtil.getString(RDSpKeys.mobile)).toBe('13812345678');

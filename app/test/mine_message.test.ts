@@ -8,9 +8,10 @@ import { RDSizeFit } from '../src/rd_common/size_fit.ts';
 import { RDMainController } from '../src/ui/pages/main/main_controller.ts';
 import { RDMineMessageList } from '../src/ui/pages/mine/mine_message/components/mine_message_list.tsx';
 import { RDMineMessageController } from '../src/ui/pages/mine/mine_message/mine_message_controller.ts';
-import { ApiStubServer, okEnvelope } from './helpers/api_stub_server.ts';
+import { okEnvelope } from './helpers/api_stub_server.ts';
 import { clearPreferences, openPage, resetAppRoutes } from './helpers/pages.ts';
-import { type LumoTestServer, pointAppAt, startLumoServer } from './oss_env.ts';
+import { useScriptedServer } from './helpers/scripted_server.ts';
+import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
 let t: LumoTestServer;
 
@@ -47,20 +48,13 @@ describe('against the reference server', () => {
 });
 
 describe('paging', () => {
-  let stub: ApiStubServer;
-  beforeAll(async () => {
-    stub = await new ApiStubServer().start();
-  });
-  afterAll(async () => {
-    await stub.stop();
-    await pointAppAt(t.port);
-  });
+  const scripted = useScriptedServer(() => t.port);
 
   const row = (title: string) => ({ id: 1, read: 0, type: 1, title, created_at: '2026-01-05 10:00:00', details: [] });
 
   it('refresh replaces, load-more appends, an answer without a next page stops, a failure keeps the rows', async () => {
-    stub.clear();
-    stub.reply(
+    scripted.stub.clear();
+    scripted.stub.reply(
       'message/list',
       { json: okEnvelope({ next_page: 2, rows: [row('a'), row('b')] }) },
       { json: okEnvelope({ rows: [row('c')] }) },
@@ -78,8 +72,8 @@ describe('paging', () => {
     expect([titles(), c.refreshController.hasMore]).toEqual([['d'], true]);
     await c.onLoad();
     expect([titles(), c.refreshController.hasMore]).toEqual([['d'], false]);
-    expect(stub.seen.map((s) => s.params.page)).toEqual(['1', '2', '1', '2']);
-    expect(stub.seen.every((s) => s.method === 'GET')).toBe(true);
+    expect(scripted.stub.seen.map((s) => s.params.page)).toEqual(['1', '2', '1', '2']);
+    expect(scripted.stub.seen.every((s) => s.method === 'GET')).toBe(true);
   });
 });
 
