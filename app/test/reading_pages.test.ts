@@ -47,6 +47,7 @@ afterAll(async () => {
   await t.close();
 });
 beforeEach(async () => {
+  await watch.idle();
   RDNav.resetForTests();
   RDGet.reset();
   for (const a of [...RDAlertUtil.openAlerts]) a.close();
