@@ -35,7 +35,7 @@ export async function loginToken(origin: string, mobile: string): Promise<string
   return token;
 }
 
-/** Starts every page of `context` logged in as `mobile` (the token stored where the app keeps it). */
+/** Starts every page of `context` logged in as `mobile` (the token stored where the app keeps it), past the first-run consent. */
 export async function logInContext(context: BrowserContext, origin: string, mobile: string): Promise<void> {
   const token = await loginToken(origin, mobile);
   await context.addInitScript(
@@ -43,6 +43,8 @@ export async function logInContext(context: BrowserContext, origin: string, mobi
       if (!localStorage.getItem('CapacitorStorage.token')) {
         localStorage.setItem('CapacitorStorage.token', JSON.stringify(t));
         localStorage.setItem('CapacitorStorage.mobile', JSON.stringify(m));
+        // a user who logged in earlier had agreed at the first start
+        localStorage.setItem('CapacitorStorage.isAgreement', JSON.stringify(true));
       }
     },
     [token, mobile],
