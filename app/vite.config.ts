@@ -8,7 +8,7 @@ import { appSettingsFor, loadSettings } from '../config/load_settings.ts';
 
 const settings = loadSettings();
 const apiPath = new URL(settings.app.apiBaseUrl).pathname;
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const DAY = 24 * 3600;
 
 /**
@@ -29,7 +29,7 @@ function appShellWorker(): Plugin[] {
       globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}'],
       globIgnores: ['**/*.br', '**/*.gz', '.vite/**'],
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [new RegExp(`^${escape(apiPath)}`), /^\/socket\.io\//, /^\/pages\//],
+      navigateFallbackDenylist: [new RegExp(`^${escapeRegExp(apiPath)}`), /^\/socket\.io\//, /^\/pages\//],
       cleanupOutdatedCaches: true,
       // a new build's worker takes over at once, and the first visit's pictures are kept already
       skipWaiting: true,
