@@ -39,6 +39,11 @@ describe('the installable web app', () => {
     for (const address of ['/', '/main/aboutUs']) {
       await page.goto(`${journey.product.origin}${address}`);
       await page.waitForSelector('[data-route="/main"] .adm-tab-bar');
+      // the app's pictures come from the stored shell too
+      const icons = page.locator('[data-route="/main"] .adm-tab-bar img');
+      await expect
+        .poll(() => icons.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+        .toEqual([true, true, true]);
     }
     // the app's own requests fail as requests do offline: nothing of the API was stored
     const api = await page.evaluate(() =>

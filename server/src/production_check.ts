@@ -47,6 +47,11 @@ export class UnfitSettingsError extends Error {}
 
 /** Throws, naming every setting to change, when production settings are not fit to serve. */
 export function assertProductionReady(settings: LumoSettings): void {
+  const { mode } = settings.server;
+  // a misspelt mode must not run a production server on development settings
+  if (mode !== undefined && mode !== 'production' && mode !== 'development') {
+    throw new UnfitSettingsError(`server.mode must be "production" or "development", not ${JSON.stringify(mode)}`);
+  }
   const problems = productionProblems(settings);
   if (problems.length === 0) return;
   throw new UnfitSettingsError(

@@ -73,6 +73,12 @@ describe('production mode', () => {
     }
   });
 
+  it('refuses a mode it does not know', async () => {
+    await expect(
+      buildServer({ settings: production({ server: { mode: 'Production' } }), logger: false }),
+    ).rejects.toThrow('server.mode must be "production" or "development", not "Production"');
+  });
+
   it('stays development mode under NODE_ENV=production with the development settings', async () => {
     const settings = loadSettings({
       NODE_ENV: 'production',
