@@ -13,25 +13,31 @@ const SECRETS: [label: string, read: (s: LumoSettings) => unknown][] = [
   ['server.oss.accessKeySecret', (s) => s.server.oss.accessKeySecret],
 ];
 
+/** The settings (as "a.b.c") whose text still holds the example file's placeholder. */
+function placeholdersIn(value: unknown, path = ''): string[] {
+  if (typeof value === 'string') return value.includes(PLACEHOLDER_MARK) ? [path] : [];
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.entries(value).flatMap(([k, v]) => placeholdersIn(v, path ? `${path}.${k}` : k));
+}
+
 function developmentSettings(rootDir: string): LumoSettings {
   return JSON.parse(readFileSync(resolve(rootDir, 'config/lumo.dev.json'), 'utf8')) as LumoSettings;
 }
 
 /**
- * What keeps settings of `server.mode` "production" from serving: development secrets (the values
- * of config/lumo.dev.json, which anyone can read) or placeholders left in them, the development SMS
- * sink or clock switched on, or an API address that is not HTTPS. One line per setting to change;
+ * What keeps settings of `server.mode` "production" from serving: a placeholder of the example file
+ * left in any setting, development secrets (the values of config/lumo.dev.json, which anyone can
+ * read), the development SMS sink or clock switched on, or an API address that is not HTTPS. One line per setting to change;
  * none outside production mode.
  */
 export function productionProblems(settings: LumoSettings): string[] {
   if (settings.server.mode !== 'production') return [];
   const dev = developmentSettings(settings.rootDir);
-  const problems: string[] = [];
+  const problems = placeholdersIn({ app: settings.app, server: settings.server }).map(
+    (label) => `${label} still holds the placeholder of the example file: set the deployment's own value`,
+  );
   for (const [label, read] of SECRETS) {
-    const value = read(settings);
-    if (typeof value === 'string' && value.includes(PLACEHOLDER_MARK)) {
-      problems.push(`${label} still holds the placeholder of the example file: set the deployment's own value`);
-    } else if (value === read(dev)) {
+    if (read(settings) === read(dev)) {
       problems.push(`${label} is the development value from config/lumo.dev.json: set the deployment's own value`);
     }
   }

@@ -14,7 +14,7 @@ afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 function production(patch: object = {}, fill = true) {
   const filled = fill
     ? {
-        app: { cipherKey: 'k9Qw2Lr7Tz4Xc1Vb', cipherIv: 'p3Mn8Hs5Dj0Fg6Ka' },
+        app: { cipherKey: 'k9Qw2Lr7Tz4Xc1Vb', cipherIv: 'p3Mn8Hs5Dj0Fg6Ka', filingNumber: '沪ICP备2026123456号-1' },
         server: { dataDir, oss: { accessKeyId: 'LTAIprodKey42', accessKeySecret: 'a-secret-of-the-deployment' } },
       }
     : { server: { dataDir } };
@@ -30,6 +30,7 @@ describe('production mode', () => {
       [
         'app.cipherKey still holds the placeholder',
         'app.cipherIv still holds the placeholder',
+        'app.filingNumber still holds the placeholder',
         'server.oss.accessKeyId still holds the placeholder',
         'server.oss.accessKeySecret still holds the placeholder',
       ],
