@@ -31,12 +31,18 @@ function startRoot(nativeStatusHeight?: number): void {
  * The installed web app's service worker (built with the app): it keeps the app shell so that the
  * app opens without a network. The Android app carries its files and needs none.
  */
+const WORKER_DELAY_MS = 5000;
+
 function registerAppShellWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  // Storing the shell downloads every page's scripts: it waits until the first screen's own
+  // pictures have had the network to themselves.
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js').catch(() => {
-      // without the worker the app still runs, only not offline
-    });
+    setTimeout(() => {
+      navigator.serviceWorker.register('/sw.js').catch(() => {
+        // without the worker the app still runs, only not offline
+      });
+    }, WORKER_DELAY_MS);
   });
 }
 registerAppShellWorker();
