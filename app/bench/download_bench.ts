@@ -27,7 +27,12 @@ type Figures = Record<string, string | number>;
 const appDir = resolve(import.meta.dirname, '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const mobile = '13700009999';
-const target = '≤ 1.30';
+/** Cache time over plain time that the book file cache should stay within. */
+const TARGET_RATIO = 1.3;
+
+/** A ratio with its verdict against the target. */
+const judged = (ratio: number) =>
+  `${ratio.toFixed(2)}: ${ratio <= TARGET_RATIO ? 'target met' : 'TARGET MISSED'} (≤ ${TARGET_RATIO.toFixed(2)})`;
 
 /**
  * A phone on a good mobile connection, by Chromium's network emulation: the same rounds with
@@ -56,18 +61,17 @@ function demoBook(): DemoBook {
   return book;
 }
 
-function figures(plainTimes: number[], cacheTimes: number[]): Figures {
+function figures(plainTimes: number[], cacheTimes: number[], headline = true): Figures {
   const p = median(plainTimes);
   const c = median(cacheTimes);
   return {
     'book file cache, ms': c.toFixed(1),
     'plain sequential fetches, ms': p.toFixed(1),
-    'cache / plain': (c / p).toFixed(2),
+    [`cache / plain (ratio of medians${headline ? ', the headline' : ''})`]: judged(c / p),
     // Each round's two figures were taken within a second of each other: their ratio is less
     // swayed by a host whose load drifts over the minutes of the run.
-    "median of each round's ratio": median(cacheTimes.map((x, i) => x / plainTimes[i])).toFixed(2),
+    "median of each round's ratio": judged(median(cacheTimes.map((x, i) => x / plainTimes[i]))),
     'rounds (plain / cache), ms': plainTimes.map((x, i) => `${x.toFixed(0)}/${cacheTimes[i].toFixed(0)}`).join(' '),
-    'target cache / plain': target,
   };
 }
 
@@ -94,14 +98,17 @@ export async function benchDownload(): Promise<Figures> {
     }
     const browser = await inChromium(server.port, book);
     const node = await inNode(server.port, book);
-    const nodeRows = Object.entries(figures(node.plainTimes, node.cacheTimes)).map(([k, v]) => [`Node: ${k}`, v]);
+    const nodeRows = Object.entries(figures(node.plainTimes, node.cacheTimes, false)).map(([k, v]) => [
+      `Node: ${k}`,
+      v,
+    ]);
     return {
       book: describeBook(book, browser.bytes),
       'measured in': browser.where,
       ...figures(browser.plainTimes, browser.cacheTimes),
-      'without drawing the overlay, ms': `${median(browser.bareCacheTimes).toFixed(1)} (cache / plain ${(
-        median(browser.bareCacheTimes) / median(browser.plainTimes)
-      ).toFixed(2)})`,
+      'without drawing the overlay, ms': `${median(browser.bareCacheTimes).toFixed(1)} (cache / plain ${judged(
+        median(browser.bareCacheTimes) / median(browser.plainTimes),
+      )})`,
       'plain fetches, each stored by the file-system plugin, ms': `${median(browser.plainStoredTimes).toFixed(1)} (${(
         median(browser.plainStoredTimes) / median(browser.plainTimes)
       ).toFixed(2)} × plain: the platform's storage, which any cache on the plugin pays)`,
@@ -110,11 +117,9 @@ export async function benchDownload(): Promise<Figures> {
         : {
             'CPU steal during the rounds': `${(browser.stolen * 100).toFixed(0)} % of the time asked for, taken by the host's other guests`,
           }),
-      'on a phone-like network (40 ms round trip, 10 Mbit/s down), cache / plain': `${(
-        median(browser.phoneNetwork.cacheTimes) / median(browser.phoneNetwork.plainTimes)
-      ).toFixed(
-        2,
-      )} (${median(browser.phoneNetwork.cacheTimes).toFixed(0)} / ${median(browser.phoneNetwork.plainTimes).toFixed(0)} ms)`,
+      'on a phone-like network (40 ms round trip, 10 Mbit/s down), cache / plain': `${judged(
+        median(browser.phoneNetwork.cacheTimes) / median(browser.phoneNetwork.plainTimes),
+      )}, ${median(browser.phoneNetwork.cacheTimes).toFixed(0)} / ${median(browser.phoneNetwork.plainTimes).toFixed(0)} ms`,
       'in Node, over an in-memory IndexedDB stand-in': '(fake-indexeddb: its writes are slow; not the app platform)',
       ...Object.fromEntries(nodeRows),
     };

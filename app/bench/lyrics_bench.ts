@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { pinyin } from 'pinyin-pro';
 import { LrcController } from '../src/ui/components/show_lrc/lrc_controller.ts';
 import { LrcPinyinConverter } from '../src/ui/components/show_lrc/lrc_pinyin_converter.ts';
+import { rememberParsedLines } from '../src/ui/components/show_lrc/parsed_lines_memo.ts';
 import { median, timeIt } from './timing.ts';
 
 const booksDir = resolve(import.meta.dirname, '../../server/demo/files/lumo/books');
@@ -23,9 +24,15 @@ export function longestDemoLyrics(): { book: string; text: string } {
   return best;
 }
 
+/** A frame at 60 Hz, in ms: the budget the whole conversion should stay far below. */
+const FRAME_MS = 1000 / 60;
+const TARGET_RATIO = 1.5;
+
 /**
  * The engine (convert, then load into timed lines) beside pinyin-pro alone asked for the same
- * runs of Chinese characters, one call per run, as the engine asks.
+ * runs of Chinese characters, one call per run, as the engine asks. The lines the converter hands
+ * over are dropped before the load, so the load parses the annotated text as it does for a text
+ * that was stored and read back.
  */
 export function benchLyrics(): Record<string, string | number> {
   const { book, text } = longestDemoLyrics();
@@ -34,7 +41,9 @@ export function benchLyrics(): Record<string, string | number> {
 
   const engine = () => {
     const c = new LrcController();
-    c.loadEmbeddedLrc(LrcPinyinConverter.convertToEmbeddedLrc(text));
+    const annotated = LrcPinyinConverter.convertToEmbeddedLrc(text);
+    rememberParsedLines('', []);
+    c.loadEmbeddedLrc(annotated);
     if (c.lines.length === 0) throw new Error('no lines');
   };
   const converterAlone = () => {
@@ -53,13 +62,13 @@ export function benchLyrics(): Record<string, string | number> {
   }
   const engineMs = median(engineTimes);
   const aloneMs = median(aloneTimes);
+  const ratio = engineMs / aloneMs;
   return {
     book,
     'Chinese characters': `${chars} in ${runs.length} runs`,
-    'engine (convert + parse), ms': engineMs.toFixed(3),
+    'engine (convert + parse), ms': `${engineMs.toFixed(3)}: ${engineMs < FRAME_MS / 10 ? 'under a tenth of a frame' : 'OVER A TENTH OF A FRAME'} (${(FRAME_MS / 10).toFixed(2)} ms)`,
     'pinyin-pro alone, ms': aloneMs.toFixed(3),
-    'engine / pinyin-pro': (engineMs / aloneMs).toFixed(2),
-    'target engine / pinyin-pro': '≤ 1.50',
+    'engine / pinyin-pro': `${ratio.toFixed(2)}: ${ratio <= TARGET_RATIO ? 'target met' : 'TARGET MISSED'} (≤ ${TARGET_RATIO.toFixed(2)})`,
   };
 }
 
@@ -96,7 +105,6 @@ export function benchSetProgress(): Record<string, string | number> {
     lines: c.lines.length,
     'calls per round': positions.length,
     'notifications seen': notified,
-    'setProgress, µs per call': perCallUs.toFixed(3),
-    'target, µs per call': '< 5',
+    'setProgress, µs per call': `${perCallUs.toFixed(3)}: ${perCallUs < 5 ? 'target met' : 'TARGET MISSED'} (< 5)`,
   };
 }

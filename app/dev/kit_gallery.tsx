@@ -33,6 +33,7 @@ import { RDBaseDivider, RDBasePadding } from '../src/rd_common/widgets/layout.ts
 import { RDScaffold } from '../src/rd_common/widgets/scaffold.tsx';
 import { RDBaseTextArea, RDBaseTextField } from '../src/rd_common/widgets/text_fields.tsx';
 import { RDBaseEmpty } from '../src/ui/components/base_empty.tsx';
+import { RDExpandableText } from '../src/ui/components/expandable_text.tsx';
 import { RDNotLogin } from '../src/ui/components/not_login.tsx';
 import { RDNotNetwork } from '../src/ui/components/not_network.tsx';
 import { RDTapGuard } from '../src/ui/components/tap_guard.tsx';
@@ -324,6 +325,13 @@ function Gallery(): ReactElement {
           <div style={{ position: 'relative', height: 80, marginTop: 8 }}>
             <FrostedGradientFullScreen src="assets/images/does_not_exist.png" />
           </div>
+        </Section>
+        <Section id="expandable" title="Expandable text: two lines, three lines">
+          {[20, 36].map((n) => (
+            <div key={n} data-testid={`expandable-${n}`} style={{ width: 200, marginTop: 8, background: '#F9F9F9' }}>
+              <RDExpandableText text={'绘'.repeat(n)} style={{ ...RDTextStyles.f13Regular, lineHeight: 1.6 }} />
+            </div>
+          ))}
         </Section>
         <Section id="scaffold" title="Scaffold without back, title left">
           <div style={{ position: 'relative', height: 160, border: `1px solid ${RDColors.divider}` }}>

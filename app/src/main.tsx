@@ -27,12 +27,12 @@ function startRoot(nativeStatusHeight?: number): void {
   requestAnimationFrame(() => void import('./rd_common/fonts/al_mm.css'));
 }
 
+const WORKER_DELAY_MS = 5000;
+
 /**
  * The installed web app's service worker (built with the app): it keeps the app shell so that the
  * app opens without a network. The Android app carries its files and needs none.
  */
-const WORKER_DELAY_MS = 5000;
-
 function registerAppShellWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   // Storing the shell downloads every page's scripts: it waits until the first screen's own
@@ -53,11 +53,16 @@ Object.assign(window, { __lumoStart: startInfo, __lumo: { nav: RDNav, start: sta
 
 void main(browserWindowMetrics, {
   async lockPortrait() {
-    startInfo.orientation = 'portrait';
     try {
       await ScreenOrientation.lock({ orientation: 'portrait' });
     } catch {
       // a browser tab may refuse to lock outside full screen; its layout is portrait anyway
+    }
+    try {
+      // As the plugin reports it after the lock, e.g. "portrait-primary".
+      startInfo.orientation = (await ScreenOrientation.orientation()).type;
+    } catch {
+      startInfo.orientation = 'unknown';
     }
   },
   openStorage: () => RDStorageManager.init(),

@@ -1,17 +1,17 @@
 // The book file cache and the picture upload in a real Chromium: real IndexedDB, cross-origin
 // requests to the object store's *.localhost hosts, XMLHttpRequest upload progress, picture
 // compression on a canvas and object URLs, against the reference server on loopback.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/load_settings.ts';
+import { chromiumPath, requireChromium, skipWithoutChromium } from './helpers/chromium.ts';
 import { buildLumoServer } from './oss_env.ts';
 
 const appDir = join(import.meta.dirname, '..');
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 interface Check {
   done?: boolean;
@@ -35,8 +35,9 @@ let vite: ViteDevServer;
 let browser: Browser;
 let check: Check;
 
-describe.skipIf(!existsSync(chromiumPath))('book files and uploads in Chromium', () => {
+describe.skipIf(skipWithoutChromium)('book files and uploads in Chromium', () => {
   beforeAll(async () => {
+    requireChromium();
     server = await buildLumoServer();
     const settings = loadSettings({ ...process.env, PORT: String(server.port), HOST: '127.0.0.1' });
     vite = await createServer({

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RDSettings } from '../src/core/config/app_settings.ts';
 import { RDRefreshModel } from '../src/core/model/base/refresh_model.ts';
 import { RDImageUtil } from '../src/core/utils/img/image_util.tsx';
@@ -135,9 +135,12 @@ describe('small helpers', () => {
       expect(copied).toEqual([RDSettings.customerServiceId]);
       expect(toasts).toEqual(['复制成功']);
       clipboard.writeText = () => Promise.reject(new Error('denied'));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await copyText();
       expect(toasts).toEqual(['复制成功']);
+      expect(warn.mock.calls).toEqual([['[copyText] clipboard refused', new Error('denied')]]);
     } finally {
+      vi.restoreAllMocks();
       if (nav) Object.defineProperty(globalThis, 'navigator', nav);
       else Reflect.deleteProperty(globalThis, 'navigator');
     }
@@ -244,26 +247,44 @@ describe('paged list', () => {
     expect(c.regionVersion('kTestListKey')).toBe(3);
   });
 
+  // The warnings these cases provoke are caught and checked, so a run's output shows only real ones.
+  const captureWarnings = () => vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
-    ['without "next_page"', () => page({ rows: [{ id: 9 }] }), [9]],
-    ['with no answer', () => Promise.resolve(undefined), [1, 2]],
-    ['with a row that cannot be read', () => page({ next_page: 2, rows: [{ id: 5 }, { id: 'x' }] }), [1, 2]],
-    ['with a row that is no object', () => page({ next_page: 2, rows: [{ id: 5 }, 7] }), [1, 2]],
-  ])('ends the list when the answer comes %s', async (_name, last, rows) => {
+    ['without "next_page"', () => page({ rows: [{ id: 9 }] }), [9], []],
+    ['with no answer', () => Promise.resolve(undefined), [1, 2], []],
+    [
+      'with a row that cannot be read',
+      () => page({ next_page: 2, rows: [{ id: 5 }, { id: 'x' }] }),
+      [1, 2],
+      [['[RDRefreshController] page abandoned:', new TypeError('"id" should be an integer')]],
+    ],
+    [
+      'with a row that is no object',
+      () => page({ next_page: 2, rows: [{ id: 5 }, 7] }),
+      [1, 2],
+      [['[RDRefreshController] page abandoned:', new TypeError('a row is not an object')]],
+    ],
+  ])('ends the list when the answer comes %s', async (_name, last, rows, warnings) => {
     const c = new TestController(pages);
     await c.onRefresh();
     c.source = last;
+    const warn = captureWarnings();
     await c.onRefresh();
     expect(c.refreshController.hasMore).toBe(false);
     expect(c.state.rows.map((r) => r.id)).toEqual(rows);
+    expect(warn.mock.calls).toEqual(warnings);
   });
 
   it('swallows an error and stops loading more after a failed load', async () => {
     const c = new TestController(pages);
     await c.onRefresh();
     c.source = () => Promise.reject(new Error('boom'));
+    const warn = captureWarnings();
     await expect(c.onLoad()).resolves.toBeUndefined();
     expect(c.refreshController.hasMore).toBe(false);
     expect(c.state.rows.map((r) => r.id)).toEqual([1, 2]);
+    expect(warn.mock.calls).toEqual([['[TestController.getData]', new Error('boom')]]);
   });
 });

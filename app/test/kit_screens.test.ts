@@ -1,14 +1,13 @@
 // The kit's screens in a real Chromium at a phone size, on the development gallery page.
-import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RDEasyDialog as EasyDialog } from '../src/rd_common/dialog/easy_dialog.ts';
+import { chromiumPath, requireChromium, skipWithoutChromium } from './helpers/chromium.ts';
 
 const appDir = join(import.meta.dirname, '..');
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 let server: PreviewServer;
 let browser: Browser;
@@ -28,8 +27,9 @@ async function drag(x: number, y: number, dy: number): Promise<void> {
 const button = (title: string) => page.locator('#overlays button', { hasText: new RegExp(`^${title}$`) });
 
 // Gestures are timed (a tap lasts under 250 ms); a machine under load may stretch one, so a case may run again.
-describe.skipIf(!existsSync(chromiumPath))('kit screens in Chromium', { retry: 2 }, () => {
+describe.skipIf(skipWithoutChromium)('kit screens in Chromium', { retry: 2 }, () => {
   beforeAll(async () => {
+    requireChromium();
     // A production build of the gallery: a dev server may re-optimise its dependencies and reload
     // the page in the middle of a case on a machine that has never run it.
     const outDir = join(tmpdir(), `lumo-kit-gallery-${process.pid}`);
@@ -240,5 +240,21 @@ describe.skipIf(!existsSync(chromiumPath))('kit screens in Chromium', { retry: 2
     await drag((b?.x ?? 0) + 100, (b?.y ?? 0) + 20, 200);
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBeLessThan(18);
     expect(await rows.first().textContent()).toBe('绘本 1');
+  });
+
+  it('an expandable text of two lines has no toggle; one of three opens with "展开" and closes with "收起"', async () => {
+    const two = page.getByTestId('expandable-20');
+    const three = page.getByTestId('expandable-36');
+    await three.scrollIntoViewIfNeeded();
+    expect(await two.getByRole('button').count()).toBe(0);
+    const collapsed = (await three.boundingBox())?.height ?? 0;
+    expect(Math.round(collapsed / ((await two.boundingBox())?.height ?? 1))).toBe(1);
+    await three.getByRole('button', { name: '展开' }).click();
+    await page.waitForTimeout(300);
+    const expanded = (await three.boundingBox())?.height ?? 0;
+    expect(expanded / collapsed).toBeCloseTo(1.5, 1);
+    await three.getByRole('button', { name: '收起' }).click();
+    await page.waitForTimeout(300);
+    expect((await three.boundingBox())?.height).toBeCloseTo(collapsed, 0);
   });
 });

@@ -31,7 +31,10 @@ describe('main frame start', () => {
     stub.reply('common/init', { json: okEnvelope({ force_update: 0, update_url: '' }) });
     stub.reply('common/pinyin/transform/list', { json: okEnvelope({ single: ['了=le'], phrase: [], transform: [] }) });
     await startMainFrame();
-    await expect.poll(() => stub.seen.map((s) => s.path)).toEqual(['common/init', 'common/pinyin/transform/list']);
+    // the home tab loads its own lists beside these
+    await expect
+      .poll(() => stub.seen.map((s) => s.path).filter((p) => p.startsWith('common/')))
+      .toEqual(['common/init', 'common/pinyin/transform/list']);
     expect(stub.last('common/init').params).toEqual({ platform: 'android', version: '1.0.0' });
     await expect.poll(() => RDSpUtil.getString('pinyinTransform')).toContain('了=le');
   });

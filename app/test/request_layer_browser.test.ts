@@ -1,6 +1,5 @@
 // The request layer in a real Chromium: failures as a browser reports them (a bare TypeError,
 // without Node's socket codes), and the server's Date header read across origins.
-import { existsSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,10 +9,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/load_settings.ts';
 import type { RequestCase, RequestOutcome } from './browser/request_layer_page.ts';
 import { ApiStubServer, okEnvelope } from './helpers/api_stub_server.ts';
+import { chromiumPath, requireChromium, skipWithoutChromium } from './helpers/chromium.ts';
 import { buildLumoServer } from './oss_env.ts';
 
 const appDir = join(import.meta.dirname, '..');
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const shotPath = join(tmpdir(), 'lumo-request-layer-no-net.png');
 
 /** A loopback port that refuses connections. */
@@ -33,12 +32,16 @@ let page: Page;
 let outcomes: Map<string, RequestOutcome>;
 
 // Without Chromium the suite is skipped on a developer's machine, and fails in CI.
-describe.skipIf(!existsSync(chromiumPath) && !process.env.CI)('request layer in Chromium', () => {
+describe.skipIf(skipWithoutChromium)('request layer in Chromium', () => {
   beforeAll(async () => {
+    requireChromium();
     stub = await new ApiStubServer().start();
     stub.reply('drop', { destroyAfterHeaders: true });
     stub.reply('ok', { json: okEnvelope({ a: 1 }) });
     reference = await buildLumoServer();
+    // The clock cases compare the device's clock with the server's: the server keeps real time
+    // here, however long the page takes to load on a busy machine.
+    reference.clock.now = () => Date.now();
     const referenceApi = new URL(
       new URL(loadSettings({}).app.apiBaseUrl).pathname,
       `http://127.0.0.1:${reference.port}`,
@@ -100,7 +103,9 @@ describe.skipIf(!existsSync(chromiumPath) && !process.env.CI)('request layer in 
     ['clock behind', 2],
     ['clock ahead', -2],
   ])("learns the server's time from its answers with the device %s", (name, hours) => {
-    const offset = outcomes.get(name)?.offsetMs ?? 0;
-    expect(Math.abs(offset - hours * 3_600_000)).toBeLessThan(5_000);
+    const outcome = outcomes.get(name);
+    // The Date header counts whole seconds and the server's moment lies somewhere in the round trip.
+    const tolerance = 1_000 + (outcome?.roundTripMs ?? 0) / 2 + 500;
+    expect(Math.abs((outcome?.offsetMs ?? 0) - hours * 3_600_000)).toBeLessThan(tolerance);
   });
 });

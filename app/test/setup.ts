@@ -33,3 +33,13 @@ if (typeof globalThis.localStorage === 'undefined') {
 if (typeof (globalThis as { window?: unknown }).window === 'undefined') {
   Object.defineProperty(globalThis, 'window', { value: globalThis, configurable: true });
 }
+
+// Node's global object is no event target; the network plugin listens on `window` for online/offline.
+if (typeof (globalThis as { addEventListener?: unknown }).addEventListener !== 'function') {
+  const target = new EventTarget();
+  Object.assign(globalThis, {
+    addEventListener: target.addEventListener.bind(target),
+    removeEventListener: target.removeEventListener.bind(target),
+    dispatchEvent: target.dispatchEvent.bind(target),
+  });
+}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { presetPreferences } from '../src/account.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
 
@@ -14,6 +15,7 @@ const journey = useJourney({
 describe('overlays drawn with the interface toolkit', () => {
   it('the optional update prompt is an alert whose "取消" closes it', async () => {
     const context = await phoneContext(journey.browser);
+    await presetPreferences(context, { isAgreement: true });
     const page = await context.newPage();
     await page.goto(journey.product.origin);
     const dialog = page.locator('.adm-dialog-body');
@@ -27,6 +29,7 @@ describe('overlays drawn with the interface toolkit', () => {
 
   it('a toast shows the translation of its key, and the loading indicator blocks the page below', async () => {
     const context = await phoneContext(journey.browser);
+    await presetPreferences(context, { isAgreement: true });
     const page = await context.newPage();
     await page.goto(journey.product.origin);
     await page.waitForSelector('.adm-dialog-body');

@@ -1,9 +1,16 @@
 declare module 'autocannon' {
+  interface RawRequest {
+    path?: string;
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+  }
   interface Options {
     url: string;
     connections?: number;
     duration?: number;
     headers?: Record<string, string>;
+    requests?: { setupRequest?: (req: RawRequest, context: object) => RawRequest }[];
   }
   interface Histogram {
     average: number;

@@ -1,32 +1,34 @@
 /**
  * Load test on loopback: "book/recommended/list" and "book/detail" beside a bare Fastify route that
- * answers a fixed encrypted envelope of the same size, in the same run. Prints requests per second
- * and p50/p99 latency (medians of BENCH_ROUNDS alternating runs of BENCH_SECONDS each, defaults 3 and
- * 3) with BENCH_CONNECTIONS concurrent clients (default 50).
+ * answers a fixed encrypted envelope of the same size, in the same run. The real server runs with
+ * the settings `npm start` uses, its request log written to a file, and is sent distinct requests
+ * (see target.ts). Prints requests per second and p50/p99 latency (medians of BENCH_ROUNDS
+ * alternating runs of BENCH_SECONDS each, defaults 3 and 3) with BENCH_CONNECTIONS concurrent
+ * clients (default 50), the ratio to the bare route with its verdict (target: at least 0.5), and the
+ * log written per request. BENCH_CASES=list,detail picks operations; BENCH_CPU_PROF=dir writes a CPU
+ * profile of the server process there.
  */
 import { spawn } from 'node:child_process';
-import { createInterface } from 'node:readline';
+import { mkdtempSync, openSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import autocannon from 'autocannon';
+import type { BenchRequest, Target } from './target.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const TARGET_RATIO = 0.5;
 
-interface Target {
-  api: string;
-  bare: string;
-  token: string;
-  cases: Record<string, { path: string; param: string }>;
-  sizes: Record<string, number>;
-}
-
-const child = spawn(process.execPath, ['--import', 'tsx', 'bench/target.ts'], {
+const logDir = mkdtempSync(join(tmpdir(), 'lumo-bench-log-'));
+const logFile = join(logDir, 'server.log');
+const profile = process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
+const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'bench/target.ts'], {
   cwd: new URL('..', import.meta.url).pathname,
-  stdio: ['ignore', 'pipe', 'inherit'],
+  stdio: ['ignore', openSync(logFile, 'w'), 'inherit', 'ipc'],
 });
 const target = await new Promise<Target>((done, fail) => {
-  const lines = createInterface({ input: child.stdout });
-  lines.once('line', (line) => done(JSON.parse(line) as Target));
+  child.once('message', (m) => done(m as Target));
   child.once('exit', (code) => fail(new Error(`bench target exited with ${code}`)));
 });
 
@@ -37,65 +39,124 @@ interface Figures {
   errors: number;
 }
 
-async function once(url: string, headers: Record<string, string>): Promise<Figures> {
-  const r = await autocannon({ url, connections, duration: seconds, headers });
-  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.non2xx + r.timeouts };
+/** A fixed address, or a list of requests that each connection walks from its own starting point. */
+type Load = { url: string; requests?: BenchRequest[] };
+
+async function once(load: Load, duration = seconds): Promise<Figures> {
+  const list = load.requests;
+  let next = Math.floor(Math.random() * (list?.length ?? 1));
+  const r = await autocannon({
+    url: load.url,
+    connections,
+    duration,
+    requests: list && [
+      {
+        setupRequest: (req) => {
+          const one = list[next++ % list.length];
+          const headers: Record<string, string> = one.token ? { Authorization: one.token } : {};
+          return { ...req, path: `${new URL(load.url).pathname}${one.path}`, headers };
+        },
+      },
+    ],
+  });
+  return {
+    rps: r.requests.average,
+    p50: r.latency.p50,
+    p99: r.latency.p99,
+    errors: r.errors + r.non2xx + r.timeouts,
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Runs the two routes in turn, ROUNDS times, so both see the same machine load; answers medians. */
-async function compare(
-  a: [string, Record<string, string>],
-  b: [string, Record<string, string>],
-): Promise<[Figures, Figures]> {
-  await autocannon({ url: a[0], connections, duration: 1, headers: a[1] }); // warm-up
-  await autocannon({ url: b[0], connections, duration: 1, headers: b[1] });
+/** Runs the two loads in turn, ROUNDS times, so both see the same machine load; answers medians. */
+async function compare(a: Load, b: Load): Promise<[Figures, Figures]> {
+  await once(a, 1); // warm-up
+  await once(b, 1);
   const runs: [Figures[], Figures[]] = [[], []];
   for (let i = 0; i < rounds; i++) {
-    runs[0].push(await once(...a));
-    runs[1].push(await once(...b));
+    runs[0].push(await once(a));
+    runs[1].push(await once(b));
   }
-  const pick = (fs: Figures[]): Figures => ({
+  const pickMedians = (fs: Figures[]): Figures => ({
     rps: median(fs.map((f) => f.rps)),
     p50: median(fs.map((f) => f.p50)),
     p99: median(fs.map((f) => f.p99)),
     errors: fs.reduce((n, f) => n + f.errors, 0),
   });
-  return [pick(runs[0]), pick(runs[1])];
+  return [pickMedians(runs[0]), pickMedians(runs[1])];
 }
 
+/** Busy and stolen CPU time of the whole machine (Linux), to tell a loaded host from a slow server. */
+function cpuTimes(): { busy: number; steal: number } | undefined {
+  try {
+    const f = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1, 9).map(Number);
+    return { busy: f.reduce((a, b) => a + b, 0) - f[3] - f[4], steal: f[7] };
+  } catch {
+    return undefined;
+  }
+}
+const cpuBefore = cpuTimes();
+
+const verdict = (ratio: number) => (ratio >= TARGET_RATIO ? 'target met' : 'TARGET MISSED');
 const rows: string[][] = [];
 let worst = Number.POSITIVE_INFINITY;
 try {
-  for (const [name, c] of Object.entries(target.cases)) {
-    const query = `?param=${encodeURIComponent(c.param)}`;
-    const [bare, real] = await compare(
-      [`${target.bare}${name}`, {}],
-      [`${target.api}${c.path}${query}`, { Authorization: target.token }],
-    );
+  for (const [name, c] of Object.entries(target.cases).filter(
+    ([n]) => !process.env.BENCH_CASES || process.env.BENCH_CASES.split(',').includes(n),
+  )) {
+    const [bare, real] = await compare({ url: `${target.bare}${name}` }, { url: target.api, requests: c.requests });
     const ratio = real.rps / bare.rps;
     worst = Math.min(worst, ratio);
     for (const [label, f] of [
       [`bare route (${target.sizes[name]} B)`, bare],
-      [c.path, real],
+      [`${c.path} (${c.requests.length} distinct)`, real],
     ] as const) {
       rows.push([label, f.rps.toFixed(0), `${f.p50} ms`, `${f.p99} ms`, String(f.errors)]);
     }
-    rows.push(['', `${(ratio * 100).toFixed(0)}% of bare`, '', '', '']);
+    rows.push(['', `${ratio.toFixed(2)}× bare: ${verdict(ratio)} (≥ ${TARGET_RATIO}×)`, '', '', '']);
   }
 } finally {
   child.kill('SIGTERM');
+  await new Promise((done) => child.once('exit', done));
 }
+
+const cpuAfter = cpuTimes();
+const logBytes = statSync(logFile).size;
+// Lines about a request carry its "reqId"; the others tell of the start and the stop.
+const requestIds = readFileSync(logFile, 'utf8')
+  .split('\n')
+  .filter((l) => l.includes('"reqId":'))
+  .map((l) => (JSON.parse(l) as { reqId: string }).reqId);
+const logLines = requestIds.length;
+const linesOf = new Map<string, number>();
+let mostLinesOfOneRequest = 0;
+for (const id of requestIds) {
+  const n = (linesOf.get(id) ?? 0) + 1;
+  linesOf.set(id, n);
+  mostLinesOfOneRequest = Math.max(mostLinesOfOneRequest, n);
+}
+rmSync(logDir, { recursive: true, force: true });
 
 const head = ['route', 'req/s', 'p50', 'p99', 'errors'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
 const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
-console.log(`${connections} connections, median of ${rounds} runs of ${seconds} s per route, loopback`);
+console.log(
+  `${connections} connections, median of ${rounds} runs of ${seconds} s per route, loopback, ${target.books} books, server logging as \`npm start\``,
+);
 console.log(line(head));
 for (const r of rows) console.log(line(r));
+const oneLine = mostLinesOfOneRequest <= 1;
+const steal =
+  cpuBefore && cpuAfter && cpuAfter.busy > cpuBefore.busy
+    ? `, ${(((cpuAfter.steal - cpuBefore.steal) / (cpuAfter.busy - cpuBefore.busy)) * 100).toFixed(0)} % of busy CPU time stolen by the host`
+    : '';
 console.log(
-  worst >= 0.5
-    ? `target met: the real operations keep at least half the bare route's throughput (worst ${(worst * 100).toFixed(0)}%)`
-    : `target missed: worst operation at ${(worst * 100).toFixed(0)}% of the bare route`,
+  `host: ${availableParallelism()} CPUs, load average ${loadavg()[0].toFixed(1)} at the end${steal} (figures from a loaded host swing; compare ratios)`,
+);
+console.log(
+  `server log: ${(logBytes / 1e6).toFixed(1)} MB, ${logLines} lines about requests, ${(logBytes / Math.max(1, logLines)).toFixed(0)} B each: ${oneLine ? 'at most one line per request (by request id)' : `MORE THAN ONE LINE PER REQUEST (up to ${mostLinesOfOneRequest})`}`,
+);
+console.log(
+  `${verdict(worst)}: worst operation at ${worst.toFixed(2)}× the bare route's throughput (target ≥ ${TARGET_RATIO}×)`,
 );

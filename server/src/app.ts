@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { isAbsolute, resolve } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 import { Server as SocketIOServer } from 'socket.io';
 import type { LumoSettings } from '../../config/load_settings.ts';
 import { TokenService } from './auth/tokens.ts';
@@ -53,6 +59,19 @@ function loggerOptions(settings: LumoSettings, logger: BuildServerOptions['logge
   return typeof logger === 'object' ? { ...base, ...logger } : base;
 }
 
+/**
+ * One line per request, written when the answer has gone: what was asked, the status and the time
+ * taken (a failed answer at level error, with the error). The other lines Fastify writes stay.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    const line = { req, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
+    if (error) reply.log.error({ ...line, err: error }, 'request failed');
+    else reply.log.info(line, 'answered');
+  }
+}
+
 export async function buildServer(opts: BuildServerOptions): Promise<LumoServer> {
   const { settings } = opts;
   assertProductionReady(settings);
@@ -68,6 +87,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
     // GET requests carry their parameters in the query; "ids" of a long scrolled list make it long.
     serverFactory: (handler) => createServer({ maxHeaderSize: 64 * 1024 }, handler),
     logger: loggerOptions(settings, opts.logger),
+    logController: new OneLinePerRequest(),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     return503OnClosing: true,

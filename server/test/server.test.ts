@@ -195,6 +195,14 @@ describe('persistence', () => {
         expect(third.server.db.prepare('SELECT COUNT(*) AS n FROM books').get()).toEqual({ n: 16 });
         const members = await again.get<{ similarities: { id: number }[] }>('book/detail', { id: 16 });
         expect(members.data.similarities.map((b) => b.id)).toEqual([13, 14, 15]);
+        // Search follows the renamed title, by its characters and its initials.
+        const found = async (keyword: string) =>
+          (await again.get<{ rows: { id: number }[] }>('book/recommended/list', { page: '1', keyword })).data.rows.map(
+            (r) => r.id,
+          );
+        expect(await found('大雨')).toEqual([5]);
+        expect(await found('dyxy')).toEqual([5]);
+        expect(await found('下雨啦')).toEqual([]);
       } finally {
         await third.close();
       }
@@ -252,7 +260,7 @@ describe('process', () => {
 });
 
 describe('logs', () => {
-  it('hold neither tokens nor parameters', async () => {
+  it('hold one line per request and neither tokens nor parameters', async () => {
     const lines: string[] = [];
     const settings = loadSettings({});
     const dataDir = mkdtempSync(join(tmpdir(), 'lumo-logs-'));
@@ -279,7 +287,16 @@ describe('logs', () => {
       await c.raw('GET', 'book/recommended/list', { param });
       await c.get('book/detail', { id: 999 });
       const log = lines.join('');
-      expect(log).toContain('book/recommended/list');
+      // Five requests: code, its read-back, login, list, detail.
+      const answered = lines.map((l) => JSON.parse(l)).filter((l) => l.req);
+      expect(answered.map((l) => [l.req.url, l.status])).toEqual([
+        ['/api/common/captcha/obtain', 200],
+        ['/api/dev/sms', 200],
+        ['/api/auth/smsLogin', 200],
+        ['/api/book/recommended/list', 200],
+        ['/api/book/detail', 200],
+      ]);
+      expect(answered.every((l) => l.msg === 'answered' && typeof l.ms === 'number')).toBe(true);
       expect(log).not.toContain(login.data.token);
       expect(log).not.toContain(param);
       expect(log).not.toContain(encodeURIComponent(param));

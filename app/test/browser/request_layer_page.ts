@@ -26,6 +26,8 @@ export interface RequestOutcome {
   indicatorUp: boolean;
   /** The server clock's offset learned by the end of the case, in ms. */
   offsetMs: number;
+  /** How long the request took, on the page's clock. */
+  roundTripMs: number;
 }
 
 const scope = window as unknown as {
@@ -49,13 +51,16 @@ async function run(cases: RequestCase[]): Promise<void> {
     RDServerClock.deviceNow = () => Date.now() + hours * 3_600_000;
     configureSettings({ apiBaseUrl: c.apiBaseUrl });
     RDHttpRequest.resetForTests();
+    const startedAt = performance.now();
     const answer = await RDHttpRequest.request(c.path, true);
+    const roundTripMs = performance.now() - startedAt;
     result.outcomes.push({
       name: c.name,
       answer,
       toasts: [...toasts],
       indicatorUp: RDEasyDialog.isShow,
       offsetMs: RDServerClock.offset,
+      roundTripMs,
     });
   }
 }

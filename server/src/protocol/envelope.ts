@@ -35,3 +35,8 @@ export class EncodedAnswer {
 export function encodeAnswer(cipher: ParamCipher, result: unknown): EncodedAnswer {
   return new EncodedAnswer(successBody(cipher, result));
 }
+
+/** A success answer whose object or array result is already JSON text. */
+export function encodeJsonAnswer(cipher: ParamCipher, json: string): EncodedAnswer {
+  return new EncodedAnswer(`{"code":0,"msg":"success","data":${JSON.stringify(cipher.encrypt(json))}}`);
+}

@@ -13,14 +13,25 @@ export const kRDIndexPage: RDRouteDef = {
 
 export const kRDLoginPage: RDRouteDef = placeholderRoute('/login', '登录');
 export const kRDChildInfoPage: RDRouteDef = placeholderRoute('/childInfo', '完善信息');
-export const kRDWebViewPage: RDRouteDef = placeholderRoute('/webScaffold', '网页');
+export const kRDWebViewPage: RDRouteDef = {
+  name: '/webScaffold',
+  title: '网页',
+  screen: () => import('../../ui/components/web_view/base_scaffold_web_view.tsx').then((m) => m.RDBaseScaffoldWebView),
+};
 
 /** Children of "/main": the home pages, the bookshelf pages, the profile pages, then the reminder and the player. */
 export const mainChildrenPage: RDRouteDef[] = [
   ...kRDHomePage,
   ...kRDBookshelfPage,
   ...kRDMinePage,
-  placeholderRoute('/timingRemind', '休息提醒', { transition: 'bottom' }),
+  {
+    name: '/timingRemind',
+    title: '休息提醒',
+    transition: 'bottom',
+    screen: () => import('../../ui/pages/timing_remind/timing_remind_screen.tsx').then((m) => m.RDTimingRemindScreen),
+    bindings: () =>
+      import('../../ui/pages/timing_remind/timing_remind_binding.ts').then((m) => [new m.RDTimingRemindBinding()]),
+  },
   placeholderRoute('/play', '播放'),
 ];
 

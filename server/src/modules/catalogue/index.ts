@@ -2,12 +2,13 @@ import type { Statement } from 'better-sqlite3';
 import type { AuthUser } from '../../auth/tokens.ts';
 import type { ServerContext } from '../../context.ts';
 import { runMigrations } from '../../db/database.ts';
-import { type EncodedAnswer, encodeAnswer } from '../../protocol/envelope.ts';
+import { type EncodedAnswer, encodeAnswer, encodeJsonAnswer } from '../../protocol/envelope.ts';
 import { ApiError } from '../../protocol/errors.ts';
 import { defineOp } from '../../protocol/ops.ts';
 import { v } from '../../protocol/validate.ts';
 import { BOOK_COLUMNS, type BookRow, bookRecord, coverOf, pageOf } from './records.ts';
 import { catalogueMigrations } from './schema.ts';
+import { foldForSearch, looksLikeInitials, refreshSearchColumns } from './search_text.ts';
 import { seedCatalogue } from './seed.ts';
 
 /** Rows per page of every book grid (four lines of three tiles). */
@@ -74,6 +75,7 @@ export function register(ctx: ServerContext): void {
   const { db } = ctx;
   runMigrations(db, 'catalogue', catalogueMigrations);
   seedCatalogue(ctx, ctx.catalogueManifest);
+  refreshSearchColumns(db);
 
   const detailById = db.prepare<[number], DetailRow>(
     `SELECT ${BOOK_COLUMNS}, b.sub_title, b.age_desc, b.brief, b.audio_key, b.lrc_key, b.first_sort_id, b.second_sort_id
@@ -210,14 +212,32 @@ export function register(ctx: ServerContext): void {
   const popularLists = new AnswerCache(200);
   ctx.events.on('book-read', () => popularLists.clear());
   const sqlArgsKey = (where: string[]) => where.join(' AND ');
-  const statements = new Map<string, Statement<unknown[], BookRow>>();
+  const statements = new Map<string, Statement<unknown[], number>>();
   const prepared = (sql: string) => {
     let st = statements.get(sql);
     if (!st) {
-      st = db.prepare<unknown[], BookRow>(sql);
+      st = db.prepare<unknown[], number>(sql).pluck();
       statements.set(sql, st);
     }
     return st;
+  };
+  // A list's query selects ids only (from the indexes alone where it can); each book's record is
+  // read and written as JSON once, since the catalogue changes only when it is loaded at start.
+  const recordRow = db.prepare<[number], BookRow>(`SELECT ${BOOK_COLUMNS} FROM books b WHERE b.id = ?`);
+  const recordTexts = new Map<number, string>();
+  const recordText = (id: number): string => {
+    let text = recordTexts.get(id);
+    if (text === undefined) {
+      const row = recordRow.get(id);
+      text = row ? JSON.stringify(bookRecord(ctx, row)) : 'null';
+      recordTexts.set(id, text);
+    }
+    return text;
+  };
+  /** The JSON of a page answer (as `pageOf` makes it) from up to PAGE_SIZE + 1 ids. */
+  const pageJson = (ids: number[], page: number): string => {
+    const rows = ids.slice(0, PAGE_SIZE).map(recordText).join(',');
+    return ids.length > PAGE_SIZE ? `{"rows":[${rows}],"next_page":${page + 1}}` : `{"rows":[${rows}]}`;
   };
 
   defineOp(ctx, {
@@ -238,9 +258,17 @@ export function register(ctx: ServerContext): void {
       const args: unknown[] = [];
       const keyword = params.keyword?.trim();
       if (keyword) {
-        where.push("(b.title LIKE ? ESCAPE '\\' OR b.sub_title LIKE ? ESCAPE '\\')");
-        const p = likePattern(keyword);
-        args.push(p, p);
+        // Any part of the title or sub-title, in simplified or traditional characters; a keyword of
+        // letters also matches the pinyin initials of the title.
+        const folded = foldForSearch(keyword);
+        const p = likePattern(folded);
+        if (looksLikeInitials(folded)) {
+          where.push("(b.search_title LIKE ? ESCAPE '\\' OR b.search_initials LIKE ? ESCAPE '\\')");
+          args.push(p, p);
+        } else {
+          where.push("b.search_title LIKE ? ESCAPE '\\'");
+          args.push(p);
+        }
       }
       if (params.fsId) {
         where.push('b.first_sort_id = ?');
@@ -268,13 +296,10 @@ export function register(ctx: ServerContext): void {
         params.search === 1
           ? '(SELECT COUNT(*) FROM book_reads r WHERE r.book_id = b.id) DESC, b.position, b.id'
           : 'b.position, b.id';
-      const sql = `SELECT ${BOOK_COLUMNS} FROM books b ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+      const sql = `SELECT b.id FROM books b ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
         ORDER BY ${order} LIMIT ? OFFSET ?`;
       return cache.get(key, () =>
-        encodeAnswer(
-          ctx.cipher,
-          pageOf(ctx, prepared(sql).all(...args, PAGE_SIZE + 1, offset), params.page, PAGE_SIZE),
-        ),
+        encodeJsonAnswer(ctx.cipher, pageJson(prepared(sql).all(...args, PAGE_SIZE + 1, offset), params.page)),
       );
     },
   });

@@ -1,4 +1,4 @@
-import { Image, ImageViewer, SpinLoading } from 'antd-mobile';
+import { Image, SpinLoading } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactElement } from 'react';
 import { type RDImageSide, RDImageUtil } from './image_util.tsx';
@@ -19,6 +19,8 @@ export interface RDNetworkImageProps {
   borderColor?: string;
   /** With a tag, a tap opens the full-screen picture viewer. */
   heroTag?: string;
+  /** Loads the picture only once its box comes near the screen (long grids). */
+  lazy?: boolean;
   style?: CSSProperties;
 }
 
@@ -36,6 +38,12 @@ function Centered({ children }: { children: ReactElement }): ReactElement {
 
 function Spinner({ radius }: { radius: number }): ReactElement {
   return <SpinLoading color="primary" style={{ '--size': `${Math.max(4, radius * 2)}px` } as CSSProperties} />;
+}
+
+/** The full-screen picture viewer, loaded the first time a picture is opened in it. */
+async function showFullScreen(image: string): Promise<void> {
+  const { default: ImageViewer } = await import('antd-mobile/es/components/image-viewer');
+  ImageViewer.show({ image });
 }
 
 /** The app's own picture asset ("assets/images/<name>.png"). */
@@ -71,6 +79,7 @@ export function RDNetworkImage({
   borderWidth = 0,
   borderColor = 'transparent',
   heroTag,
+  lazy = false,
   style,
 }: RDNetworkImageProps): ReactElement {
   const w = finite(width, 48);
@@ -119,11 +128,11 @@ export function RDNetworkImage({
         width="100%"
         height="100%"
         fit={fit}
-        lazy={false}
+        lazy={lazy}
         placeholder={loadingView}
         fallback={errorView}
         style={{ borderRadius: radius }}
-        onClick={tag ? () => ImageViewer.show({ image: url.startsWith('http') ? url : src }) : undefined}
+        onClick={tag ? () => void showFullScreen(url.startsWith('http') ? url : src) : undefined}
       />
     </div>
   );

@@ -1,13 +1,19 @@
 import { RDAccountUtil } from '../../../core/utils/base/account_util.ts';
 import { RDGet } from '../../../rd_common/navigation/rd_get.ts';
 import type { RDBinding, RDBindingScope } from '../../../rd_common/navigation/rd_route.ts';
+import { RDBookshelfMainController } from '../bookshelf/bookshelf_main/bookshelf_main_controller.ts';
+import { RDHomeMainBinding } from '../home/home_main/home_main_binding.ts';
+import { RDMineMainController } from '../mine/mine_main/mine_main_controller.ts';
 import { RDMainController } from './main_controller.ts';
 
 RDAccountUtil.setMainFrameLookup(() => RDGet.tryFind(RDMainController));
 
-/** The main frame's controllers; the three tab controllers join them as their pages are built. */
+/** The main frame's controller, with the three tab controllers that live as long as it does. */
 export class RDMainBinding implements RDBinding {
   dependencies(scope: RDBindingScope): void {
     scope.put(RDMainController, () => new RDMainController());
+    new RDHomeMainBinding().dependencies(scope);
+    scope.put(RDBookshelfMainController, () => new RDBookshelfMainController());
+    scope.put(RDMineMainController, () => new RDMineMainController());
   }
 }

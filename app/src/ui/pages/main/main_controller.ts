@@ -1,18 +1,26 @@
 import { RDCommonService } from '../../../core/services/common_service.ts';
+import { listenAppLifecycle, type RDAppLifecycleState } from '../../../core/utils/base/app_lifecycle.ts';
 import { kBookDir } from '../../../core/utils/base/book_file_util.ts';
 import { RDFileUtil } from '../../../core/utils/base/file_util.ts';
 import { RDPlatformUtils } from '../../../core/utils/base/platform_utils.ts';
 import { kCompressDir } from '../../../core/utils/oss/oss_util.ts';
+import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
 import { RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
 import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
 import { RDMainState } from './main_state.ts';
+import { RDMainUsageTimer } from './main_usage_timer.ts';
 
-/** The main frame: start-up refresh (update check, pinyin table) and, later, the usage timer. */
+/** The main frame: start-up refresh (update check, pinyin table), repeated on every return to the foreground, and the usage timer. */
 export class RDMainController extends RDController {
   readonly state = new RDMainState();
+  readonly usageTimer = new RDMainUsageTimer();
+  private stopLifecycle: (() => void) | undefined;
 
   override onInit(): void {
     void this.fetchCommonInit();
+    this.stopLifecycle = listenAppLifecycle((state) => this.didChangeAppLifecycleState(state));
+    void RDSpUtil.remove(RDSpKeys.sleepCancel);
+    this.setTimer();
   }
 
   override onReady(): void {
@@ -23,22 +31,50 @@ export class RDMainController extends RDController {
     this.logoutHandle();
   }
 
+  didChangeAppLifecycleState(state: RDAppLifecycleState): void {
+    if (state === 'resumed') void this.fetchCommonInit();
+  }
+
+  /** Stops listening to the app's life cycle (and the usage timer). */
   logoutHandle(): void {
-    // The usage timer and the life-cycle listening are stopped here once they exist.
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
+    this.usageTimer.cancel();
+  }
+
+  /** Starts (or restarts) the usage timer when logged in. */
+  setTimer(): void {
+    this.usageTimer.setTimer();
+  }
+
+  fetchTimingDetail(): Promise<void> {
+    return this.usageTimer.fetchTimingDetail();
+  }
+
+  pushTimingRemind(isSleep: boolean): void {
+    this.usageTimer.pushTimingRemind(isSleep);
   }
 
   /** The previous run's book files and compressed pictures: the cache lasts one run. */
   async delDirFile(): Promise<void> {
-    for (const dir of [kCompressDir, 'save_img', kBookDir]) await RDFileUtil.delDir(dir);
+    for (const dir of [kCompressDir, 'save_img', kBookDir]) {
+      try {
+        await RDFileUtil.delDir(dir);
+      } catch (err) {
+        // what is left goes at the next start
+        console.warn(`[RDMainController.delDirFile] ${dir}`, err);
+      }
+    }
   }
 
   setCurrentIndex(): void {
-    this.state.currentIndex = 0;
+    this.state.setCurrentIndex(0);
   }
 
   async fetchCommonInit(): Promise<void> {
     const payload = await RDCommonService.getCommonInit();
-    if (payload && typeof payload === 'object') this.showUpdate(payload as Record<string, unknown>);
+    // A frame closed meanwhile (a logout builds a new one, which asks again) prompts no more.
+    if (payload && !this.closed) this.showUpdate(payload);
     void RDCommonService.getPinyinTransformList();
   }
 
@@ -47,7 +83,8 @@ export class RDMainController extends RDController {
     const url = typeof payload.update_url === 'string' ? payload.update_url : undefined;
     if (force !== 1 && force !== 2) return;
     const toUpdate = () => {
-      if (!url) return;
+      // Only a web address goes to the system; anything else (none, empty, a script) leaves the prompt up.
+      if (!url || !/^https?:\/\//i.test(url)) return;
       alert.close();
       void RDPlatformUtils.openUrl(url);
     };

@@ -4,6 +4,10 @@ import { tr } from '../../../core/locales/tr.ts';
 import { RDImageUtil } from '../../../core/utils/img/image_util.tsx';
 import { useController } from '../../../rd_common/navigation/navigator_view.tsx';
 import type { RDPageProps } from '../../../rd_common/navigation/rd_route.ts';
+import { px } from '../../../rd_common/size_fit.ts';
+import { RDBookshelfMainScreen } from '../bookshelf/bookshelf_main/bookshelf_main_screen.tsx';
+import { RDHomeMainScreen } from '../home/home_main/home_main_screen.tsx';
+import { RDMineMainScreen } from '../mine/mine_main/mine_main_screen.tsx';
 import { RDMainController } from './main_controller.ts';
 
 /** One item of the bottom bar. */
@@ -18,32 +22,43 @@ export const kRDBarItems: RDBarItem[] = [
   { key: 'mine', icon: 'i_mine' },
 ];
 
-/** The three tab pages stay mounted; only the selected one is visible. */
+/** The tab pages, in the order of the bar. */
+export const kRDPages = [RDHomeMainScreen, RDBookshelfMainScreen, RDMineMainScreen];
+
+/** The three tab pages stay mounted (with their state and scroll position); only the selected one is visible. */
 export const RDMainScreen = observer(function RDMainScreen(_props: RDPageProps) {
   const controller = useController(RDMainController);
   const { state } = controller;
   return (
     <div className="rd-main">
       <div className="rd-main__body">
-        {kRDBarItems.map((item, index) => (
-          <section
-            key={item.key}
-            className="rd-main__tab"
-            style={{ display: index === state.currentIndex ? 'flex' : 'none' }}
-            aria-label={tr(item.key)}
-          >
-            {tr(item.key)}
-          </section>
-        ))}
+        {kRDPages.map((Tab, index) => {
+          const item = kRDBarItems[index] as RDBarItem;
+          const shown = index === state.currentIndex;
+          return (
+            <section
+              key={item.key}
+              className="rd-main__tab"
+              data-tab={item.key}
+              aria-hidden={!shown}
+              // a shown tab inherits its page's visibility, which turns hidden while a page covers the frame
+              style={shown ? undefined : { visibility: 'hidden' }}
+            >
+              <Tab />
+            </section>
+          );
+        })}
       </div>
       <TabBar
         className="rd-main__bar"
         safeArea
         activeKey={kRDBarItems[state.currentIndex]?.key}
         onChange={(key) => {
-          state.currentIndex = Math.max(
-            0,
-            kRDBarItems.findIndex((i) => i.key === key),
+          state.setCurrentIndex(
+            Math.max(
+              0,
+              kRDBarItems.findIndex((i) => i.key === key),
+            ),
           );
         }}
       >
@@ -55,7 +70,7 @@ export const RDMainScreen = observer(function RDMainScreen(_props: RDPageProps) 
               <img
                 src={RDImageUtil.asset(`${item.icon}_${active ? 'selected' : 'def'}`)}
                 alt=""
-                style={{ width: 24, height: 24 }}
+                style={{ width: px(24), height: px(24) }}
               />
             )}
           />

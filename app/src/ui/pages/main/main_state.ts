@@ -7,4 +7,8 @@ export class RDMainState {
   constructor() {
     makeAutoObservable(this);
   }
+
+  setCurrentIndex(index: number): void {
+    this.currentIndex = index;
+  }
 }

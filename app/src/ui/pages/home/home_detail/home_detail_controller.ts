@@ -1,0 +1,32 @@
+import type { RDBookModel } from '../../../../core/model/book/book_model.ts';
+import { RDBookService } from '../../../../core/services/book_service.ts';
+import { RDBaseUtil } from '../../../../core/utils/base/base_util.ts';
+import { type RDDetailBottomAction, RDHomeDetailBaseController } from '../home_detail_base_controller.ts';
+import { RDHomeDetailState } from './home_detail_state.ts';
+
+export const kHomeDetailContentKey = 'kHomeDetailContentKey';
+export const kHomeDetailBottomKey = 'kHomeDetailBottomKey';
+
+/** The single-book page: cover, tags, brief, books of the same category, and reading. */
+export class RDHomeDetailController extends RDHomeDetailBaseController {
+  readonly state = new RDHomeDetailState();
+  protected readonly contentKey = kHomeDetailContentKey;
+  protected readonly bottomKey = kHomeDetailBottomKey;
+
+  async fetchNewData(book: RDBookModel): Promise<void> {
+    this.state.bookModel = book;
+    await this.fetchBookDetail();
+  }
+
+  bottomPress(action: RDDetailBottomAction): void {
+    if (action === 'like') this.toggleFocus();
+    else if (action === 'play') void this.bookPlay();
+  }
+
+  /** The loaded book's reading record, then the player (the caller has passed the login gate). */
+  async bookPlay(): Promise<void> {
+    const { id, type } = this.state.detailModel;
+    const detail = await RDBookService.getBookDetailForRead(id, type);
+    if (detail) await RDBaseUtil.toBookPlay(detail);
+  }
+}

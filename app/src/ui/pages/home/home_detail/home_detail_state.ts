@@ -1,0 +1,4 @@
+import { RDHomeDetailBaseState } from '../home_detail_base_controller.ts';
+
+/** The single-book page. */
+export class RDHomeDetailState extends RDHomeDetailBaseState {}

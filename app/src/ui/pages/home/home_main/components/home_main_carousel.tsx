@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
+import { px } from '../../../../../rd_common/size_fit.ts';
+import { kBannerCurrentIndexKey, type RDHomeMainController } from '../home_main_controller.ts';
+import { RDBannerPicture } from './home_main_banner_picture.tsx';
+
+/** The banner carousel: endless, a new banner every 4 s with an 800 ms slide, and its dots. */
+export const RDHomeMainCarousel = observer(function RDHomeMainCarousel({
+  controller,
+}: {
+  controller: RDHomeMainController;
+}): ReactElement {
+  useRegion(controller, kBannerCurrentIndexKey);
+  const { bannerList, currentIndex } = controller.state;
+  // A book may have two banners: each keeps its place.
+  const keys = bannerList.map((banner, i) => `${i}:${banner.fbId}`);
+  return (
+    <>
+      <Swiper
+        modules={[Autoplay]}
+        loop={bannerList.length > 1}
+        speed={800}
+        autoplay={{ delay: 4000, disableOnInteraction: false }}
+        style={{ width: '100%', height: '100%' }}
+        onSlideChange={(swiper) => controller.carouselOnPageChanged(swiper.realIndex)}
+      >
+        {bannerList.map((banner, i) => (
+          <SwiperSlide key={keys[i]} onClick={() => controller.bannerItemPress(banner)}>
+            <RDBannerPicture banner={banner} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: px(16),
+          display: 'flex',
+          justifyContent: 'center',
+          zIndex: 2,
+          pointerEvents: 'none',
+        }}
+      >
+        {keys.map((key, i) => (
+          <span
+            key={key}
+            data-active={i === currentIndex}
+            style={{
+              width: px(7),
+              height: px(7),
+              margin: `0 ${px(3)}px`,
+              borderRadius: '50%',
+              background: i === currentIndex ? '#FFFFFF' : 'rgba(0,0,0,0.4)',
+            }}
+          />
+        ))}
+      </div>
+    </>
+  );
+});

@@ -1,0 +1,80 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { RDBaseUtil } from '../../../../../core/utils/base/base_util.ts';
+import { RDImageUtil } from '../../../../../core/utils/img/image_util.tsx';
+import { RDImageAsset, RDNetworkImage } from '../../../../../core/utils/img/network_image.tsx';
+import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
+import { RDNav } from '../../../../../rd_common/navigation/rd_navigator.ts';
+import { px } from '../../../../../rd_common/size_fit.ts';
+import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
+import { RDColors } from '../../../../shared/colors.ts';
+import { kUserInfoKey, type RDHomeMainController } from '../home_main_controller.ts';
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const name = { ...RDTextStyles.f14Weight600, color: RDColors.title, ...oneLine };
+
+/** The title bar's left part: the child (avatar, name, stage) or the not-logged-in hint. */
+export const RDHomeMainTitle = observer(function RDHomeMainTitle({
+  controller,
+}: {
+  controller: RDHomeMainController;
+}): ReactElement {
+  useRegion(controller, kUserInfoKey);
+  const child = controller.state.userModel.childInfo;
+  if (!child) {
+    return (
+      <button type="button" className="rd-plain-btn" onClick={() => void RDNav.push('/login')} style={row(8)}>
+        <RDNetworkImage
+          url=""
+          placeholder={RDImageUtil.placeHolderChildHeadImg(undefined)}
+          width={px(34)}
+          height={px(34)}
+          radius={px(17)}
+        />
+        <span style={name}>未登录</span>
+      </button>
+    );
+  }
+  // The child's profile opens only behind the parent check, which arrives with the usage-control pages.
+  return (
+    <div style={row(6)}>
+      <div>
+        <RDNetworkImage
+          url={child.headImg ?? ''}
+          placeholder={RDImageUtil.placeHolderChildHeadImg(child.gender)}
+          width={px(34)}
+          height={px(34)}
+          radius={px(17)}
+        />
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: px(4), minWidth: 0 }}>
+        <div style={name}>{child.nickname ? child.nickname : '待设置'}</div>
+        <div style={row(2)}>
+          <span style={{ ...RDTextStyles.f11Regular, color: RDColors.emptyTitle }}>
+            {child.stage === undefined ? '' : RDBaseUtil.getStageDesc(child.stage)}
+          </span>
+          <RDImageAsset name="i_edit" width={px(10)} height={px(10)} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function row(gap: number) {
+  return { display: 'flex', alignItems: 'center', gap: px(gap), minWidth: 0 } as const;
+}
+
+/** The search button at the right of the title bar. */
+export function RDHomeMainSearch(): ReactElement {
+  return (
+    <button
+      type="button"
+      className="rd-plain-btn"
+      aria-label="search"
+      onClick={() => void RDNav.push('/main/homeSearchPrefix')}
+      style={{ width: px(40), height: px(40), justifyContent: 'flex-end' }}
+    >
+      <RDImageAsset name="i_search" width={px(24)} height={px(24)} />
+    </button>
+  );
+}
