@@ -26,16 +26,37 @@ describe('the installable web app', () => {
     }
   });
 
-  it('opens from the home screen without a network: the app shell, not a browser error', async () => {
+  it('opens from the home screen without a network: its no-network view, and the stored app shell', async () => {
     const context = await phoneContext(journey.browser);
     const page = await context.newPage();
     await page.goto(journey.product.origin);
-    await page.waitForSelector('[data-route="/main"] .adm-tab-bar');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    const covers = page.locator('[data-tab="home"] .rd-home-recommend .rd-home-item img');
+    await covers.first().waitFor();
     // the worker has stored the shell and controls the page
     await page.evaluate(() => navigator.serviceWorker.ready);
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // covers shown while it controls the page are kept; nothing of the API is
+    await page.reload();
+    await covers.first().waitFor();
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open('lumo-pictures')).keys()).length))
+      .toBeGreaterThan(0);
+    const stored = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(stored.filter((u) => new URL(u).pathname.startsWith('/api/'))).toEqual([]);
 
+    // the connection drops while the app is open: its own no-network view
     await context.setOffline(true);
+    await page.locator('[data-tab="home"]').getByText('网络出走了').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'artifacts/offline-view.png' });
+    // opened again without a network, at its first address or a deep one: the app, not a browser error
     for (const address of ['/', '/main/aboutUs']) {
       await page.goto(`${journey.product.origin}${address}`);
       await page.waitForSelector('[data-route="/main"] .adm-tab-bar');
@@ -45,14 +66,6 @@ describe('the installable web app', () => {
         .poll(() => icons.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
         .toEqual([true, true, true]);
     }
-    // the app's own requests fail as requests do offline: nothing of the API was stored
-    const api = await page.evaluate(() =>
-      fetch('/api/common/init?param=').then(
-        (r) => `answered ${r.status}`,
-        () => 'failed',
-      ),
-    );
-    expect(api).toBe('failed');
     await page.waitForTimeout(600);
     await page.screenshot({ path: 'artifacts/offline-start.png' });
     await context.close();
