@@ -13,8 +13,41 @@ import { installAntdMobile } from './rd_common/dialog/antd_drivers.tsx';
 import { RDEasyDialog } from './rd_common/dialog/easy_dialog.ts';
 import { installBackHandling } from './rd_common/navigation/back_handling.ts';
 import { RDNav } from './rd_common/navigation/rd_navigator.ts';
+import { RDSizeFit } from './rd_common/size_fit.ts';
 import './ui/shared/global.css';
 import './app.css';
+
+/** The root, once the status bar's height is known: design-pixel scale, routes, back button, first page. */
+function startRoot(nativeStatusHeight?: number): void {
+  RDSizeFit.initialize(RDSizeFit.windowContext(nativeStatusHeight));
+  RDNav.setRoutes(RDAppPages.routes);
+  installBackHandling(RDNav);
+  void RDNav.push(RDAppPages.initial);
+  createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
+  // The app font's ranges (a long list of @font-face rules) load after the first frame; its
+  // faces swap in when they arrive, as they would anyway.
+  requestAnimationFrame(() => void import('./rd_common/fonts/al_mm.css'));
+}
+
+const WORKER_DELAY_MS = 5000;
+
+/**
+ * The installed web app's service worker (built with the app): it keeps the app shell so that the
+ * app opens without a network. The Android app carries its files and needs none.
+ */
+function registerAppShellWorker(): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  // Storing the shell downloads every page's scripts: it waits until the first screen's own
+  // pictures have had the network to themselves.
+  window.addEventListener('load', () => {
+    setTimeout(() => {
+      navigator.serviceWorker.register('/sw.js').catch(() => {
+        // without the worker the app still runs, only not offline
+      });
+    }, WORKER_DELAY_MS);
+  });
+}
+registerAppShellWorker();
 
 /** What the start did, for diagnostics and the browser journeys. */
 const startInfo = { orientation: '', rootStarts: 0 };
@@ -47,13 +80,9 @@ void main(browserWindowMetrics, {
   initObjectStore: () => RDOssUtil.init(),
   startRoot() {
     startInfo.rootStarts += 1;
-    RDNav.setRoutes(RDAppPages.routes);
-    installBackHandling(RDNav);
-    void RDNav.push(RDAppPages.initial);
-    createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
-    // The app font's ranges (a long list of @font-face rules) load after the first frame; its
-    // faces swap in when they arrive, as they would anyway.
-    requestAnimationFrame(() => void import('./rd_common/fonts/al_mm.css'));
+    if (!Capacitor.isNativePlatform()) return startRoot();
+    // The web view draws under the status bar, where the CSS inset may read 0: ask the system.
+    void import('./rd_common/native_status_bar.ts').then((m) => m.readStatusBarHeight()).then(startRoot);
   },
   async setSystemBars() {
     if (!Capacitor.isNativePlatform()) return;
