@@ -65,6 +65,8 @@ describe('the installable web app', () => {
       await expect
         .poll(() => icons.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
         .toEqual([true, true, true]);
+      // and it knows at once that there is no network
+      await page.locator('[data-tab="home"]').getByText('网络出走了').waitFor();
     }
     await page.waitForTimeout(600);
     await page.screenshot({ path: 'artifacts/offline-start.png' });
