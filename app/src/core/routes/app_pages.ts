@@ -11,7 +11,12 @@ export const kRDIndexPage: RDRouteDef = {
   bindings: () => import('../../ui/pages/index/index_binding.ts').then((m) => [new m.RDIndexBinding()]),
 };
 
-export const kRDLoginPage: RDRouteDef = placeholderRoute('/login', '登录');
+export const kRDLoginPage: RDRouteDef = {
+  name: '/login',
+  title: '登录',
+  screen: () => import('../../ui/pages/login/login_screen.tsx').then((m) => m.RDLoginScreen),
+  bindings: () => import('../../ui/pages/login/login_binding.ts').then((m) => [new m.RDLoginBinding()]),
+};
 export const kRDChildInfoPage: RDRouteDef = placeholderRoute('/childInfo', '完善信息');
 export const kRDWebViewPage: RDRouteDef = placeholderRoute('/webScaffold', '网页');
 

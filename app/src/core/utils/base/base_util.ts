@@ -1,6 +1,7 @@
 import { checkNull, copyText, getStageDesc, unFocus } from '../../../rd_common/utils/base_helpers.ts';
 import { aesDecode, aesEncrypt } from '../../config/net/aes_cipher.ts';
 import { getImageNameFormat, getUuid } from '../oss/oss_names.ts';
+import { loginSuccess, loginSuccessHandle } from './login_success.ts';
 import { getUserInfo } from './user_info.ts';
 
 /**
@@ -17,4 +18,6 @@ export class RDBaseUtil {
   static getUserInfo = getUserInfo;
   static getImageNameFormat = getImageNameFormat;
   static getUuid = getUuid;
+  static loginSuccess = loginSuccess;
+  static loginSuccessHandle = loginSuccessHandle;
 }
