@@ -17,7 +17,12 @@ export const kRDLoginPage: RDRouteDef = {
   screen: () => import('../../ui/pages/login/login_screen.tsx').then((m) => m.RDLoginScreen),
   bindings: () => import('../../ui/pages/login/login_binding.ts').then((m) => [new m.RDLoginBinding()]),
 };
-export const kRDChildInfoPage: RDRouteDef = placeholderRoute('/childInfo', '完善信息');
+export const kRDChildInfoPage: RDRouteDef = {
+  name: '/childInfo',
+  title: '完善信息',
+  screen: () => import('../../ui/pages/child_info/child_info_screen.tsx').then((m) => m.RDChildInfoScreen),
+  bindings: () => import('../../ui/pages/child_info/child_info_binding.ts').then((m) => [new m.RDChildInfoBinding()]),
+};
 export const kRDWebViewPage: RDRouteDef = placeholderRoute('/webScaffold', '网页');
 
 /** Children of "/main": the home pages, the bookshelf pages, the profile pages, then the reminder and the player. */
