@@ -1,6 +1,8 @@
 import { RDAccountUtil } from '../../../core/utils/base/account_util.ts';
 import { RDGet } from '../../../rd_common/navigation/rd_get.ts';
 import type { RDBinding, RDBindingScope } from '../../../rd_common/navigation/rd_route.ts';
+import { RDBookshelfMainBinding } from '../bookshelf/bookshelf_main/bookshelf_main_binding.ts';
+import { RDMineMainBinding } from '../mine/mine_main/mine_main_binding.ts';
 import { RDMainController } from './main_controller.ts';
 
 RDAccountUtil.setMainFrameLookup(() => RDGet.tryFind(RDMainController));
@@ -9,5 +11,7 @@ RDAccountUtil.setMainFrameLookup(() => RDGet.tryFind(RDMainController));
 export class RDMainBinding implements RDBinding {
   dependencies(scope: RDBindingScope): void {
     scope.put(RDMainController, () => new RDMainController());
+    new RDBookshelfMainBinding().dependencies(scope);
+    new RDMineMainBinding().dependencies(scope);
   }
 }

@@ -1,9 +1,12 @@
 import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
 import { tr } from '../../../core/locales/tr.ts';
 import { RDImageUtil } from '../../../core/utils/img/image_util.tsx';
 import { useController } from '../../../rd_common/navigation/navigator_view.tsx';
 import type { RDPageProps } from '../../../rd_common/navigation/rd_route.ts';
+import { RDBookshelfMainScreen } from '../bookshelf/bookshelf_main/bookshelf_main_screen.tsx';
+import { RDMineMainScreen } from '../mine/mine_main/mine_main_screen.tsx';
 import { RDMainController } from './main_controller.ts';
 
 /** One item of the bottom bar. */
@@ -11,6 +14,9 @@ export interface RDBarItem {
   key: string;
   icon: string;
 }
+
+/** The tab pages in bar order; a tab without a page shows its title. */
+const kRDPages: (ComponentType | undefined)[] = [undefined, RDBookshelfMainScreen, RDMineMainScreen];
 
 export const kRDBarItems: RDBarItem[] = [
   { key: 'home', icon: 'i_home' },
@@ -32,7 +38,10 @@ export const RDMainScreen = observer(function RDMainScreen(_props: RDPageProps) 
             style={{ display: index === state.currentIndex ? 'flex' : 'none' }}
             aria-label={tr(item.key)}
           >
-            {tr(item.key)}
+            {(() => {
+              const Page = kRDPages[index];
+              return Page ? <Page /> : tr(item.key);
+            })()}
           </section>
         ))}
       </div>
