@@ -1,4 +1,5 @@
-import sharp from 'sharp';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RDChildInfoModel } from '../src/core/model/user/child_info_model.ts';
 import { RDUserService } from '../src/core/services/user_service.ts';
@@ -142,12 +143,10 @@ describe('saving the child profile', () => {
 });
 
 describe('edit mode and the avatar', () => {
-  async function jpeg(): Promise<Blob> {
-    const bytes = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#5AD19A' } })
-      .jpeg()
-      .toBuffer();
-    return new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
-  }
+  const jpeg = async () =>
+    new Blob([readFileSync(resolve(import.meta.dirname, '../../e2e/fixtures/child_photo.jpg'))], {
+      type: 'image/jpeg',
+    });
 
   it('edits a copy of the cached record; a new avatar is uploaded and saved; leaving by the arrow runs nothing', async () => {
     const c0 = await openChildInfo(true);

@@ -94,7 +94,7 @@ export function RDChildInfoScreen(_props: RDPageProps) {
         fit="cover"
       />
       <RDChildInfoTopBar controller={controller} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto' }}>
         <div style={{ width: '100%', aspectRatio: String(kSpaceRatio) }} />
         <div
           style={{

@@ -18,7 +18,7 @@ export function RDLoginScreen(_props: RDPageProps) {
     <RDScaffold>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${margin}px` }}>
         <div style={{ height: px(12) }} />
-        <RDImageAsset name="login_logo" width={px(80)} height={px(79)} />
+        <RDImageAsset name="login_logo" width={px(80)} height={px(79)} style={{ margin: '0 auto' }} />
         <div style={{ height: px(90) }} />
         <RDLoginPhoneField controller={controller} />
         <div style={{ height: px(16) }} />

@@ -1,12 +1,10 @@
 import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { tr } from '../../../core/locales/tr.ts';
 import { RDImageUtil } from '../../../core/utils/img/image_util.tsx';
 import { useController } from '../../../rd_common/navigation/navigator_view.tsx';
 import type { RDPageProps } from '../../../rd_common/navigation/rd_route.ts';
-import { RDBookshelfMainScreen } from '../bookshelf/bookshelf_main/bookshelf_main_screen.tsx';
-import { RDMineMainScreen } from '../mine/mine_main/mine_main_screen.tsx';
 import { RDMainController } from './main_controller.ts';
 
 /** One item of the bottom bar. */
@@ -15,8 +13,17 @@ export interface RDBarItem {
   icon: string;
 }
 
-/** The tab pages in bar order; a tab without a page shows its title. */
-const kRDPages: (ComponentType | undefined)[] = [undefined, RDBookshelfMainScreen, RDMineMainScreen];
+/**
+ * The tab pages in bar order; a tab without a page shows its title. The tabs not shown at start
+ * load after the first screen.
+ */
+const kRDPages: (ComponentType | undefined)[] = [
+  undefined,
+  lazy(() =>
+    import('../bookshelf/bookshelf_main/bookshelf_main_screen.tsx').then((m) => ({ default: m.RDBookshelfMainScreen })),
+  ),
+  lazy(() => import('../mine/mine_main/mine_main_screen.tsx').then((m) => ({ default: m.RDMineMainScreen }))),
+];
 
 export const kRDBarItems: RDBarItem[] = [
   { key: 'home', icon: 'i_home' },
@@ -40,7 +47,13 @@ export const RDMainScreen = observer(function RDMainScreen(_props: RDPageProps) 
           >
             {(() => {
               const Page = kRDPages[index];
-              return Page ? <Page /> : tr(item.key);
+              return Page ? (
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              ) : (
+                tr(item.key)
+              );
             })()}
           </section>
         ))}

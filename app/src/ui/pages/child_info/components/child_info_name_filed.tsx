@@ -56,7 +56,7 @@ export const RDChildInfoNameFiled = observer(function RDChildInfoNameFiled({
         initialText={controller.state.childInfoModel.nickname ?? ''}
         placeholder="nicknameMsg"
         onChange={(t) => controller.usernameOnChanged(t)}
-        style={{ flex: 1 }}
+        style={{ flex: 1, minWidth: 0 }}
       />
     </RDChildInfoRow>
   );

@@ -42,7 +42,7 @@ function FieldBox({
         keyboardType={keyboardType}
         onChange={onChange}
         trailing={trailing}
-        style={{ flex: 1 }}
+        style={{ flex: 1, minWidth: 0 }}
       />
     </div>
   );

@@ -17,7 +17,10 @@ export const RDMineMainScreen = observer(function RDMineMainScreen() {
   useRegion(controller, kMineMainKey);
   if (!controller.state.userModel.childInfo) {
     return (
-      <div className="rd-mine" style={{ flex: 1, display: 'flex', paddingTop: kStatus, background: RDColors.white }}>
+      <div
+        className="rd-mine"
+        style={{ flex: 1, alignSelf: 'stretch', display: 'flex', paddingTop: kStatus, background: RDColors.white }}
+      >
         <RDNotLogin />
       </div>
     );
@@ -25,7 +28,14 @@ export const RDMineMainScreen = observer(function RDMineMainScreen() {
   return (
     <div
       className="rd-mine"
-      style={{ position: 'relative', flex: 1, minHeight: 0, background: RDColors.fieldGrey, overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        flex: 1,
+        alignSelf: 'stretch',
+        minHeight: 0,
+        background: RDColors.fieldGrey,
+        overflow: 'hidden',
+      }}
     >
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: px(281), background: kBand }} />
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>

@@ -6,6 +6,7 @@ import { useRegion } from '../../../../../rd_common/navigation/navigator_view.ts
 import { px } from '../../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
 import { getStageDesc } from '../../../../../rd_common/utils/base_helpers.ts';
+import { RDPhotoViewSimple } from '../../../../components/photo_view_simple.tsx';
 import { RDColors } from '../../../../shared/colors.ts';
 import { kMineMessageKey, type RDMineMainController } from '../mine_main_controller.ts';
 
@@ -98,14 +99,21 @@ export function RDMineMainInfo({ controller }: { controller: RDMineMainControlle
       className="rd-mine-info"
       style={{ display: 'flex', alignItems: 'center', gap: px(12), padding: `${px(12)}px ${px(16)}px ${px(16)}px` }}
     >
-      <RDNetworkImage
-        url={child?.headImg ?? ''}
-        placeholder={RDImageUtil.placeHolderChildHeadImg(child?.gender)}
-        width={px(48)}
-        height={px(48)}
-        radius={px(24)}
-        heroTag="userHeadImg"
-      />
+      <button
+        type="button"
+        aria-label="avatar"
+        className="rd-mine-info__avatar"
+        onClick={() => child?.headImg && RDPhotoViewSimple.show(child.headImg)}
+        style={{ border: 'none', background: 'none', padding: 0, borderRadius: '50%', cursor: 'pointer' }}
+      >
+        <RDNetworkImage
+          url={child?.headImg ?? ''}
+          placeholder={RDImageUtil.placeHolderChildHeadImg(child?.gender)}
+          width={px(48)}
+          height={px(48)}
+          radius={px(24)}
+        />
+      </button>
       <button
         type="button"
         onClick={() => controller.toChildInfo()}
