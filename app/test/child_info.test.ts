@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { RDChildInfoModel } from '../src/core/model/user/child_info_model.ts';
 import { RDUserService } from '../src/core/services/user_service.ts';
 import { RDLoginSuccessHooks } from '../src/core/utils/base/login_success.ts';
-import { RDPhotoAssetsUtil } from '../src/core/utils/img/photo_assets_util.ts';
+import { RDPhotoAssetsUtil } from '../src/core/utils/img/photo_assets_util.tsx';
 import { RDOssUtil } from '../src/core/utils/oss/oss_util.ts';
 import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
 import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';

@@ -44,9 +44,13 @@ async function smsCode(mobile: string): Promise<string> {
   return ((await res.json()) as { code: string }).code;
 }
 
-async function pickPicture(file: string): Promise<void> {
+async function pickPicture(file: string, screenshot?: string): Promise<void> {
   await route('/childInfo').locator('.rd-child-info__avatar').tap();
   await page.getByText('选择照片方式').waitFor();
+  if (screenshot) {
+    await page.waitForTimeout(400);
+    await shot(screenshot);
+  }
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从相册选择').tap();
   await (await chooser).setFiles(file);
@@ -100,7 +104,7 @@ describe('the account journey on a phone', () => {
     await toast('所选文件不是图片，请重新选择').waitFor();
     await expect.poll(() => page.locator('.rd-cropper').count()).toBe(0);
 
-    await pickPicture(fixture('child_photo.jpg'));
+    await pickPicture(fixture('child_photo.jpg'), 'photo-sheet');
     await page.locator('.rd-cropper').getByText('图片编辑').waitFor();
     await page.locator('.rd-cropper').getByRole('button', { name: '1:1' }).tap();
     await page.waitForTimeout(300);
@@ -136,6 +140,16 @@ describe('the account journey on a phone', () => {
     await mine.getByText('4岁').waitFor();
     await page.waitForTimeout(400);
     await shot('mine');
+    // the edit mode: back arrow and title, the saved record in its fields
+    await mine.locator('.rd-mine-info__nickname').tap();
+    const edit = route('/childInfo');
+    await expect.poll(() => edit.getByPlaceholder('请填写昵称').inputValue()).toBe('小雨');
+    await page.waitForTimeout(400);
+    await shot('child-info-edit');
+    expect(await edit.getByText('跳过').count()).toBe(0);
+    await edit.getByRole('button', { name: 'back' }).tap();
+    await edit.waitFor({ state: 'detached' });
+
     await mine.locator('.rd-mine-info__avatar').tap();
     const viewer = page.locator('.adm-image-viewer-content img[src*="/child/avatar/"]');
     await viewer.waitFor();

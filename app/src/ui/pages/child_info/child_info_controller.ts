@@ -3,7 +3,7 @@ import { action, makeObservable } from 'mobx';
 import { RDChildInfoModel } from '../../../core/model/user/child_info_model.ts';
 import { RDUserService } from '../../../core/services/user_service.ts';
 import { RDBaseUtil } from '../../../core/utils/base/base_util.ts';
-import { RDPhotoAssetsUtil } from '../../../core/utils/img/photo_assets_util.ts';
+import { RDPhotoAssetsUtil } from '../../../core/utils/img/photo_assets_util.tsx';
 import { RDOssUtil } from '../../../core/utils/oss/oss_util.ts';
 import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
 import { RDPickerUtil } from '../../../rd_common/dialog/picker_util.ts';

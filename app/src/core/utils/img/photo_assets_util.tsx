@@ -2,6 +2,7 @@ import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capaci
 import { Capacitor } from '@capacitor/core';
 import { RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
 import { RDEasyDialog } from '../../../rd_common/dialog/easy_dialog.ts';
+import { RDColors } from '../../../ui/shared/colors.ts';
 import { tr } from '../../locales/tr.ts';
 import { openAppSettings, RDPermissionUtil } from '../base/permission_util.ts';
 
@@ -68,9 +69,8 @@ export class RDPhotoAssetsUtil {
           { key: 0, text: tr('takePictures') },
           { key: 1, text: tr('fromAlbum') },
         ],
-        cancelText: tr('cancel'),
-        className: 'rd-photo-sheet',
-        popupClassName: 'rd-photo-sheet__popup',
+        cancelText: <span style={{ color: RDColors.error }}>{tr('cancel')}</span>,
+        styles: { mask: { backdropFilter: 'blur(5px)', WebkitBackdropFilter: 'blur(5px)' } },
         onAction: (_action, index) => {
           answer(index);
           handler.close();
