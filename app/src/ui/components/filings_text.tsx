@@ -3,6 +3,7 @@ import { RDSettings } from '../../core/config/app_settings.ts';
 import { RDNav } from '../../rd_common/navigation/rd_navigator.ts';
 import { px } from '../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../rd_common/text_styles.ts';
+import { kPlainButton } from '../../rd_common/widgets/buttons.tsx';
 import { RDColors } from '../shared/colors.ts';
 
 /** The app's filing number; a tap opens the filing lookup site. */
@@ -17,11 +18,9 @@ export function RDFilingsText(): ReactElement {
         color: RDColors.title,
         display: 'block',
         width: '100%',
-        border: 'none',
-        background: 'none',
+        ...kPlainButton,
         padding: `${px(16)}px 0`,
         textAlign: 'center',
-        cursor: 'pointer',
       }}
     >
       APP备案号:{RDSettings.filingNumber}

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import Cropper, { type Area } from 'react-easy-crop';
 import { px } from '../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../rd_common/text_styles.ts';
+import { kPlainButton } from '../../../rd_common/widgets/buttons.tsx';
 import { RDColors } from '../../shared/colors.ts';
 
 /** The aspect presets; "free" keeps the picture's own proportions. */
@@ -41,15 +42,13 @@ function toolbarButton(label: string, icon: ReactElement, onClick: () => void): 
       aria-label={label}
       onClick={onClick}
       style={{
-        border: 'none',
-        background: 'none',
+        ...kPlainButton,
         color: RDColors.white,
         width: px(48),
         height: px(48),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
       }}
     >
       {icon}

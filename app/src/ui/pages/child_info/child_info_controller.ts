@@ -27,8 +27,7 @@ export function getStageToBirthday(birthday: Date, today: Date = new Date()): nu
   let age = today.getFullYear() - birthday.getFullYear();
   const month = today.getMonth() - birthday.getMonth();
   if (month < 0 || (month === 0 && today.getDate() < birthday.getDate())) age -= 1;
-  if (age <= 2) return 2;
-  return age >= 7 ? 7 : age;
+  return Math.min(7, Math.max(2, age));
 }
 
 /** The child's avatar, gender, nickname, birthday and reading stage, first after a login or later from the profile tab. */

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { tr } from '../../../../core/locales/tr.ts';
 import { px } from '../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
+import { kPlainButton } from '../../../../rd_common/widgets/buttons.tsx';
 import { RDBaseTextField, type RDKeyboardType } from '../../../../rd_common/widgets/text_fields.tsx';
 import { RDColors } from '../../../shared/colors.ts';
 import type { RDLoginController } from '../login_controller.ts';
@@ -73,11 +74,9 @@ const RDLoginCodeButton = observer(function RDLoginCodeButton({ controller }: { 
       style={{
         ...RDTextStyles.f14Regular,
         color: RDColors.main,
-        border: 'none',
-        background: 'none',
+        ...kPlainButton,
         padding: `0 0 0 ${px(12)}px`,
         whiteSpace: 'nowrap',
-        cursor: 'pointer',
       }}
     >
       {seconds === kCodeIdle ? tr('getCode') : `${seconds} S`}

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { RDImageUtil } from '../../../../core/utils/img/image_util.tsx';
 import { px } from '../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
+import { kPlainButton } from '../../../../rd_common/widgets/buttons.tsx';
 import { RDColors } from '../../../shared/colors.ts';
 import type { RDLoginController } from '../login_controller.ts';
 
@@ -19,13 +20,11 @@ export const RDPrivacyRemind = observer(function RDPrivacyRemind({ controller }:
         aria-label="privacy"
         onClick={() => controller.privacyRemindPress()}
         style={{
-          border: 'none',
-          background: 'none',
+          ...kPlainButton,
           padding: px(4),
           margin: -px(4),
           marginRight: px(2),
           display: 'flex',
-          cursor: 'pointer',
         }}
       >
         {ticked ? RDImageUtil.checkCircle(16) : RDImageUtil.checkCircleOutline(16)}

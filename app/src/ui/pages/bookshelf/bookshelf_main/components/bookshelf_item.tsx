@@ -1,8 +1,12 @@
-import type { ReactElement, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { RDBookType } from '../../../../../core/model/base/book_type.ts';
 import type { RDBookModel } from '../../../../../core/model/book/book_model.ts';
 import { RDNetworkImage } from '../../../../../core/utils/img/network_image.tsx';
+import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
 import { RDNav } from '../../../../../rd_common/navigation/rd_navigator.ts';
+import { RDRefresh } from '../../../../../rd_common/refresh/refresh.tsx';
+import type { RDRefreshController } from '../../../../../rd_common/refresh/refresh_controller.ts';
 import { px } from '../../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
 import { RDBaseText } from '../../../../../rd_common/widgets/base_text.tsx';
@@ -66,3 +70,40 @@ export function RDBookGrid({ children }: { children: ReactNode }): ReactElement 
     </div>
   );
 }
+
+/**
+ * The paged grid of a shelf page: pull to refresh, load more at the end, the empty view while
+ * there are no rows. Redraws with the controller's region `regionKey`.
+ */
+export const RDBookPagedGrid = observer(function RDBookPagedGrid({
+  controller,
+  regionKey,
+  firstRefresh = false,
+  emptyWidget,
+  tile,
+}: {
+  controller: RDRefreshController<RDBookModel>;
+  regionKey: string;
+  firstRefresh?: boolean;
+  emptyWidget?: ReactNode;
+  tile: (book: RDBookModel) => ReactNode;
+}) {
+  useRegion(controller, regionKey);
+  const rows = controller.state.rows;
+  return (
+    <RDRefresh
+      refreshController={controller.refreshController}
+      onRefresh={() => controller.onRefresh()}
+      onLoad={() => controller.onLoad()}
+      firstRefresh={firstRefresh}
+      isEmpty={rows.length === 0}
+      emptyWidget={emptyWidget}
+    >
+      <RDBookGrid>
+        {rows.map((book, i) => (
+          <Fragment key={book.id ?? `i${i}`}>{tile(book)}</Fragment>
+        ))}
+      </RDBookGrid>
+    </RDRefresh>
+  );
+});

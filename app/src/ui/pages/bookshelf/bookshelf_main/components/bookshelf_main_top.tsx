@@ -3,7 +3,7 @@ import { useRegion } from '../../../../../rd_common/navigation/navigator_view.ts
 import { RDNav } from '../../../../../rd_common/navigation/rd_navigator.ts';
 import { px } from '../../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDFilterRight } from '../../../../../rd_common/widgets/buttons.tsx';
+import { kPlainButton, RDFilterRight } from '../../../../../rd_common/widgets/buttons.tsx';
 import { RDColors } from '../../../../shared/colors.ts';
 import { kBookshelfSortFirstListKey, type RDBookshelfMainController } from '../bookshelf_main_controller.ts';
 
@@ -50,10 +50,8 @@ export const RDBookShelfMainTop = observer(function RDBookShelfMainTop({
                 color: on ? RDColors.main : RDColors.text999,
                 flexShrink: 0,
                 whiteSpace: 'nowrap',
-                border: 'none',
-                background: 'none',
+                ...kPlainButton,
                 padding: 0,
-                cursor: 'pointer',
               }}
             >
               {sort.title}

@@ -6,6 +6,7 @@ import { useRegion } from '../../../../../rd_common/navigation/navigator_view.ts
 import { px } from '../../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
 import { getStageDesc } from '../../../../../rd_common/utils/base_helpers.ts';
+import { kPlainButton } from '../../../../../rd_common/widgets/buttons.tsx';
 import { RDPhotoViewSimple } from '../../../../components/photo_view_simple.tsx';
 import { RDColors } from '../../../../shared/colors.ts';
 import { kMineMessageKey, type RDMineMainController } from '../mine_main_controller.ts';
@@ -35,10 +36,8 @@ function SquareButton({
         flexDirection: 'column',
         alignItems: 'center',
         gap: px(4),
-        border: 'none',
-        background: 'none',
+        ...kPlainButton,
         padding: 0,
-        cursor: 'pointer',
       }}
     >
       <span
@@ -124,11 +123,9 @@ export function RDMineMainInfo({ controller }: { controller: RDMineMainControlle
           flexDirection: 'column',
           alignItems: 'flex-start',
           gap: px(4),
-          border: 'none',
-          background: 'none',
+          ...kPlainButton,
           padding: 0,
           textAlign: 'left',
-          cursor: 'pointer',
         }}
       >
         <span

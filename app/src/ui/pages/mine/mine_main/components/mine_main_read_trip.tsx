@@ -3,6 +3,7 @@ import { tr } from '../../../../../core/locales/tr.ts';
 import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
 import { px } from '../../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
+import { kPlainButton } from '../../../../../rd_common/widgets/buttons.tsx';
 import { RDColors } from '../../../../shared/colors.ts';
 import { kMineReadTripKey, type RDMineMainController } from '../mine_main_controller.ts';
 
@@ -41,10 +42,8 @@ export const RDMineMainReadTrip = observer(function RDMineMainReadTrip({
           display: 'flex',
           gap: px(8),
           width: '100%',
-          border: 'none',
-          background: 'none',
+          ...kPlainButton,
           padding: 0,
-          cursor: 'pointer',
         }}
       >
         <div

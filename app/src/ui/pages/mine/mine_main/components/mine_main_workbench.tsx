@@ -2,6 +2,7 @@ import { tr } from '../../../../../core/locales/tr.ts';
 import { RDImageAsset } from '../../../../../core/utils/img/network_image.tsx';
 import { px } from '../../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
+import { kPlainButton } from '../../../../../rd_common/widgets/buttons.tsx';
 import { RDColors } from '../../../../shared/colors.ts';
 import type { RDMineMainController } from '../mine_main_controller.ts';
 
@@ -35,10 +36,8 @@ export function RDMineMainWorkbench({ controller }: { controller: RDMineMainCont
             flexDirection: 'column',
             alignItems: 'center',
             gap: px(6),
-            border: 'none',
-            background: 'none',
+            ...kPlainButton,
             padding: 0,
-            cursor: 'pointer',
           }}
         >
           <RDImageAsset name={e.icon} width={px(36)} height={px(36)} />
