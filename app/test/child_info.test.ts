@@ -4,7 +4,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { RDChildInfoModel } from '../src/core/model/user/child_info_model.ts';
 import { RDUserService } from '../src/core/services/user_service.ts';
 import { RDLoginSuccessHooks } from '../src/core/utils/base/login_success.ts';
-import { RDPhotoAssetsUtil } from '../src/core/utils/img/photo_assets_util.tsx';
+import {
+  checkPicture,
+  kMaxPictureBytes,
+  kNotPictureToast,
+  kTooLargeToast,
+  RDPhotoAssetsUtil,
+} from '../src/core/utils/img/photo_assets_util.tsx';
 import { RDOssUtil } from '../src/core/utils/oss/oss_util.ts';
 import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
 import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
@@ -192,5 +198,16 @@ describe('edit mode and the avatar', () => {
     vi.spyOn(RDPhotoAssetsUtil, 'showCameraPicker').mockResolvedValue(new Blob(['not a picture']));
     await c.editAvatar(0);
     expect(c.state.childInfoModel.headImg).toBeUndefined();
+  });
+});
+
+describe('a chosen file', () => {
+  it.each([
+    ['larger than 20 MB', new Blob([new Uint8Array(kMaxPictureBytes + 1)], { type: 'image/jpeg' }), kTooLargeToast],
+    ['empty', new Blob([], { type: 'image/jpeg' }), kNotPictureToast],
+    ['text named .jpg', new Blob(['not a picture'], { type: 'image/jpeg' }), kNotPictureToast],
+  ])('%s is refused with a toast', async (_name, blob, toast) => {
+    expect(await checkPicture(blob)).toBe(false);
+    expect(overlay.shown).toEqual([`toast ${toast}`]);
   });
 });
