@@ -126,6 +126,9 @@ describe('the account journey on a phone', () => {
     await childInfo.getByText('女孩').tap();
     await childInfo.getByPlaceholder('请填写昵称').fill('小雨');
     await childInfo.getByText('请选择出生年月').tap();
+    await page.locator('.adm-picker').getByText('确定').waitFor();
+    await page.waitForTimeout(400);
+    await shot('birthday-picker');
     await page.locator('.adm-picker').getByText('确定').tap();
     await childInfo.locator('.rd-child-info__birthday', { hasText: /^\d{4}-\d{2}-\d{2}$/ }).waitFor();
     await childInfo.getByRole('button', { name: '4岁' }).tap();

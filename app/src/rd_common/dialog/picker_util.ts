@@ -1,4 +1,7 @@
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import zhTW from 'antd-mobile/es/locales/zh-TW';
 import dayjs from 'dayjs';
+import { getCurrentLocale } from '../../core/locales/tr.ts';
 
 /** The first day the birthday picker offers. */
 export const kPickerFirstDay = new Date(2000, 0, 1);
@@ -15,7 +18,9 @@ export class RDPickerUtil {
     let value = start?.isValid() ? start.toDate() : new Date();
     if (value < kPickerFirstDay) value = kPickerFirstDay;
     if (value > today) value = today;
-    const { DatePicker } = await import('antd-mobile');
+    const { DatePicker, setDefaultConfig } = await import('antd-mobile');
+    // the picker is drawn outside the app's root, so it is told the app's language here
+    setDefaultConfig({ locale: getCurrentLocale()?.countryCode === 'TW' ? zhTW : zhCN });
     const picked = await DatePicker.prompt({ min: kPickerFirstDay, max: today, defaultValue: value, precision: 'day' });
     return picked ?? undefined;
   }
