@@ -5,6 +5,7 @@
  */
 import dns from 'node:dns';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deepMerge, loadSettings } from '../../config/load_settings.ts';
@@ -47,13 +48,27 @@ export interface LumoTestServer {
   close(): Promise<void>;
 }
 
-/** A server of the development settings, with a fresh data directory, on a free loopback port. */
+async function freeLoopbackPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((done) => probe.close(() => done()));
+  return port;
+}
+
+/**
+ * A server of the development settings, with a fresh data directory, on a free loopback port. Its
+ * SMS limit is lifted: the suites sign up many accounts from the one loopback address.
+ */
 export async function buildLumoServer(serverPatch: object = {}) {
-  const settings = deepMerge(loadSettings({}), { server: serverPatch });
+  // The server's own addresses (the public host of avatars among them) name the port it listens on.
+  const port = await freeLoopbackPort();
+  const unlimited = deepMerge(loadSettings({ PORT: String(port) }), { server: { smsLimit: { perClient: 1_000_000 } } });
+  const settings = deepMerge(unlimited, { server: serverPatch });
   const clock = new ManualClock(Date.now());
   const dataDir = mkdtempSync(join(tmpdir(), 'lumo-app-oss-'));
   const server = await buildServer({ settings, dataDir, clock, logger: false });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  await server.app.listen({ port, host: '127.0.0.1' });
   const address = server.app.server.address();
   if (!address || typeof address !== 'object') throw new Error('server has no address');
   return {

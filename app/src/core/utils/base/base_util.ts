@@ -5,6 +5,7 @@ import type { RDBookDetailModel } from '../../model/book/book_detail_model.ts';
 import { RDUserService } from '../../services/user_service.ts';
 import { getImageNameFormat, getUuid } from '../oss/oss_names.ts';
 import { RDBookFileUtil } from './book_file_util.ts';
+import { loginSuccess, loginSuccessHandle } from './login_success.ts';
 import { getUserInfo } from './user_info.ts';
 
 /** The pause between a finished download and the player. */
@@ -37,4 +38,6 @@ export class RDBaseUtil {
   static getImageNameFormat = getImageNameFormat;
   static getUuid = getUuid;
   static toBookPlay = toBookPlay;
+  static loginSuccess = loginSuccess;
+  static loginSuccessHandle = loginSuccessHandle;
 }
