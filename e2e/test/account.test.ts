@@ -23,6 +23,21 @@ afterAll(() => closeContext?.());
 const shot = (name: string) => page.screenshot({ path: `artifacts/account-${name}.png` });
 const route = (name: string) => page.locator(`[data-route="${name}"]`);
 const toast = (text: string) => page.locator('.adm-toast-main', { hasText: text });
+const home = () => route('/main').locator('[data-tab="home"]');
+/** The single books (not collections) of the home tab's recommendations. */
+const singleBooks = () => home().locator('.rd-home-recommend .rd-home-item:not(:has(img[src*="i_collection_bg"]))');
+/** The ids of the books put on the shelf, in order. */
+const shelved: string[] = [];
+
+/** Opens the page of the `index`th single book on the home tab; answers its id. */
+async function openBook(index: number): Promise<string> {
+  const tile = singleBooks().nth(index);
+  await tile.scrollIntoViewIfNeeded();
+  const id = (await tile.getAttribute('data-book-id')) ?? '';
+  await tile.tap();
+  await route('/main/detail').getByText('点击阅读').waitFor();
+  return id;
+}
 
 /** A call of the API as another device (or the parent's other app) makes it. */
 async function api(path: string, params: Record<string, unknown>, method: 'GET' | 'POST', token = '') {
@@ -57,20 +72,39 @@ async function pickPicture(file: string, screenshot?: string): Promise<void> {
 }
 
 describe('the account journey on a phone', () => {
-  it('logs in with an SMS code and lands on the child profile in place of the login page', async () => {
+  it('a book page behind the login gate leads to the login page, which ends on the child profile', async () => {
     const context = await phoneContext(journey.browser);
     closeContext = () => context.close();
     page = await context.newPage();
     await page.goto(journey.product.origin);
+    await page.getByRole('button', { name: '同意', exact: true }).tap();
     await page.locator('.adm-tab-bar-item', { hasText: '我的' }).tap();
     const mine = route('/main').locator('.rd-mine');
     await mine.getByText('当前未登录').waitFor();
     await shot('mine-logged-out');
-    await mine.getByText('登录/注册').tap();
+    await page.locator('.adm-tab-bar-item', { hasText: '书架' }).tap();
+    await route('/main').locator('.rd-bookshelf').getByText('当前未登录').waitFor();
+    await shot('bookshelf-logged-out');
+    await page.locator('.adm-tab-bar-item', { hasText: '首页' }).tap();
+    await home().getByText('未登录').waitFor();
+    await singleBooks().first().waitFor();
+    await page.waitForTimeout(600);
+    await shot('home-logged-out');
+
+    shelved.push(await openBook(0));
+    await route('/main/detail').getByText('加入书架').tap();
     const login = route('/login');
     await login.getByText('获取验证码').waitFor();
     await page.waitForTimeout(400);
     await shot('login');
+
+    // the consent row's agreement opens as a web page over the login page
+    await login.getByText('《用户服务协议》').tap();
+    const web = route('/webScaffold');
+    await web.getByText('用户协议').waitFor();
+    expect(await web.locator('iframe').getAttribute('src')).toMatch(/\/pages\/agreement\.html$/);
+    await web.getByRole('button', { name: 'back' }).tap();
+    await web.waitFor({ state: 'detached' });
 
     await login.getByText('获取验证码').tap();
     await toast('请输入手机号').waitFor();
@@ -94,6 +128,7 @@ describe('the account journey on a phone', () => {
     await shot('child-info-first-time');
     expect(await page.$$eval('[data-route]', (els) => els.map((e) => e.getAttribute('data-route')))).toEqual([
       '/main',
+      '/main/detail',
       '/childInfo',
     ]);
   });
@@ -119,10 +154,6 @@ describe('the account journey on a phone', () => {
     // the square cut of a 640 × 480 photo
     expect(size[0]).toBe(size[1]);
 
-    // the books a parent put on the shelf on another device show once the login completes
-    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.token') ?? '""'));
-    for (const fbId of [1, 2]) expect((await api('focus/add', { fbId }, 'POST', token)).code).toBe(0);
-
     await childInfo.getByText('女孩').tap();
     await childInfo.getByPlaceholder('请填写昵称').fill('小雨');
     await childInfo.getByText('请选择出生年月').tap();
@@ -136,6 +167,25 @@ describe('the account journey on a phone', () => {
     await shot('child-info-filled');
     await childInfo.getByRole('button', { name: '完善信息' }).tap();
     await childInfo.waitFor({ state: 'detached' });
+
+    // back on the book's page, now logged in: its bookshelf button works
+    const detail = route('/main/detail');
+    await detail.getByText('加入书架').tap();
+    await detail.getByText('已加书架').waitFor();
+    await detail.getByRole('button', { name: 'back' }).tap();
+    await detail.waitFor({ state: 'detached' });
+    // the home title bar shows the child
+    await home().getByText('小雨').waitFor();
+    await home().locator('img[src*="/child/avatar/"]').waitFor();
+    await page.waitForTimeout(600);
+    await shot('home-logged-in');
+    shelved.push(await openBook(1));
+    await route('/main/detail').getByText('加入书架').tap();
+    await route('/main/detail').getByText('已加书架').waitFor();
+    await route('/main/detail').getByRole('button', { name: 'back' }).tap();
+    await route('/main/detail').waitFor({ state: 'detached' });
+
+    await page.locator('.adm-tab-bar-item', { hasText: '我的' }).tap();
 
     const mine = route('/main').locator('.rd-mine');
     await mine.locator('.rd-mine-info__nickname', { hasText: '小雨' }).waitFor();
@@ -165,7 +215,7 @@ describe('the account journey on a phone', () => {
   it('removes a book on the bookshelf manage page and the tab follows', async () => {
     await page.locator('.adm-tab-bar-item', { hasText: '书架' }).tap();
     const shelf = route('/main').locator('.rd-bookshelf');
-    await expect.poll(() => shelf.locator('.rd-book-tile').count()).toBe(2);
+    await expect.poll(() => shelf.locator('.rd-home-item').count()).toBe(2);
     await shelf.getByRole('button', { name: '全部' }).waitFor();
     await page.waitForTimeout(400);
     await shot('bookshelf');
@@ -174,7 +224,7 @@ describe('the account journey on a phone', () => {
     await expect.poll(() => manage.locator('.rd-book-tile').count()).toBe(2);
     await manage.getByText('保存').tap();
     await toast('请选择要管理的绘本').waitFor();
-    await manage.locator('.rd-book-tile[data-book-id="2"] .rd-book-tile__delete').tap();
+    await manage.locator(`.rd-book-tile[data-book-id="${shelved[1]}"] .rd-book-tile__delete`).tap();
     await expect.poll(() => manage.locator('.rd-book-tile').count()).toBe(1);
     await page.waitForTimeout(300);
     await shot('bookshelf-manage');
@@ -182,8 +232,8 @@ describe('the account journey on a phone', () => {
     await page.waitForTimeout(300);
     await manage.getByRole('button', { name: 'back' }).tap();
     await manage.waitFor({ state: 'detached' });
-    await expect.poll(() => shelf.locator('.rd-book-tile').count()).toBe(1);
-    expect(await shelf.locator('.rd-book-tile').getAttribute('data-book-id')).toBe('1');
+    await expect.poll(() => shelf.locator('.rd-home-item').count()).toBe(1);
+    expect(await shelf.locator('.rd-home-item').getAttribute('data-book-id')).toBe(shelved[0]);
   });
 
   it('a login on another device sends this one to the login page after the alert', async () => {

@@ -4,7 +4,8 @@ import type { RDPageProps } from '../../../../rd_common/navigation/rd_route.ts';
 import { px } from '../../../../rd_common/size_fit.ts';
 import { kPlainButton, RDBaseBottomWidget } from '../../../../rd_common/widgets/buttons.tsx';
 import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
-import { RDBookPagedGrid, RDBookshelfItem } from '../bookshelf_main/components/bookshelf_item.tsx';
+import { RDHomeItem } from '../../home/home_main/components/home_item.tsx';
+import { RDBookPagedGrid } from '../bookshelf_main/components/book_paged_grid.tsx';
 import { kBookshelfManageListKey, RDBookshelfManageController } from './bookshelf_manage_controller.ts';
 
 /** The whole shelf; a tile's delete mark takes the book off the grid until "保存". */
@@ -15,7 +16,13 @@ function RDBookshelfManageList({ controller }: { controller: RDBookshelfManageCo
       regionKey={kBookshelfManageListKey}
       firstRefresh
       tile={(book) => (
-        <RDBookshelfItem book={book} noTap>
+        <div
+          key={book.id}
+          className="rd-book-tile"
+          data-book-id={book.id}
+          style={{ position: 'relative', minWidth: 0 }}
+        >
+          <RDHomeItem model={book} aspectRatio={0.75} noTap />
           <button
             type="button"
             aria-label="delete"
@@ -36,7 +43,7 @@ function RDBookshelfManageList({ controller }: { controller: RDBookshelfManageCo
           >
             <RDImageAsset name="i_delete" width={px(20)} height={px(20)} />
           </button>
-        </RDBookshelfItem>
+        </div>
       )}
     />
   );

@@ -1,6 +1,7 @@
 import { RDBaseEmpty } from '../../../../components/base_empty.tsx';
+import { RDHomeItem } from '../../../home/home_main/components/home_item.tsx';
 import { kBookshelfMainListKey, type RDBookshelfMainController } from '../bookshelf_main_controller.ts';
-import { RDBookPagedGrid, RDBookshelfItem } from './bookshelf_item.tsx';
+import { RDBookPagedGrid } from './book_paged_grid.tsx';
 
 /** The shelf grid; its first load comes from the login check, not from being shown. */
 export function RDBookshelfMainList({ controller }: { controller: RDBookshelfMainController }) {
@@ -9,7 +10,7 @@ export function RDBookshelfMainList({ controller }: { controller: RDBookshelfMai
       controller={controller}
       regionKey={kBookshelfMainListKey}
       emptyWidget={<RDBaseEmpty title="bookshelfNoDataTitle" desc="bookshelfNoDataDesc" />}
-      tile={(book) => <RDBookshelfItem book={book} />}
+      tile={(book) => <RDHomeItem key={book.id} model={book} aspectRatio={0.75} />}
     />
   );
 }
