@@ -48,7 +48,8 @@ export interface LumoTestServer {
   close(): Promise<void>;
 }
 
-async function freeLoopbackPort(): Promise<number> {
+/** A free loopback port. */
+async function freePort(): Promise<number> {
   const probe = createServer();
   await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
   const { port } = probe.address() as AddressInfo;
@@ -57,13 +58,15 @@ async function freeLoopbackPort(): Promise<number> {
 }
 
 /**
- * A server of the development settings, with a fresh data directory, on a free loopback port. Its
- * SMS limit is lifted: the suites sign up many accounts from the one loopback address.
+ * A server of the development settings, with a fresh data directory, on a free loopback port; the
+ * addresses it answers (book files, pictures) name that port. Its SMS limit is lifted: the suites
+ * sign up many accounts from the one loopback address.
  */
 export async function buildLumoServer(serverPatch: object = {}) {
-  // The server's own addresses (the public host of avatars among them) name the port it listens on.
-  const port = await freeLoopbackPort();
-  const unlimited = deepMerge(loadSettings({ PORT: String(port) }), { server: { smsLimit: { perClient: 1_000_000 } } });
+  const port = await freePort();
+  const unlimited = deepMerge(loadSettings({ PORT: String(port), HOST: '127.0.0.1' }), {
+    server: { smsLimit: { perClient: 1_000_000 } },
+  });
   const settings = deepMerge(unlimited, { server: serverPatch });
   const clock = new ManualClock(Date.now());
   const dataDir = mkdtempSync(join(tmpdir(), 'lumo-app-oss-'));

@@ -1,7 +1,6 @@
 // The launch page, the main frame, the home tab and the two book pages, driven through their
 // controllers against the reference server on loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RDSettings } from '../src/core/config/app_settings.ts';
 import { RDBookType } from '../src/core/model/base/book_type.ts';
 import { RDBookModel } from '../src/core/model/book/book_model.ts';
 import { RDAppPages } from '../src/core/routes/app_pages.ts';
@@ -12,7 +11,6 @@ import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
 import { RDAlertUtil } from '../src/rd_common/dialog/alert_util.ts';
 import { RDGet } from '../src/rd_common/navigation/rd_get.ts';
 import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import type { RDRouteEntry } from '../src/rd_common/navigation/rd_route.ts';
 import { RDObjectUtil } from '../src/rd_common/utils/object_util.ts';
 import { RDBookshelfMainController } from '../src/ui/pages/bookshelf/bookshelf_main/bookshelf_main_controller.ts';
 import { RDHomeCollectionDetailController } from '../src/ui/pages/home/home_collection_detail/home_collection_detail_controller.ts';
@@ -22,7 +20,7 @@ import { openBookPage } from '../src/ui/pages/home/home_open_book.ts';
 import { RDIndexController } from '../src/ui/pages/index/index_controller.ts';
 import { RDMainController } from '../src/ui/pages/main/main_controller.ts';
 import { RDMineMainController } from '../src/ui/pages/mine/mine_main/mine_main_controller.ts';
-import { decryptForTest } from './helpers/api_stub_server.ts';
+import { pushShown, watchApiRequests } from './helpers/sent_requests.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
 // The app plugin reports the page's visibility changes as the app's life cycle.
@@ -34,8 +32,8 @@ function setHidden(hidden: boolean): void {
 }
 
 /** Every API request the app sends, with its decrypted parameters (fetch is only watched). */
-const sent: { path: string; params: Record<string, unknown> }[] = [];
-const realFetch = globalThis.fetch;
+const watch = watchApiRequests();
+const sent = watch.sent;
 const sentTo = (path: string) => sent.filter((s) => s.path === path);
 
 let t: LumoTestServer;
@@ -45,21 +43,9 @@ beforeAll(async () => {
   t = await startLumoServer({ update: { android: { latestVersion: '1.0.0', minVersion: '1.0.0', updateUrl: '' } } });
   updateSettings = (t.server.ctx.settings.server.update as Record<string, typeof updateSettings>).android!;
   RDNav.setRoutes(RDAppPages.routes);
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input instanceof Request ? input.url : input));
-    if (url.href.startsWith(RDSettings.apiBaseUrl)) {
-      let param = url.searchParams.get('param') ?? '';
-      if (init?.body instanceof FormData) param = String(init.body.get('param') ?? '');
-      sent.push({
-        path: url.href.slice(RDSettings.apiBaseUrl.length).split('?')[0]!,
-        params: param ? JSON.parse(decryptForTest(param)) : {},
-      });
-    }
-    return realFetch(input, init);
-  }) as typeof fetch;
 });
 afterAll(async () => {
-  globalThis.fetch = realFetch;
+  watch.stop();
   await t.close();
 });
 beforeEach(async () => {
@@ -70,13 +56,7 @@ beforeEach(async () => {
   sent.length = 0;
 });
 
-async function push(name: string, args?: unknown): Promise<RDRouteEntry> {
-  void RDNav.push(name, args);
-  const entry = RDNav.current!;
-  await entry.ready;
-  entry.markFirstFrame();
-  return entry;
-}
+const push = pushShown;
 
 const settle = () => new Promise((r) => setTimeout(r, 50));
 

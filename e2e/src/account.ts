@@ -16,13 +16,20 @@ export function decrypt(b64: string): string {
 }
 
 /** One operation of the API as any client sends it: "param" encrypted, the payload decrypted. */
-async function call(origin: string, path: string, method: 'GET' | 'POST', params: object): Promise<unknown> {
+export async function call(
+  origin: string,
+  path: string,
+  method: 'GET' | 'POST',
+  params: object,
+  token = '',
+): Promise<unknown> {
   const param = encrypt(JSON.stringify(params));
   const url = `${origin}${apiPath}${path}`;
+  const headers = { Authorization: token };
   const res =
     method === 'GET'
-      ? await fetch(`${url}?param=${encodeURIComponent(param)}`)
-      : await fetch(url, { method: 'POST', body: new URLSearchParams({ param }) });
+      ? await fetch(`${url}?param=${encodeURIComponent(param)}`, { headers })
+      : await fetch(url, { method: 'POST', body: new URLSearchParams({ param }), headers });
   const answer = (await res.json()) as { code: number; msg?: string; data?: unknown };
   if (answer.code !== 0) throw new Error(`${path}: ${answer.msg}`);
   return typeof answer.data === 'string' ? JSON.parse(decrypt(answer.data)) : answer.data;

@@ -19,6 +19,11 @@ export class ReadingData {
     return this.moveClock({ at });
   }
 
+  /** Moves the server's clock on by `ms`. */
+  advanceClock(ms: number): Promise<void> {
+    return this.moveClock({ advanceMs: ms });
+  }
+
   private async moveClock(body: { at: string } | { advanceMs: number }): Promise<void> {
     const res = await fetch(`${this.apiUrl}dev/clock`, {
       method: 'POST',

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { presetPreferences } from '../src/account.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
 
@@ -24,6 +25,7 @@ const iconWidths = (page: Page) =>
 describe('the app in a browser tab', () => {
   it('boots from a deep address and from a reload of it, with its files compressed', async () => {
     const context = await phoneContext(journey.browser);
+    await presetPreferences(context, { isAgreement: true });
     const page = await context.newPage();
     const failures = watchFailures(page);
     const scripts: { url: string; encoding: string | undefined }[] = [];
@@ -50,6 +52,7 @@ describe('the app in a browser tab', () => {
 
   it('back on the main frame shows the launch picture, whose button opens the app again', async () => {
     const context = await phoneContext(journey.browser);
+    await presetPreferences(context, { isAgreement: true });
     const page = await context.newPage();
     const failures = watchFailures(page);
     await page.goto(journey.product.origin);
@@ -74,6 +77,7 @@ describe('the app in a browser tab', () => {
 
   it('draws the bold texts of the app font with its own strokes, never a faked bold', async () => {
     const context = await phoneContext(journey.browser);
+    await presetPreferences(context, { isAgreement: true });
     const page = await context.newPage();
     await page.goto(journey.product.origin);
     const label = page.locator(`${mainFrame} .adm-tab-bar-item-active .adm-tab-bar-item-title`);

@@ -82,6 +82,13 @@ describe('recommendations', () => {
     ['second levels and ages together', { ssIds: '5', ages: '3-6' }, [6, 12]],
     ['a keyword and a second level', { keyword: '春天', ssIds: '2' }, [13]],
     ['a keyword nothing matches', { keyword: '恐龙' }, []],
+    ['the middle of a title', { keyword: '看月' }, [2]],
+    ['the end of a title', { keyword: '夜晚' }, [12]],
+    ['a title in traditional characters', { keyword: '貓頭鷹' }, [12]],
+    ['traditional and simplified characters mixed', { keyword: '一顆种子' }, [6]],
+    ['the pinyin initials of a title', { keyword: 'mtydyw' }, [12]],
+    ['part of the initials, in capitals', { keyword: 'SXX' }, [7]],
+    ['initials that only run across two titles', { keyword: 'xxhjtz' }, []],
     ['empty filters as sent by a cleared search', { keyword: '', ssIds: '', ages: '' }, 'unfiltered'],
   ] as const)('searches by %s', async (_name, search, expected) => {
     const page = (await t.client().get<Page>('book/recommended/list', { page: '1', ...search })).data;

@@ -195,6 +195,14 @@ describe('persistence', () => {
         expect(third.server.db.prepare('SELECT COUNT(*) AS n FROM books').get()).toEqual({ n: 16 });
         const members = await again.get<{ similarities: { id: number }[] }>('book/detail', { id: 16 });
         expect(members.data.similarities.map((b) => b.id)).toEqual([13, 14, 15]);
+        // Search follows the renamed title, by its characters and its initials.
+        const found = async (keyword: string) =>
+          (await again.get<{ rows: { id: number }[] }>('book/recommended/list', { page: '1', keyword })).data.rows.map(
+            (r) => r.id,
+          );
+        expect(await found('大雨')).toEqual([5]);
+        expect(await found('dyxy')).toEqual([5]);
+        expect(await found('下雨啦')).toEqual([]);
       } finally {
         await third.close();
       }

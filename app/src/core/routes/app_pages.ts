@@ -2,7 +2,6 @@ import type { RDRouteDef } from '../../rd_common/navigation/rd_route.ts';
 import { kRDBookshelfPage } from './bookshelf_pages.ts';
 import { kRDHomePage } from './home_pages.ts';
 import { kRDMinePage } from './mine_pages.ts';
-import { placeholderRoute } from './placeholder_route.ts';
 
 export const kRDIndexPage: RDRouteDef = {
   name: '/',
@@ -29,13 +28,27 @@ export const kRDWebViewPage: RDRouteDef = {
   screen: () => import('../../ui/components/web_view/base_scaffold_web_view.tsx').then((m) => m.RDBaseScaffoldWebView),
 };
 
+export const kRDPlayPage: RDRouteDef = {
+  name: '/play',
+  title: '播放',
+  screen: () => import('../../ui/pages/play/play_screen.tsx').then((m) => m.RDPlayScreen),
+  bindings: () => import('../../ui/pages/play/play_binding.ts').then((m) => [new m.RDPlayBinding()]),
+};
+
 /** Children of "/main": the home pages, the bookshelf pages, the profile pages, then the reminder and the player. */
 export const mainChildrenPage: RDRouteDef[] = [
   ...kRDHomePage,
   ...kRDBookshelfPage,
   ...kRDMinePage,
-  placeholderRoute('/timingRemind', '休息提醒', { transition: 'bottom' }),
-  placeholderRoute('/play', '播放'),
+  {
+    name: '/timingRemind',
+    title: '休息提醒',
+    transition: 'bottom',
+    screen: () => import('../../ui/pages/timing_remind/timing_remind_screen.tsx').then((m) => m.RDTimingRemindScreen),
+    bindings: () =>
+      import('../../ui/pages/timing_remind/timing_remind_binding.ts').then((m) => [new m.RDTimingRemindBinding()]),
+  },
+  kRDPlayPage,
 ];
 
 export const kRDMainPage: RDRouteDef = {

@@ -3,11 +3,24 @@ import { placeholderRoute } from './placeholder_route.ts';
 
 /** The pages of the profile area, in their order under "/main". */
 export const kRDMinePage: RDRouteDef[] = [
-  placeholderRoute('/mineEyeCare', '护眼管理'),
+  {
+    name: '/mineEyeCare',
+    title: '护眼管理',
+    screen: () =>
+      import('../../ui/pages/mine/mine_eye_care/mine_eye_care_screen.tsx').then((m) => m.RDMineEyeCareScreen),
+    bindings: () =>
+      import('../../ui/pages/mine/mine_eye_care/mine_eye_care_binding.ts').then((m) => [new m.RDMineEyeCareBinding()]),
+  },
   placeholderRoute('/message', '消息'),
   placeholderRoute('/accountSettings', '账号设置'),
   placeholderRoute('/aboutUs', '关于我们'),
-  placeholderRoute('/readHabit', '阅读习惯'),
+  {
+    name: '/readHabit',
+    title: '阅读习惯',
+    screen: () => import('../../ui/pages/mine/read_habit/read_habit_screen.tsx').then((m) => m.RDReadHabitScreen),
+    bindings: () =>
+      import('../../ui/pages/mine/read_habit/read_habit_binding.ts').then((m) => [new m.RDReadHabitBinding()]),
+  },
   {
     name: '/readTrip',
     title: '阅读旅程',

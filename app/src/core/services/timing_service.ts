@@ -5,8 +5,9 @@ import { RDConvert } from './service_convert.ts';
 
 /** Usage limits, rests and sleep time. */
 export class RDTimingService {
-  static async getTimingDetail(): Promise<RDUserTimingModel | undefined> {
-    return RDConvert.record(await RDHttpRequest.request('timing/detail', true, 'get'), RDUserTimingModel.fromJson);
+  /** The limits; `isShow` false for the background reloads of the usage timer. */
+  static async getTimingDetail(isShow = true): Promise<RDUserTimingModel | undefined> {
+    return RDConvert.record(await RDHttpRequest.request('timing/detail', isShow, 'get'), RDUserTimingModel.fromJson);
   }
 
   /** Saves the limits; on success shows "saveSuccess". */
@@ -34,7 +35,14 @@ export class RDTimingService {
 
   /** True when it is sleep time now; false on failure. */
   static async getTimingSleepVerify(): Promise<boolean> {
-    return RDConvert.value(await RDHttpRequest.request('timing/sleep/verify', false, 'get')) === true;
+    return (await RDTimingService.getTimingSleepState()) === true;
+  }
+
+  /** Whether it is sleep time now; undefined when the server could not be asked. */
+  static async getTimingSleepState(): Promise<boolean | undefined> {
+    const payload = await RDHttpRequest.request('timing/sleep/verify', false, 'get');
+    const value = RDConvert.value(payload);
+    return typeof value === 'boolean' ? value : undefined;
   }
 
   /** Sets only the limit of one stretch (the player's sleep timer menu). */

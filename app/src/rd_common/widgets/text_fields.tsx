@@ -25,6 +25,8 @@ export function RDBaseTextField({
   onChange,
   maxLength,
   obscure = false,
+  enterKeyHint,
+  ariaLabel,
   style,
 }: {
   initialText?: string;
@@ -36,6 +38,9 @@ export function RDBaseTextField({
   onChange?: (text: string) => void;
   maxLength?: number;
   obscure?: boolean;
+  /** The label of the keyboard's enter key ("search", "send" …). */
+  enterKeyHint?: React.InputHTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  ariaLabel?: string;
   style?: CSSProperties;
 }): ReactElement {
   const [text, setText] = useState(initialText);
@@ -46,6 +51,8 @@ export function RDBaseTextField({
         value={text}
         type={obscure ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
         inputMode={inputMode[keyboardType]}
+        enterKeyHint={enterKeyHint}
+        aria-label={ariaLabel}
         placeholder={placeholder === undefined ? undefined : tr(placeholder)}
         maxLength={maxLength}
         onFocus={(e) => {

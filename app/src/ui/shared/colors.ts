@@ -35,6 +35,10 @@ export const RDColors = {
   pageGrey: '#F6F7FB',
   /** Empty calendar days, chart grid lines, light boxes. */
   lightGrey: '#F0F3F9',
+  /** Search fields, history chips, unchosen filter chips and the grey boxes of forms. */
+  searchBg: '#F5F5F5',
+  /** The filter button while filters are chosen. */
+  filterActive: '#FF8E2E',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',

@@ -8,6 +8,7 @@ import { defineOp } from '../../protocol/ops.ts';
 import { v } from '../../protocol/validate.ts';
 import { BOOK_COLUMNS, type BookRow, bookRecord, coverOf, pageOf } from './records.ts';
 import { catalogueMigrations } from './schema.ts';
+import { foldForSearch, looksLikeInitials, refreshSearchColumns } from './search_text.ts';
 import { seedCatalogue } from './seed.ts';
 
 /** Rows per page of every book grid (four lines of three tiles). */
@@ -74,6 +75,7 @@ export function register(ctx: ServerContext): void {
   const { db } = ctx;
   runMigrations(db, 'catalogue', catalogueMigrations);
   seedCatalogue(ctx, ctx.catalogueManifest);
+  refreshSearchColumns(db);
 
   const detailById = db.prepare<[number], DetailRow>(
     `SELECT ${BOOK_COLUMNS}, b.sub_title, b.age_desc, b.brief, b.audio_key, b.lrc_key, b.first_sort_id, b.second_sort_id
@@ -256,9 +258,17 @@ export function register(ctx: ServerContext): void {
       const args: unknown[] = [];
       const keyword = params.keyword?.trim();
       if (keyword) {
-        where.push("(b.title LIKE ? ESCAPE '\\' OR b.sub_title LIKE ? ESCAPE '\\')");
-        const p = likePattern(keyword);
-        args.push(p, p);
+        // Any part of the title or sub-title, in simplified or traditional characters; a keyword of
+        // letters also matches the pinyin initials of the title.
+        const folded = foldForSearch(keyword);
+        const p = likePattern(folded);
+        if (looksLikeInitials(folded)) {
+          where.push("(b.search_title LIKE ? ESCAPE '\\' OR b.search_initials LIKE ? ESCAPE '\\')");
+          args.push(p, p);
+        } else {
+          where.push("b.search_title LIKE ? ESCAPE '\\'");
+          args.push(p);
+        }
       }
       if (params.fsId) {
         where.push('b.first_sort_id = ?');

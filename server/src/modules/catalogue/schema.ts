@@ -83,4 +83,9 @@ export const catalogueMigrations: string[] = [
      content TEXT NOT NULL,
      created_at INTEGER NOT NULL
    );`,
+  // Search forms of each book, kept by refreshSearchColumns: the folded title and sub-title, the pinyin
+  // initials of the title, and the texts they were built from.
+  `ALTER TABLE books ADD COLUMN search_title TEXT;
+   ALTER TABLE books ADD COLUMN search_initials TEXT;
+   ALTER TABLE books ADD COLUMN search_source TEXT;`,
 ];

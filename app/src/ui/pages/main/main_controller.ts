@@ -10,10 +10,12 @@ import { RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
 import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
 import { RDGet } from '../../../rd_common/navigation/rd_get.ts';
 import { RDMainState } from './main_state.ts';
+import { RDMainUsageTimer } from './main_usage_timer.ts';
 
-/** The main frame: start-up refresh (update check, pinyin table), repeated on every return to the foreground. */
+/** The main frame: start-up refresh (update check, pinyin table), repeated on every return to the foreground, and the usage timer. */
 export class RDMainController extends RDController {
   readonly state = new RDMainState();
+  readonly usageTimer = new RDMainUsageTimer();
   private stopLifecycle: (() => void) | undefined;
 
   override onInit(): void {
@@ -35,13 +37,24 @@ export class RDMainController extends RDController {
     if (state === 'resumed') void this.fetchCommonInit();
   }
 
-  /** The usage timer starts here once it exists. */
-  setTimer(): void {}
-
   /** Stops listening to the app's life cycle (and the usage timer). */
   logoutHandle(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
+    this.usageTimer.cancel();
+  }
+
+  /** Starts (or restarts) the usage timer when logged in. */
+  setTimer(): void {
+    this.usageTimer.setTimer();
+  }
+
+  fetchTimingDetail(): Promise<void> {
+    return this.usageTimer.fetchTimingDetail();
+  }
+
+  pushTimingRemind(isSleep: boolean): void {
+    this.usageTimer.pushTimingRemind(isSleep);
   }
 
   /** The previous run's book files and compressed pictures: the cache lasts one run. */

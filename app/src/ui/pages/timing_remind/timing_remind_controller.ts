@@ -1,0 +1,234 @@
+import { App } from '@capacitor/app';
+import { runInAction } from 'mobx';
+import { RDUserTimingModel } from '../../../core/model/user/user_timing_model.ts';
+import { RDTimingService } from '../../../core/services/timing_service.ts';
+import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
+import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
+import { RDGet } from '../../../rd_common/navigation/rd_get.ts';
+import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
+import { RDParentVerify, RDParentVerifyType } from '../../components/parent_verify/parent_verify.ts';
+import { RDParentVerifyController } from '../../components/parent_verify/parent_verify_controller.ts';
+import { RDMainController } from '../main/main_controller.ts';
+import { kRDMinuteMs, kRDMonotonicClock, type RDMonotonicClock, RDUsagePlayers } from '../main/main_usage_timer.ts';
+import { RDTimingRemindState } from './timing_remind_state.ts';
+
+export const kTimingRemindContentKey = 'kTimingRemindContentKey';
+
+export interface RDTimingRemindDeps {
+  clock?: RDMonotonicClock;
+  listenLifecycle?: (listener: (state: RDAppLifecycleState) => void) => () => void;
+}
+
+export type RDAppLifecycleState = 'resumed' | 'paused';
+
+/** Reports the app leaving the foreground and coming back; answers the function that stops it. */
+function listenAppLifecycle(listener: (state: RDAppLifecycleState) => void): () => void {
+  let stopped = false;
+  let handle: { remove(): Promise<void> } | undefined;
+  App.addListener('appStateChange', ({ isActive }) => {
+    if (!stopped) listener(isActive ? 'resumed' : 'paused');
+  })
+    .then((h) => {
+      if (stopped) void h.remove();
+      else handle = h;
+    })
+    .catch(() => {
+      // no life-cycle events here
+    });
+  return () => {
+    stopped = true;
+    void handle?.remove();
+  };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The rest reminder: during a rest it counts down the seconds the server still gives (on a
+ * monotonic clock, corrected from the server on every return to the foreground) and closes at
+ * zero; during sleep time it stays until a parent ends it.
+ */
+export class RDTimingRemindController extends RDController {
+  readonly state = new RDTimingRemindState();
+  private readonly clock: RDMonotonicClock;
+  private readonly listenLifecycle: NonNullable<RDTimingRemindDeps['listenLifecycle']>;
+  private stopLifecycle: (() => void) | undefined;
+  private countdown: ReturnType<typeof setTimeout> | undefined;
+  /** Monotonic time at which the rest ends, while counting down. */
+  private endsAt: number | undefined;
+  private closing = false;
+  /** While a sleep reminder is up: the minute timer that asks whether sleep time is over. */
+  private sleepWatch: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(deps: RDTimingRemindDeps = {}) {
+    super();
+    this.clock = deps.clock ?? kRDMonotonicClock;
+    this.listenLifecycle = deps.listenLifecycle ?? listenAppLifecycle;
+  }
+
+  override onInit(): void {
+    const args = this.routeArgs as { timingModel?: unknown; isSleep?: unknown } | undefined;
+    if (args && typeof args === 'object') {
+      runInAction(() => {
+        if (args.timingModel instanceof RDUserTimingModel) this.state.timingModel = args.timingModel;
+        if (typeof args.isSleep === 'boolean') this.state.isSleep = args.isSleep;
+      });
+      this.update([kTimingRemindContentKey]);
+    }
+    this.stopLifecycle = this.listenLifecycle((state) => this.didChangeAppLifecycleState(state));
+  }
+
+  override onReady(): void {
+    if (this.state.isSleep) this.watchSleep();
+    else void this.fetchTimingRestDetail();
+  }
+
+  override onClose(): void {
+    this.cancelCountdown();
+    clearTimeout(this.sleepWatch);
+    this.sleepWatch = undefined;
+    // a puzzle opened from this reminder goes with it
+    try {
+      RDGet.tryFind(RDParentVerifyController)?.close();
+    } catch {
+      // none open
+    }
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
+  }
+
+  /** Back in the foreground: the server's rest is the truth (the timer may have been held up). */
+  didChangeAppLifecycleState(state: RDAppLifecycleState): void {
+    if (state !== 'resumed' || this.closed) return;
+    if (this.state.isSleep) {
+      void this.checkSleepOver();
+      return;
+    }
+    const wasCounting = this.endsAt !== undefined;
+    void this.fetchTimingRestDetail().then((left) => {
+      if (left === 0 && wasCounting && !this.closed) void this.popHandle();
+    });
+  }
+
+  /** Asks the server how much rest is left and counts it down; answers the seconds. */
+  async fetchTimingRestDetail(): Promise<number> {
+    const seconds = await RDTimingService.getTimingRestDetail();
+    if (this.closed || this.closing) return seconds;
+    if (seconds > 0) this.startCountdown(seconds);
+    return seconds;
+  }
+
+  /** The remaining time as "mm:ss". */
+  get formatDuration(): string {
+    const total = Math.max(0, Math.trunc(this.state.nowTime));
+    const minutes = Math.trunc(total / 60);
+    return `${pad2(minutes)}:${pad2(total - minutes * 60)}`;
+  }
+
+  /** Ends the reminder: a sleep reminder at once, a rest reminder once the server has ended the rest. */
+  async popHandle(): Promise<void> {
+    if (this.closed || this.closing) return;
+    this.closing = true;
+    try {
+      if (this.state.isSleep) {
+        await RDSpUtil.putString(RDSpKeys.sleepCancel, '1');
+        this.closeScreen();
+      } else {
+        this.cancelCountdown();
+        if (await RDTimingService.postTimingRestDel()) this.closeScreen();
+      }
+    } finally {
+      this.closing = false;
+    }
+    this.afterReminder();
+  }
+
+  /**
+   * A sleep reminder ends by itself once the server says sleep time is over (an app left open
+   * overnight is usable in the morning); while the server cannot be asked it stays.
+   */
+  async checkSleepOver(): Promise<void> {
+    if (!this.state.isSleep || this.closed || this.closing) return;
+    const sleeping = await RDTimingService.getTimingSleepState();
+    if (sleeping !== false || this.closed || this.closing) return;
+    this.closeScreen();
+    this.afterReminder();
+  }
+
+  /** The book plays on where the player is on top, and the usage timer counts again. */
+  private afterReminder(): void {
+    RDUsagePlayers.resumeOnTop();
+    try {
+      RDGet.tryFind(RDMainController)?.setTimer();
+    } catch {
+      // the main frame is going away
+    }
+  }
+
+  private watchSleep(): void {
+    this.sleepWatch = setTimeout(() => {
+      if (this.closed) return;
+      void this.checkSleepOver();
+      this.watchSleep();
+    }, kRDMinuteMs);
+  }
+
+  /** The unlock button: a parent ends the reminder. */
+  unlockPress(): Promise<boolean> {
+    return RDParentVerify.show(RDParentVerifyType.timingRemind);
+  }
+
+  /** The settings link: a parent changes the limits (saving there ends the reminder). */
+  settingPress(): Promise<boolean> {
+    return RDParentVerify.show(RDParentVerifyType.toSetting);
+  }
+
+  private startCountdown(seconds: number): void {
+    this.cancelCountdown();
+    this.endsAt = this.clock.now() + seconds * 1000;
+    this.setNowTime(seconds);
+    this.scheduleCountdown();
+  }
+
+  private scheduleCountdown(): void {
+    const endsAt = this.endsAt;
+    if (endsAt === undefined) return;
+    // the next change of the whole seconds shown
+    const wait = endsAt - (this.state.nowTime - 1) * 1000 - this.clock.now();
+    this.countdown = setTimeout(() => this.onCountdown(), Math.max(0, wait));
+  }
+
+  private onCountdown(): void {
+    this.countdown = undefined;
+    if (this.endsAt === undefined || this.closed) return;
+    const left = Math.max(0, Math.round((this.endsAt - this.clock.now()) / 1000));
+    this.setNowTime(left);
+    if (left < 1) {
+      this.cancelCountdown();
+      void this.popHandle();
+      return;
+    }
+    this.scheduleCountdown();
+  }
+
+  private setNowTime(seconds: number): void {
+    runInAction(() => {
+      this.state.nowTime = seconds;
+    });
+    this.update([kTimingRemindContentKey]);
+  }
+
+  private cancelCountdown(): void {
+    if (this.countdown !== undefined) clearTimeout(this.countdown);
+    this.countdown = undefined;
+    this.endsAt = undefined;
+  }
+
+  /** Pops this reminder (and whatever was opened over it). */
+  private closeScreen(): void {
+    const entry = this.route;
+    if (!entry || entry.left) return;
+    while (RDNav.stack.includes(entry) && RDNav.current !== entry) RDNav.pop();
+    if (RDNav.current === entry) RDNav.pop();
+  }
+}

@@ -1,0 +1,171 @@
+// The eye-care settings against the reference server on loopback.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RDUserTimingModel } from '../src/core/model/user/user_timing_model.ts';
+import { RDTimingService } from '../src/core/services/timing_service.ts';
+import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
+import { RDMineEyeCareController } from '../src/ui/pages/mine/mine_eye_care/mine_eye_care_controller.ts';
+import { RDTimingRemindController } from '../src/ui/pages/timing_remind/timing_remind_controller.ts';
+import { openPlayer, reminderEntry, startMainFrame, startUsageEnv, type UsageEnv } from './helpers/usage_env.ts';
+
+let env: UsageEnv;
+beforeAll(async () => {
+  env = await startUsageEnv();
+});
+afterAll(async () => {
+  RDNav.resetForTests();
+  await env?.server.close();
+});
+beforeEach(async () => {
+  RDNav.resetForTests();
+  await env.serverClock('2026-03-11T10:00:00+08:00');
+  await env.login();
+});
+
+const { timeToSleepTimeIndex, sleepTimeIndexToTime, sleepStopOnSlider } = RDMineEyeCareController;
+
+/** The eye-care page pushed over the main frame, its settings loaded. */
+async function openEyeCare(args?: unknown): Promise<RDMineEyeCareController> {
+  if (RDNav.stack.length === 0) await startMainFrame();
+  void RDNav.push('/main/mineEyeCare', args);
+  const entry = RDNav.current!;
+  await entry.ready;
+  const controller = entry.find(RDMineEyeCareController);
+  entry.markFirstFrame();
+  await env.settle();
+  return controller;
+}
+
+const saved = async () => (await RDTimingService.getTimingDetail())!;
+
+describe('sleep times on the range slider', () => {
+  it.each([
+    ['18:00', 0],
+    ['20:00', 4],
+    ['23:45', 11],
+    ['00:00', 12],
+    ['08:00', 28],
+    ['10:00', 32],
+    ['7:05', 26],
+    ['', 0],
+    ['24:00', 0],
+    ['12:60', 0],
+    ['08:00:00', 0],
+    ['ab:cd', 0],
+    ['-1:30', 0],
+  ])('%j is stop %i', (text, stop) => {
+    expect(timeToSleepTimeIndex(text)).toBe(stop);
+  });
+
+  it.each([
+    [0, '18:00'],
+    [4, '20:00'],
+    [11, '23:30'],
+    [12, '00:00'],
+    [28, '08:00'],
+    [32, '10:00'],
+  ])('stop %i is %s', (stop, text) => {
+    expect(sleepTimeIndexToTime(stop)).toBe(text);
+  });
+
+  it.each([
+    ['11:00', 32],
+    ['14:00', 32],
+    ['14:30', 0],
+    ['17:30', 0],
+  ])('a stored %s outside the slider stands at stop %i', (text, stop) => {
+    expect(sleepStopOnSlider(text)).toBe(stop);
+  });
+});
+
+describe('eye-care settings', () => {
+  it.each([
+    [45, 10, ['21:00', '07:30'], { use: 2, brk: 1, enabled: true, range: [6, 27] }],
+    [15, 5, [], { use: 0, brk: 0, enabled: false, range: [4, 28] }],
+    [0, 15, ['23:45', '06:00'], { use: 4, brk: 2, enabled: true, range: [11, 24] }],
+  ])('once %i, interval %i, sleep %j are shown as %j', async (once, interval, sleep, shown) => {
+    expect(await RDTimingService.postTimingConfig(new RDUserTimingModel({ once, interval, sleep }))).toBe(true);
+    const eye = await openEyeCare();
+    const s = eye.state;
+    expect({ use: s.userTimeCurrentIndex, brk: s.breakTimeCurrentIndex, enabled: s.sleepTimeEnabled }).toEqual({
+      use: shown.use,
+      brk: shown.brk,
+      enabled: shown.enabled,
+    });
+    expect(s.sleepTimeValue).toEqual(shown.range);
+  });
+
+  it('saves what the sliders show; switching the sleep period off sends none, on again starts at 20:00-08:00', async () => {
+    const eye = await openEyeCare();
+    eye.useTimeOnChanged(2.6);
+    eye.breakTimeOnChanged(0.8);
+    // a new account has no sleep period
+    expect(eye.state.sleepTimeEnabled).toBe(false);
+    eye.sleepTimeOnChanged(true);
+    eye.sleepTimeValueOnChanged([5.6, 27.2]);
+    expect(await eye.savePress()).toBe(true);
+    expect(await saved()).toMatchObject({ once: 60, interval: 10, sleep: ['21:00', '07:30'] });
+
+    eye.sleepTimeOnChanged(false);
+    expect(await eye.savePress()).toBe(true);
+    expect((await saved()).sleep).toEqual([]);
+    expect(await RDTimingService.getTimingSleepVerify()).toBe(false);
+
+    eye.sleepTimeOnChanged(true);
+    expect(eye.state.sleepTimeValue).toEqual([4, 28]);
+    expect(RDNav.currentName).toBe('/main/mineEyeCare');
+  });
+
+  it('a refused save keeps the screen and the settings; the usage timer reloads them anyway', async () => {
+    const eye = await openEyeCare();
+    await eye.savePress();
+    const before = await saved();
+    eye.sleepTimeOnChanged(true);
+    eye.sleepTimeValueOnChanged([10, 10]);
+    env.sent.length = 0;
+    expect(await eye.savePress()).toBe(false);
+    await env.settle();
+    expect(env.sent).toEqual(['timing/config', 'timing/detail']);
+    expect(await saved()).toEqual(before);
+    expect(RDNav.currentName).toBe('/main/mineEyeCare');
+  });
+
+  it('opened from a rest reminder over the player: saving closes both and plays the book on', async () => {
+    expect(await RDTimingService.postTimingRestConfig(5)).toBe(true);
+    await startMainFrame();
+    const player = openPlayer();
+    await env.settle();
+    // the rest still running on the server brings the reminder at once
+    const remind = reminderEntry()!;
+    await remind.ready;
+    remind.find(RDTimingRemindController);
+    remind.markFirstFrame();
+    expect(player).toMatchObject({ pauses: 1, isPlaying: false });
+
+    const eye = await openEyeCare({ isTiming: true });
+    expect(eye.state.isTiming).toBe(true);
+    expect(await eye.savePress()).toBe(true);
+    await env.settle();
+    expect(RDNav.stack.map((e) => e.name)).toEqual(['/main', '/main/play']);
+    expect(await RDTimingService.getTimingRestDetail()).toBe(0);
+    expect(player).toMatchObject({ presses: 1, isPlaying: true, reloads: 1 });
+  });
+
+  it('leaving without saving plays a paused book on, but not under a rest reminder', async () => {
+    await startMainFrame();
+    const player = openPlayer();
+    player.pauseHandle();
+    await openEyeCare();
+    RDNav.pop();
+    expect(player).toMatchObject({ presses: 1, isPlaying: true });
+
+    expect(await RDTimingService.postTimingRestConfig(5)).toBe(true);
+    await startMainFrame();
+    const paused = openPlayer();
+    paused.pauseHandle();
+    void RDNav.push('/main/timingRemind', { timingModel: new RDUserTimingModel(), isSleep: false });
+    await openEyeCare({ isTiming: true });
+    RDNav.pop();
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+    expect(paused).toMatchObject({ presses: 0, isPlaying: false });
+  });
+});

@@ -1,0 +1,45 @@
+// Watches the API requests the app sends through the real fetch, with their decrypted parameters;
+// opens a page as the navigator view would.
+import { RDSettings } from '../../src/core/config/app_settings.ts';
+import { RDNav } from '../../src/rd_common/navigation/rd_navigator.ts';
+import type { RDRouteEntry } from '../../src/rd_common/navigation/rd_route.ts';
+import { decryptForTest } from './api_stub_server.ts';
+
+export interface SentRequest {
+  path: string;
+  /** In the order the app wrote them. */
+  params: Record<string, unknown>;
+}
+
+/** Starts recording; `stop` puts the plain fetch back. */
+export function watchApiRequests(): { sent: SentRequest[]; stop(): void } {
+  const sent: SentRequest[] = [];
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input instanceof Request ? input.url : input));
+    if (url.href.startsWith(RDSettings.apiBaseUrl)) {
+      let param = url.searchParams.get('param') ?? '';
+      if (init?.body instanceof FormData) param = String(init.body.get('param') ?? '');
+      sent.push({
+        path: url.href.slice(RDSettings.apiBaseUrl.length).split('?')[0]!,
+        params: param ? JSON.parse(decryptForTest(param)) : {},
+      });
+    }
+    return realFetch(input, init);
+  }) as typeof fetch;
+  return {
+    sent,
+    stop() {
+      globalThis.fetch = realFetch;
+    },
+  };
+}
+
+/** Pushes `name` and waits until its bindings ran and its first frame counts as shown. */
+export async function pushShown(name: string, args?: unknown): Promise<RDRouteEntry> {
+  void RDNav.push(name, args);
+  const entry = RDNav.current!;
+  await entry.ready;
+  entry.markFirstFrame();
+  return entry;
+}

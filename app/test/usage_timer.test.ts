@@ -1,0 +1,277 @@
+// The usage timer and the rest reminder against the reference server and its development clock,
+// with the phone's timers faked.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RDUserTimingModel } from '../src/core/model/user/user_timing_model.ts';
+import { RDTimingService } from '../src/core/services/timing_service.ts';
+import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
+import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
+import type { RDMainController } from '../src/ui/pages/main/main_controller.ts';
+import { RDTimingRemindController } from '../src/ui/pages/timing_remind/timing_remind_controller.ts';
+import { openPlayer, reminderEntry, startMainFrame, startUsageEnv, type UsageEnv } from './helpers/usage_env.ts';
+
+let env: UsageEnv;
+beforeAll(async () => {
+  env = await startUsageEnv();
+});
+afterAll(async () => {
+  vi.useRealTimers();
+  RDNav.resetForTests();
+  await env?.server.close();
+});
+
+/** A fresh parent with these limits, the server at 10:00 in the family's zone, the phone's timers faked. */
+async function parentWith(once: number, interval = 5, sleep: string[] = []): Promise<void> {
+  vi.useRealTimers();
+  RDNav.resetForTests();
+  await env.serverClock('2026-03-11T10:00:00+08:00');
+  await env.login();
+  expect(await RDTimingService.postTimingConfig(new RDUserTimingModel({ once, interval, sleep }))).toBe(true);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance', 'Date'] });
+  env.sent.length = 0;
+}
+
+async function minutes(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await vi.advanceTimersByTimeAsync(60_000);
+    await env.settle();
+  }
+}
+
+async function seconds(n: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(n * 1000);
+  await env.settle();
+}
+
+const count = (path: string) => env.sent.filter((p) => p === path).length;
+const isSleepReminder = () => (reminderEntry()?.args as { isSleep?: boolean } | undefined)?.isSleep;
+
+/** The reminder's controller once its screen has been drawn. */
+async function reminder(): Promise<RDTimingRemindController> {
+  const entry = reminderEntry();
+  if (!entry) throw new Error('no reminder on the stack');
+  await entry.ready;
+  const controller = entry.find(RDTimingRemindController);
+  entry.markFirstFrame();
+  await env.settle();
+  return controller;
+}
+
+beforeEach(() => RDSpUtil.remove(RDSpKeys.sleepCancel));
+afterEach(() => RDNav.resetForTests());
+
+describe('usage timer', () => {
+  it('with a limit of 15 minutes counts each minute and at the fifteenth starts a rest, pausing the book', async () => {
+    await parentWith(15);
+    const main = await startMainFrame();
+    const player = openPlayer();
+    await env.settle();
+    await minutes(1);
+    expect(main.usageTimer.timing).toBe(1);
+    await minutes(13);
+    expect(main.usageTimer.timing).toBe(14);
+    expect(reminderEntry()).toBeUndefined();
+    expect(player.pauses).toBe(0);
+
+    await minutes(1);
+    expect(main.usageTimer.timing).toBe(0);
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+    expect(isSleepReminder()).toBe(false);
+    expect(player).toMatchObject({ pauses: 1, isPlaying: false });
+    expect(main.usageTimer.isRunning).toBe(false);
+    // the server counts the rest: five minutes from now
+    expect(await RDTimingService.getTimingRestDetail()).toBe(300);
+    // every minute also asked about sleep time
+    expect(count('timing/sleep/verify')).toBe(16);
+  });
+
+  it('without a limit never rests but asks about sleep time every minute', async () => {
+    await parentWith(0);
+    const main = await startMainFrame();
+    await env.settle();
+    await minutes(90);
+    expect(main.usageTimer.timing).toBe(0);
+    expect(count('timing/rest/config')).toBe(0);
+    expect(count('timing/sleep/verify')).toBe(91);
+    expect(reminderEntry()).toBeUndefined();
+  });
+
+  it('shows the reminder at once when a rest started earlier is still running', async () => {
+    await parentWith(30);
+    expect(await RDTimingService.postTimingRestConfig(10)).toBe(true);
+    await startMainFrame();
+    await env.settle();
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+    expect(isSleepReminder()).toBe(false);
+  });
+
+  it('a new limit below the minutes already counted starts a rest at the next tick', async () => {
+    await parentWith(60);
+    const main = await startMainFrame();
+    await env.settle();
+    await minutes(40);
+    expect(main.usageTimer.timing).toBe(40);
+    // the player's sleep timer menu: "30分钟"
+    expect(await RDTimingService.postTimingOnceConfig(30)).toBe(true);
+    await main.fetchTimingDetail();
+    expect(reminderEntry()).toBeUndefined();
+    await minutes(1);
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+    expect(main.usageTimer.timing).toBe(0);
+  });
+
+  it("counts minutes of use, not the phone's time of day", async () => {
+    await parentWith(15);
+    const main = await startMainFrame();
+    await env.settle();
+    await minutes(5);
+    vi.setSystemTime(Date.now() + 3_600_000);
+    await minutes(1);
+    vi.setSystemTime(Date.now() - 7_200_000);
+    await minutes(1);
+    expect(main.usageTimer.timing).toBe(7);
+    expect(reminderEntry()).toBeUndefined();
+  });
+
+  it('after a logout no tick runs and nothing is asked', async () => {
+    await parentWith(15);
+    const main = await startMainFrame();
+    await env.settle();
+    await minutes(3);
+    await RDSpUtil.remove(RDSpKeys.token);
+    main.logoutHandle();
+    env.sent.length = 0;
+    await minutes(20);
+    expect(env.sent).toEqual([]);
+    main.setTimer();
+    expect(main.usageTimer.isRunning).toBe(false);
+  });
+});
+
+describe('sleep time', () => {
+  it('shows the sleep reminder at start and every minute until a parent ends it; the next start asks again', async () => {
+    await parentWith(0, 5, ['20:00', '08:00']);
+    await env.serverClock('2026-03-11T21:30:00+08:00');
+    let main: RDMainController = await startMainFrame();
+    await env.settle();
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+    expect(isSleepReminder()).toBe(true);
+
+    // the reminder is up: no timer runs
+    expect(main.usageTimer.isRunning).toBe(false);
+    await (await reminder()).popHandle();
+    await env.settle();
+    expect(reminderEntry()).toBeUndefined();
+    expect(RDSpUtil.getString(RDSpKeys.sleepCancel)).toBe('1');
+    expect(main.usageTimer.isRunning).toBe(true);
+    env.sent.length = 0;
+    await minutes(5);
+    expect(count('timing/sleep/verify')).toBe(0);
+    expect(reminderEntry()).toBeUndefined();
+
+    main = await startMainFrame();
+    await env.settle();
+    expect(isSleepReminder()).toBe(true);
+    expect(main.usageTimer.isRunning).toBe(false);
+  });
+
+  it('a sleep reminder left up overnight ends by itself once the server says sleep time is over', async () => {
+    await parentWith(0, 5, ['20:00', '08:00']);
+    await env.serverClock('2026-03-11T21:30:00+08:00');
+    const main = await startMainFrame();
+    await env.settle();
+    await reminder();
+    await minutes(3);
+    expect(isSleepReminder()).toBe(true);
+    await env.serverClock('2026-03-12T08:00:00+08:00');
+    await minutes(1);
+    expect(reminderEntry()).toBeUndefined();
+    expect(RDSpUtil.getString(RDSpKeys.sleepCancel)).toBe('');
+    expect(main.usageTimer.isRunning).toBe(true);
+  });
+
+  it('a sleep reminder takes the place of a rest reminder that the same minute brought', async () => {
+    await parentWith(15, 5, ['20:00', '08:00']);
+    await env.serverClock('2026-03-11T21:30:00+08:00');
+    expect(await RDTimingService.postTimingRestConfig(5)).toBe(true);
+    await startMainFrame();
+    await env.settle();
+    expect(RDNav.stack.filter((e) => e.name === '/main/timingRemind')).toHaveLength(1);
+    expect(isSleepReminder()).toBe(true);
+  });
+});
+
+describe('rest reminder', () => {
+  it('counts 05:00, 04:59 … and at 00:00 closes, plays the book on and restarts the timer', async () => {
+    await parentWith(15);
+    const main = await startMainFrame();
+    const player = openPlayer();
+    await env.settle();
+    await minutes(15);
+    const remind = await reminder();
+    expect(remind.formatDuration).toBe('05:00');
+    await seconds(1);
+    expect(remind.formatDuration).toBe('04:59');
+    await seconds(58);
+    expect(remind.formatDuration).toBe('04:01');
+    await env.serverClock(300_000);
+    await seconds(240);
+    expect(remind.formatDuration).toBe('00:01');
+    expect(reminderEntry()).toBeDefined();
+    await seconds(1);
+    expect(reminderEntry()).toBeUndefined();
+    expect(RDNav.currentName).toBe('/main/play');
+    expect(player).toMatchObject({ pauses: 1, presses: 1, isPlaying: true });
+    expect(main.usageTimer.isRunning).toBe(true);
+    expect(count('timing/rest/del')).toBe(1);
+  });
+
+  it("stays when the phone's clock is put an hour forward, until the server's rest has ended", async () => {
+    await parentWith(15);
+    await startMainFrame();
+    await env.settle();
+    await minutes(15);
+    const remind = await reminder();
+    await seconds(10);
+    expect(remind.formatDuration).toBe('04:50');
+    vi.setSystemTime(Date.now() + 3_600_000);
+    await seconds(1);
+    expect(remind.formatDuration).toBe('04:49');
+    // back in the foreground: the server, eleven seconds on, still counts the rest
+    await env.serverClock(11_000);
+    remind.didChangeAppLifecycleState('resumed');
+    await env.settle();
+    expect(reminderEntry()).toBeDefined();
+    expect(remind.formatDuration).toBe('04:49');
+    // the rest has run out on the server while the phone's timers were held up
+    await env.serverClock(289_000);
+    remind.didChangeAppLifecycleState('resumed');
+    await env.settle();
+    expect(reminderEntry()).toBeUndefined();
+  });
+
+  it('refuses the back action', async () => {
+    await parentWith(15);
+    await startMainFrame();
+    await env.settle();
+    await minutes(15);
+    await reminder();
+    await RDNav.handleBack();
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+  });
+
+  it('a rest reminder without rest left on the server shows 00:00 and waits', async () => {
+    await parentWith(15);
+    await startMainFrame();
+    await env.settle();
+    await minutes(15);
+    await env.serverClock(600_000);
+    const entry = reminderEntry()!;
+    await entry.ready;
+    const remind = entry.find(RDTimingRemindController);
+    entry.markFirstFrame();
+    await env.settle();
+    expect(remind.formatDuration).toBe('00:00');
+    await seconds(30);
+    expect(reminderEntry()).toBeDefined();
+  });
+});

@@ -1,0 +1,151 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { IDIOMS } from '../../server/src/puzzle/idioms.ts';
+import { phoneContext } from '../src/browser.ts';
+import { useJourney } from '../src/journey.ts';
+import { ReadingData } from '../src/reading_data.ts';
+
+interface LumoWindow {
+  __lumo: { nav: { push(name: string, args?: unknown): unknown; currentName: string } };
+}
+
+const journey = useJourney();
+let data: ReadingData;
+const morning = '2026-03-11T10:00:00+08:00';
+
+beforeAll(() => {
+  data = new ReadingData(journey.product.origin);
+});
+
+/** The app on a phone whose clock reads `at`, logged in with `token`, on the main frame. */
+async function openApp(token: string, at: string): Promise<Page> {
+  const context = await phoneContext(journey.browser, { timezoneId: 'Asia/Shanghai' });
+  await context.addInitScript((t) => {
+    localStorage.setItem('CapacitorStorage.token', JSON.stringify(t));
+    localStorage.setItem('CapacitorStorage.isAgreement', 'true');
+  }, token);
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date(at) });
+  await page.goto(journey.product.origin);
+  await page.waitForSelector('[data-route="/main"] .adm-tab-bar');
+  return page;
+}
+
+/** Solves the puzzle on screen as a parent does: finds the idiom and taps its missing characters in order. */
+async function solvePuzzle(page: Page): Promise<void> {
+  const cells = page.locator('[data-testid="verify-cells"] [data-cell]');
+  await expect.poll(() => cells.evaluateAll((els) => els.some((e) => e.getAttribute('data-cell') === '?'))).toBe(true);
+  const shown = await cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-cell') ?? ''));
+  const options = await page
+    .locator('[data-testid="verify-options"] [data-option]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-option') ?? ''));
+  const idiom = IDIOMS.find(
+    (candidate) =>
+      [...candidate].every((c, i) => (shown[i] === '?' ? options.includes(c) : shown[i] === c)) &&
+      shown.length === candidate.length,
+  );
+  expect(idiom, `an idiom for ${shown.join('')} from ${options.join('')}`).toBeDefined();
+  for (const [i, c] of [...idiom!].entries()) {
+    if (shown[i] !== '?') continue;
+    await page.locator(`[data-testid="verify-options"] [data-option="${c}"]`).click();
+  }
+}
+
+describe('usage control', () => {
+  it('a 15-minute limit set on the eye-care page brings the rest reminder, which back cannot close and a parent ends', async () => {
+    await data.setClock(morning);
+    const parent = await data.login('13912347001');
+    const page = await openApp(parent.token, morning);
+
+    // the eye-care page (opened as the profile's workbench opens it)
+    await page.evaluate(() => void (window as unknown as LumoWindow).__lumo.nav.push('/main/mineEyeCare'));
+    const eye = page.locator('[data-route="/main/mineEyeCare"]');
+    await eye.getByText('护眼管理').waitFor();
+    const useTime = eye.locator('.rd-eye-slider').first();
+    // a new account: no limit
+    await expect.poll(() => useTime.locator('[role="slider"]').getAttribute('aria-valuenow')).toBe('4');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'artifacts/eye-care.png' });
+    // a tap on the track above the label "15分钟"
+    const label = (await useTime.locator('.adm-slider-mark-text', { hasText: '15分钟' }).boundingBox())!;
+    const track = (await useTime.locator('.adm-slider-track').boundingBox())!;
+    await page.mouse.click(label.x + label.width / 2, track.y + track.height / 2);
+    await expect.poll(() => useTime.locator('[role="slider"]').getAttribute('aria-valuenow')).toBe('0');
+    await eye.getByRole('button', { name: '保存' }).click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'artifacts/eye-care-saved.png' });
+    await expect.poll(async () => (await parent.get<{ once: number }>('timing/detail', {})).data.once).toBe(15);
+    expect(await page.locator('.adm-toast-main').textContent()).toContain('保存成功');
+    await page.locator('[data-route="/main/mineEyeCare"] [aria-label="back"]').click();
+    await page.waitForTimeout(400);
+
+    // fifteen minutes of use on the phone and on the server
+    for (let minute = 0; minute < 15; minute++) {
+      await data.advanceClock(60_000);
+      await page.clock.runFor(60_000);
+    }
+    const remind = page.locator('[data-route="/main/timingRemind"]');
+    await remind.getByTestId('remind-card').waitFor();
+    await expect.poll(() => remind.getByTestId('remind-card').textContent()).toMatch(/0[45]:\d\d/);
+    await page.clock.runFor(2000);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'artifacts/rest-reminder.png' });
+
+    // the browser's back action is refused
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as LumoWindow).__lumo.nav.currentName)).toBe(
+      '/main/timingRemind',
+    );
+
+    // a tap outside the puzzle does not close it; a parent solves it
+    await remind.getByRole('button', { name: '家长解锁' }).click();
+    await page.locator('.rd-parent-verify').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'artifacts/parent-verify.png' });
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.rd-parent-verify').isVisible()).toBe(true);
+    await solvePuzzle(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as LumoWindow).__lumo.nav.currentName))
+      .toBe('/main');
+    expect((await parent.get<{ value: number }>('timing/rest/detail', {})).data.value).toBe(0);
+    await page.context().close();
+  });
+
+  it('a sleep period that holds the server time shows the sleep form at start; the settings link leads to the eye-care page', async () => {
+    await data.setClock('2026-03-11T21:30:00+08:00');
+    const parent = await data.login('13912347002');
+    expect((await parent.post('timing/config', { once: 0, interval: 5, sleep: '20:00-08:00' })).code).toBe(0);
+    const page = await openApp(parent.token, '2026-03-11T21:30:00+08:00');
+    const remind = page.locator('[data-route="/main/timingRemind"]');
+    await remind.getByText('当前为睡眠时间').waitFor();
+    await expect.poll(() => remind.getByTestId('remind-card').textContent()).toContain('20:00-08:00');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'artifacts/sleep-reminder.png' });
+
+    await remind.getByText('调整使用时长设置→').click();
+    await solvePuzzle(page);
+    const eye = page.locator('[data-route="/main/mineEyeCare"]');
+    await eye.getByText('睡眠时间').waitFor();
+    const thumbs = eye.locator('.rd-eye-range [role="slider"]');
+    await expect
+      .poll(() => thumbs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-valuenow'))))
+      .toEqual(['4', '28']);
+    await expect
+      .poll(() => eye.locator('.rd-eye-range .adm-popover-inner-content').allTextContents())
+      .toEqual(['20:00', '08:00']);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'artifacts/eye-care-sleep.png' });
+
+    // the parent turns the sleep period off and saves: both screens close
+    await eye.locator('.adm-switch').click();
+    await eye.getByRole('button', { name: '保存' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as LumoWindow).__lumo.nav.currentName))
+      .toBe('/main');
+    expect((await parent.get<{ sleep: string[] }>('timing/detail', {})).data.sleep).toEqual([]);
+    await page.context().close();
+  });
+});
