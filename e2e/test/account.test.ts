@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/load_settings.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
+import { solvePuzzle } from '../src/parent_verify.ts';
 
 const { cipherKey, cipherIv } = loadSettings().app;
 const encrypt = (text: string) => {
@@ -179,6 +180,14 @@ describe('the account journey on a phone', () => {
     await home().locator('img[src*="/child/avatar/"]').waitFor();
     await page.waitForTimeout(600);
     await shot('home-logged-in');
+    // the child in the title bar opens the parent verification, which closes without passing
+    await home().locator('.rd-home-title__child').tap();
+    await page.locator('.rd-parent-verify').waitFor();
+    await page.waitForTimeout(400);
+    await shot('home-parent-verify');
+    await page.locator('.rd-parent-verify').getByRole('button', { name: 'close' }).tap();
+    await page.locator('.rd-parent-verify').waitFor({ state: 'hidden' });
+    expect(await page.locator('[data-route="/childInfo"]').count()).toBe(0);
     shelved.push(await openBook(1));
     await route('/main/detail').getByText('加入书架').tap();
     await route('/main/detail').getByText('已加书架').waitFor();
@@ -193,8 +202,10 @@ describe('the account journey on a phone', () => {
     await mine.getByText('4岁').waitFor();
     await page.waitForTimeout(400);
     await shot('mine');
-    // the edit mode: back arrow and title, the saved record in its fields
+    // the edit mode, behind the parent verification: back arrow and title, the saved record in its fields
     await mine.locator('.rd-mine-info__nickname').tap();
+    await page.locator('.rd-parent-verify').waitFor();
+    await solvePuzzle(page);
     const edit = route('/childInfo');
     await expect.poll(() => edit.getByPlaceholder('请填写昵称').inputValue()).toBe('小雨');
     await page.waitForTimeout(400);

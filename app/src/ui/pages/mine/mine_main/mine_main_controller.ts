@@ -9,6 +9,7 @@ import { RDLoginSuccessHooks } from '../../../../core/utils/base/login_success.t
 import { RDController } from '../../../../rd_common/navigation/rd_controller.ts';
 import { RDGet } from '../../../../rd_common/navigation/rd_get.ts';
 import { RDNav } from '../../../../rd_common/navigation/rd_navigator.ts';
+import { RDParentVerify, RDParentVerifyType } from '../../../components/parent_verify/parent_verify.ts';
 import { RDMineMainState } from './mine_main_state.ts';
 
 export const kMineMainKey = 'kMineMainKey';
@@ -56,9 +57,9 @@ export class RDMineMainController extends RDController {
     this.update([kMineMessageKey]);
   }
 
-  /** The child profile in its edit mode. The parent verification dialog, once built, goes in front of it. */
+  /** The child profile in its edit mode, behind the parent verification (which opens it once passed). */
   toChildInfo(): void {
-    void RDNav.push('/childInfo', true);
+    void RDParentVerify.show(RDParentVerifyType.toChildInfo);
   }
 
   toMessage(): void {
