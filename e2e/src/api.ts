@@ -35,7 +35,10 @@ export async function loginToken(origin: string, mobile: string): Promise<string
   return token;
 }
 
-/** Starts every page of `context` logged in as `mobile` (the token stored where the app keeps it). */
+/**
+ * Starts every page of `context` logged in as `mobile` (the token stored where the app keeps it),
+ * past the first-run consent that a logged-in device has given.
+ */
 export async function logInContext(context: BrowserContext, origin: string, mobile: string): Promise<void> {
   const token = await loginToken(origin, mobile);
   await context.addInitScript(
@@ -43,6 +46,7 @@ export async function logInContext(context: BrowserContext, origin: string, mobi
       if (!localStorage.getItem('CapacitorStorage.token')) {
         localStorage.setItem('CapacitorStorage.token', JSON.stringify(t));
         localStorage.setItem('CapacitorStorage.mobile', JSON.stringify(m));
+        localStorage.setItem('CapacitorStorage.isAgreement', 'true');
       }
     },
     [token, mobile],

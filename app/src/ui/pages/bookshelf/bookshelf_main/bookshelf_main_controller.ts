@@ -7,6 +7,7 @@ import { RDAccountUtil } from '../../../../core/utils/base/account_util.ts';
 import { RDLoginSuccessHooks } from '../../../../core/utils/base/login_success.ts';
 import { RDGet } from '../../../../rd_common/navigation/rd_get.ts';
 import { RDRefreshController } from '../../../../rd_common/refresh/refresh_controller.ts';
+import { RDCurves, scrollIntoCentre } from '../../../../rd_common/utils/scroll_util.ts';
 import { newAnchor, RDBookshelfMainState } from './bookshelf_main_state.ts';
 
 export const kBookshelfMainKey = 'kBookshelfMainKey';
@@ -15,20 +16,6 @@ export const kBookshelfSortFirstListKey = 'kBookshelfSortFirstListKey';
 
 /** How long the tab row takes to bring the selected tab to its centre. */
 const kTabScrollMs = 100;
-
-/** Scrolls `row` so that `tab` sits at its centre, easing in and out over `ms`. */
-function scrollToCentre(row: HTMLElement, tab: HTMLElement, ms: number): void {
-  const from = row.scrollLeft;
-  const to = Math.max(0, tab.offsetLeft + tab.offsetWidth / 2 - row.clientWidth / 2);
-  const start = performance.now();
-  const ease = (x: number) => (x < 0.5 ? 2 * x * x : 1 - (-2 * x + 2) ** 2 / 2);
-  const step = (now: number) => {
-    const p = Math.min(1, (now - start) / ms);
-    row.scrollLeft = from + (to - from) * ease(p);
-    if (p < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
 
 /** The bookshelf tab: the shelf by first-level category, in an endless grid. */
 export class RDBookshelfMainController extends RDRefreshController<RDBookModel> {
@@ -95,7 +82,7 @@ export class RDBookshelfMainController extends RDRefreshController<RDBookModel> 
     requestAnimationFrame(() => {
       const row = this.state.topKey.current;
       const tab = this.state.sortKeyList[index]?.current;
-      if (row && tab?.isConnected) scrollToCentre(row, tab, kTabScrollMs);
+      if (row && tab?.isConnected) void scrollIntoCentre(row, tab, kTabScrollMs, RDCurves.easeInOut);
     });
   }
 
