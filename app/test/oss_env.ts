@@ -59,11 +59,15 @@ async function freePort(): Promise<number> {
 
 /**
  * A server of the development settings, with a fresh data directory, on a free loopback port; the
- * addresses it answers (book files, pictures) name that port.
+ * addresses it answers (book files, pictures) name that port. Its SMS limit is lifted: the suites
+ * sign up many accounts from the one loopback address.
  */
 export async function buildLumoServer(serverPatch: object = {}) {
   const port = await freePort();
-  const settings = deepMerge(loadSettings({ PORT: String(port), HOST: '127.0.0.1' }), { server: serverPatch });
+  const unlimited = deepMerge(loadSettings({ PORT: String(port), HOST: '127.0.0.1' }), {
+    server: { smsLimit: { perClient: 1_000_000 } },
+  });
+  const settings = deepMerge(unlimited, { server: serverPatch });
   const clock = new ManualClock(Date.now());
   const dataDir = mkdtempSync(join(tmpdir(), 'lumo-app-oss-'));
   const server = await buildServer({ settings, dataDir, clock, logger: false });

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { IDIOMS } from '../../server/src/puzzle/idioms.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
+import { solvePuzzle } from '../src/parent_verify.ts';
 import { ReadingData } from '../src/reading_data.ts';
 
 interface LumoWindow {
@@ -29,26 +29,6 @@ async function openApp(token: string, at: string): Promise<Page> {
   await page.goto(journey.product.origin);
   await page.waitForSelector('[data-route="/main"] .adm-tab-bar');
   return page;
-}
-
-/** Solves the puzzle on screen as a parent does: finds the idiom and taps its missing characters in order. */
-async function solvePuzzle(page: Page): Promise<void> {
-  const cells = page.locator('[data-testid="verify-cells"] [data-cell]');
-  await expect.poll(() => cells.evaluateAll((els) => els.some((e) => e.getAttribute('data-cell') === '?'))).toBe(true);
-  const shown = await cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-cell') ?? ''));
-  const options = await page
-    .locator('[data-testid="verify-options"] [data-option]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-option') ?? ''));
-  const idiom = IDIOMS.find(
-    (candidate) =>
-      [...candidate].every((c, i) => (shown[i] === '?' ? options.includes(c) : shown[i] === c)) &&
-      shown.length === candidate.length,
-  );
-  expect(idiom, `an idiom for ${shown.join('')} from ${options.join('')}`).toBeDefined();
-  for (const [i, c] of [...idiom!].entries()) {
-    if (shown[i] !== '?') continue;
-    await page.locator(`[data-testid="verify-options"] [data-option="${c}"]`).click();
-  }
 }
 
 describe('usage control', () => {

@@ -103,8 +103,11 @@ export async function startMainFrame(): Promise<RDMainController> {
 /** Opens the player route with a stand-in player behind it. */
 export function openPlayer(): StandInPlayer {
   const player = new StandInPlayer();
-  RDUsagePlayers.setLookup(() => (RDNav.stack.some((e) => e.name === '/main/play') ? player : undefined));
+  const lookup = () => (RDNav.stack.some((e) => e.name === '/main/play') ? player : undefined);
+  RDUsagePlayers.setLookup(lookup);
   void RDNav.push('/main/play');
+  // the player route's binding sets the lookup to the real player; the stand-in takes it back
+  void RDNav.current?.ready.then(() => RDUsagePlayers.setLookup(lookup));
   return player;
 }
 

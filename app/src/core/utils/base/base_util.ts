@@ -4,6 +4,7 @@ import { aesDecode, aesEncrypt } from '../../config/net/aes_cipher.ts';
 import type { RDBookDetailModel } from '../../model/book/book_detail_model.ts';
 import { RDUserService } from '../../services/user_service.ts';
 import { getImageNameFormat, getUuid } from '../oss/oss_names.ts';
+import { loginSuccess, loginSuccessHandle } from './login_success.ts';
 import { getUserInfo } from './user_info.ts';
 
 /** Between the end of a book's download and opening the player. */
@@ -23,6 +24,8 @@ export class RDBaseUtil {
   static getUserInfo = getUserInfo;
   static getImageNameFormat = getImageNameFormat;
   static getUuid = getUuid;
+  static loginSuccess = loginSuccess;
+  static loginSuccessHandle = loginSuccessHandle;
 
   /**
    * The way into the player: the reading habit, then the book's files (with the progress

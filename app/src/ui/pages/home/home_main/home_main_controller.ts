@@ -9,7 +9,9 @@ import { RDUserService } from '../../../../core/services/user_service.ts';
 import { RDAccountUtil } from '../../../../core/utils/base/account_util.ts';
 import { listenNetwork } from '../../../../core/utils/base/app_lifecycle.ts';
 import { RDBaseUtil } from '../../../../core/utils/base/base_util.ts';
+import { RDLoginSuccessHooks } from '../../../../core/utils/base/login_success.ts';
 import { RDEasyDialog } from '../../../../rd_common/dialog/easy_dialog.ts';
+import { RDGet } from '../../../../rd_common/navigation/rd_get.ts';
 import { RDRefreshController } from '../../../../rd_common/refresh/refresh_controller.ts';
 import { openBookPage } from '../home_open_book.ts';
 import { RDHomeMainState } from './home_main_state.ts';
@@ -151,3 +153,5 @@ export class RDHomeMainController extends RDRefreshController<RDBookModel> {
     openBookPage(new RDBookModel({ id: banner.fbId, type: banner.type }), false);
   }
 }
+
+RDLoginSuccessHooks.set('home', () => RDGet.tryFind(RDHomeMainController)?.loginSuccess());
