@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { IDIOMS } from '../../server/src/puzzle/idioms.ts';
 import { phoneContext } from '../src/browser.ts';
@@ -38,6 +38,18 @@ async function openApp(token: string, at: string): Promise<Page> {
   await page.goto(journey.product.origin);
   await page.waitForSelector('[data-route="/main"] .adm-tab-bar');
   return page;
+}
+
+/** Fifteen minutes of use on the phone and on the server; answers the rest reminder, counting down from 05:00. */
+async function useFifteenMinutes(page: Page): Promise<Locator> {
+  for (let minute = 0; minute < 15; minute++) {
+    await data.advanceClock(60_000);
+    await page.clock.runFor(60_000);
+  }
+  const remind = page.locator('[data-route="/main/timingRemind"]');
+  await remind.getByTestId('remind-card').waitFor();
+  await expect.poll(() => remind.getByTestId('remind-card').textContent()).toMatch(/0[45]:\d\d/);
+  return remind;
 }
 
 /** Solves the puzzle on screen as a parent does: finds the idiom and taps its missing characters in order. */
@@ -88,14 +100,7 @@ describe('usage control', () => {
     await page.locator('[data-route="/main/mineEyeCare"] [aria-label="back"]').click();
     await page.waitForTimeout(400);
 
-    // fifteen minutes of use on the phone and on the server
-    for (let minute = 0; minute < 15; minute++) {
-      await data.advanceClock(60_000);
-      await page.clock.runFor(60_000);
-    }
-    const remind = page.locator('[data-route="/main/timingRemind"]');
-    await remind.getByTestId('remind-card').waitFor();
-    await expect.poll(() => remind.getByTestId('remind-card').textContent()).toMatch(/0[45]:\d\d/);
+    const remind = await useFifteenMinutes(page);
     await page.clock.runFor(2000);
     await page.waitForTimeout(500);
     await page.screenshot({ path: 'artifacts/rest-reminder.png' });
@@ -179,14 +184,7 @@ describe('usage control', () => {
     await page.locator('.rd-timing-menu[data-visible="false"]').waitFor();
     await expect.poll(async () => (await parent.get<{ once: number }>('timing/detail', {})).data.once).toBe(15);
 
-    // fifteen minutes of use on the phone and on the server
-    for (let minute = 0; minute < 15; minute++) {
-      await data.advanceClock(60_000);
-      await page.clock.runFor(60_000);
-    }
-    const remind = page.locator('[data-route="/main/timingRemind"]');
-    await remind.getByTestId('remind-card').waitFor();
-    await expect.poll(() => remind.getByTestId('remind-card').textContent()).toMatch(/0[45]:\d\d/);
+    const remind = await useFifteenMinutes(page);
     expect((await media(page))?.paused).toBe(true);
     expect(await lastOrientation(page)).toBe('portrait');
     await page.clock.runFor(1000);
