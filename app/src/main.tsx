@@ -4,8 +4,6 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { createRoot } from 'react-dom/client';
 import { browserWindowMetrics, main } from './app_start.ts';
 import { RDAppPages } from './core/routes/app_pages.ts';
-import { RDBookService } from './core/services/book_service.ts';
-import { RDBaseUtil } from './core/utils/base/base_util.ts';
 import { RDOssUtil } from './core/utils/oss/oss_util.ts';
 import { RDStorageManager } from './core/utils/sp/storage_manager.ts';
 import { MyApp } from './my_app.tsx';
@@ -51,14 +49,9 @@ registerAppShellWorker();
 
 /** What the start did, for diagnostics and the browser journeys. */
 const startInfo = { orientation: '', rootStarts: 0 };
-/** A book handed to the player as the detail pages' read button does (for the browser journeys). */
-async function readBook(id: number): Promise<void> {
-  const detail = await RDBookService.getBookDetailForRead(id, undefined);
-  if (detail) await RDBaseUtil.toBookPlay(detail);
-}
 Object.assign(window, {
   __lumoStart: startInfo,
-  __lumo: { nav: RDNav, start: startInfo, dialog: RDEasyDialog, readBook },
+  __lumo: { nav: RDNav, start: startInfo, dialog: RDEasyDialog },
 });
 
 void main(browserWindowMetrics, {

@@ -5,9 +5,9 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiGet, logInContext } from '../src/api.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
+import { lastOrientation, media, openReader, readCollection, showPanel, turnedPlayer } from '../src/player_steps.ts';
 import { ROOT } from '../src/product.ts';
 
 const journey = useJourney();
@@ -28,57 +28,8 @@ const seconds = (t: string) => {
 const spans = (key: string) =>
   catalogue.books.find((b) => b.key === key)!.pages.map((p) => p.duration.split('-').map(seconds));
 
-/** Records every media element that plays and every orientation the page asks for (the browser refuses each). */
-function instrument(): void {
-  const w = window as unknown as {
-    __media: HTMLMediaElement[];
-    __orientations: string[];
-    __pauses: number[];
-    __seeks: number[];
-  };
-  w.__media = [];
-  w.__orientations = [];
-  w.__pauses = [];
-  w.__seeks = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!w.__media.includes(this)) {
-      w.__media.push(this);
-      this.addEventListener('seeked', () => w.__seeks.push(this.currentTime));
-    }
-    return play.call(this);
-  };
-  // where the narration stood when the player paused it (a page change pauses, then seeks)
-  const pause = HTMLMediaElement.prototype.pause;
-  HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
-    if (!this.paused) w.__pauses.push(this.currentTime);
-    return pause.call(this);
-  };
-  const orientation = screen.orientation as ScreenOrientation & { lock(o: string): Promise<void> };
-  orientation.lock = (o: string) => {
-    w.__orientations.push(o);
-    return Promise.reject(new DOMException('not in full screen', 'NotSupportedError'));
-  };
-}
-
-const media = (page: Page) =>
-  page.evaluate(() => {
-    const list = (window as unknown as { __media: HTMLMediaElement[] }).__media;
-    const m = list[list.length - 1];
-    return m
-      ? { time: m.currentTime, paused: m.paused, rate: m.playbackRate, src: m.src, count: list.length }
-      : undefined;
-  });
 const current = (page: Page) => page.locator('.rd-play-pager').getAttribute('data-current').then(Number);
 const book = (page: Page) => page.locator('.rd-play-book').getAttribute('data-book').then(Number);
-
-/** Shows the panel afresh, for its full three seconds: waits for it to hide, then taps the page. */
-async function showPanel(page: Page): Promise<void> {
-  await page.waitForSelector('.rd-play-operate[data-visible="false"]', { timeout: 6000 });
-  await page.waitForTimeout(300);
-  await page.touchscreen.tap(195, 420);
-  await page.waitForSelector('.rd-play-operate[data-visible="true"]');
-}
 
 /** A finger moving along the screen from (x, y) by (dx, dy) in small steps. */
 async function swipe(cdp: CDPSession, x: number, y: number, dx: number, dy: number): Promise<void> {
@@ -93,29 +44,17 @@ describe('reading a collection', () => {
   it('plays, turns, follows swipes and controls, goes on into the next book and stops at once on close', async () => {
     mkdirSync(shots, { recursive: true });
     const context = await phoneContext(journey.browser);
-    await logInContext(context, journey.product.origin, '13700001320');
-    await context.addInitScript(instrument);
-    const page = await context.newPage();
+    const page = await openReader(context, journey.product.origin, '13700001320');
     const cdp = await context.newCDPSession(page);
-    await page.goto(journey.product.origin);
-    await page.waitForSelector('[data-route="/main"] .adm-tab-bar');
-    // the home tab: a first tap (the detail page's read button will stand here)
-    await page.locator('.adm-tab-bar-item').first().tap();
 
-    // collection 小鸭嘎嘎: its first book, as "book/detailForRead" hands it over
+    // the home tab → the collection 小鸭嘎嘎 → its read button: the first book, 嘎嘎学游泳
     const duck1 = catalogue.books.findIndex((b) => b.key === 'duck-1') + 1;
-    const detail = await apiGet<{ title: string }>(journey.product.origin, 'book/detail', { id: duck1, type: 2 });
-    expect(detail.title).toBe('嘎嘎学游泳');
-    await page.evaluate(
-      (id) => (window as unknown as { __lumo: { readBook(id: number): Promise<void> } }).__lumo.readBook(id),
-      duck1,
-    );
+    await readCollection(page, '小鸭嘎嘎');
+    expect(await book(page)).toBe(duck1);
 
     // landscape, turned by 90° on the upright phone
-    await page.waitForSelector('[data-route="/main/play"] .rd-landscape[data-rotated="true"] .rd-play-page');
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __orientations: string[] }).__orientations.at(-1)))
-      .toBe('landscape');
+    await expect(turnedPlayer(page).isVisible()).resolves.toBe(true);
+    await expect.poll(() => lastOrientation(page)).toBe('landscape');
     // the narration plays and the subtitle shows pinyin above the characters
     await expect.poll(async () => (await media(page))?.time ?? 0).toBeGreaterThan(0.5);
     await expect
@@ -190,9 +129,14 @@ describe('reading a collection', () => {
     const closed = await media(page);
     expect(closed!.paused).toBe(true);
     await page.waitForSelector('[data-route="/main/play"]', { state: 'detached' });
-    expect(await page.evaluate(() => (window as unknown as { __orientations: string[] }).__orientations.at(-1))).toBe(
-      'portrait',
-    );
+    expect(await lastOrientation(page)).toBe('portrait');
+    // back on the collection's page, upright
+    const collection = page.locator('[data-route="/main/collectionDetail"]');
+    await collection.getByText('点击阅读').waitFor();
+    expect(await collection.isVisible()).toBe(true);
+    expect(await page.evaluate(() => window.innerHeight > window.innerWidth)).toBe(true);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(shots, 'back_on_collection.png') });
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { createContext, type ReactElement, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useRoute } from '../../rd_common/navigation/navigator_view.tsx';
+import { RDNav } from '../../rd_common/navigation/rd_navigator.ts';
 import { type RDRouteAware, routeObserver } from '../../rd_common/navigation/route_observer.ts';
 import { RDLandscapeFrame } from './landscape_frame.ts';
 import { RDOrientationManager } from './orientation_manager.ts';
@@ -16,8 +17,8 @@ const viewport = () => ({ width: window.innerWidth, height: window.innerHeight }
 
 /**
  * A page shown in landscape. It turns the screen when it appears, again whenever the app comes
- * back to the foreground and whenever a route pushed over it is popped, and turns it back to
- * portrait when it goes. Where the screen cannot be turned and the viewport is portrait, the page
+ * back to the foreground while it is on top and whenever a route pushed over it is popped, and
+ * turns it back to portrait when it goes. Where the screen cannot be turned and the viewport is portrait, the page
  * lays itself out turned by 90° (`RDLandscapeFrame`), and touches are read in that frame.
  */
 export function RDLandscapePage({ children }: { children: ReactNode }): ReactElement {
@@ -34,7 +35,10 @@ export function RDLandscapePage({ children }: { children: ReactNode }): ReactEle
     landscape();
     const aware: RDRouteAware = { didPopNext: landscape };
     if (route) routeObserver.subscribe(route, aware);
-    const resumed = App.addListener('resume', landscape);
+    // A page over this one (the rest reminder, the eye-care settings) keeps its own portrait.
+    const resumed = App.addListener('resume', () => {
+      if (!route || RDNav.current === route) landscape();
+    });
     const resized = () => setSize(viewport());
     window.addEventListener('resize', resized);
     return () => {

@@ -168,8 +168,16 @@ export class RDPlayController extends RDController {
     });
     this.stateSub = player.onState((s) => this.mp3StatusListen(s));
     await wait(kStartDelayMs);
-    if (this.closed || generation !== this.audioGeneration) return;
+    if (this.closed || generation !== this.audioGeneration || this.covered) return;
     await this.audioPlayer?.play();
+  }
+
+  /**
+   * A page over the player (the rest reminder, the eye-care settings): the narration does not
+   * start by itself under it; the page resumes the player when it closes.
+   */
+  get covered(): boolean {
+    return this.route !== undefined && RDNav.current !== this.route;
   }
 
   /** A narration position (microseconds). */
@@ -222,7 +230,7 @@ export class RDPlayController extends RDController {
         }
       }
       this.operate()?.playSetProgress(this.pageIndex + 1);
-      if (!this.operateModel.isPlaying) await this.audioPlayer?.play();
+      if (!this.operateModel.isPlaying && !this.covered) await this.audioPlayer?.play();
     } catch {
       // ignored
     }
@@ -383,7 +391,7 @@ export class RDPlayController extends RDController {
       this.jumpPage(0);
       this.operate()?.playSetProgress(1);
       this.operate()?.setBaseData(local.localImgs?.length ?? 0);
-      await this.audioPlayer?.play();
+      if (!this.covered) await this.audioPlayer?.play();
     } catch {
       // the player stays on the finished book
     }
