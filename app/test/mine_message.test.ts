@@ -2,10 +2,11 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RDMessageModel } from '../src/core/model/message/message_model.ts';
-import { RDMessageService } from '../src/core/services/message_service.ts';
+import { RDGet } from '../src/rd_common/navigation/rd_get.ts';
 import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
 import { RDSizeFit } from '../src/rd_common/size_fit.ts';
 import { RDMainController } from '../src/ui/pages/main/main_controller.ts';
+import { RDMineMainController } from '../src/ui/pages/mine/mine_main/mine_main_controller.ts';
 import { RDMineMessageList } from '../src/ui/pages/mine/mine_message/components/mine_message_list.tsx';
 import { RDMineMessageController } from '../src/ui/pages/mine/mine_message/mine_message_controller.ts';
 import { okEnvelope } from './helpers/api_stub_server.ts';
@@ -25,25 +26,18 @@ beforeEach(async () => {
 });
 
 describe('against the reference server', () => {
-  it('lists the welcome notice; closing the page asks again for the red dot, which is then off', async () => {
+  it("lists the welcome notice; closing the page asks again for the profile tab's red dot, which is then off", async () => {
     await t.login('13700000301');
-    expect(await RDMessageService.getMessageCount()).toBe(true);
-    const dots: boolean[] = [];
-    RDMineMessageController.setMessageDotOwner(() => ({
-      fetchMessageCount: async () => dots.push(await RDMessageService.getMessageCount()),
-    }));
-    try {
-      await openPage('/main', RDMainController);
-      const c = await openPage('/main/message', RDMineMessageController);
-      await c.onRefresh();
-      expect(c.state.rows).toHaveLength(1);
-      expect(c.state.rows[0]).toMatchObject({ type: 0, title: expect.stringContaining('欢迎') });
-      expect(c.refreshController.hasMore).toBe(false);
-      RDNav.pop();
-      await expect.poll(() => dots).toEqual([false]);
-    } finally {
-      RDMineMessageController.setMessageDotOwner(() => undefined);
-    }
+    await openPage('/main', RDMainController);
+    const mine = RDGet.find(RDMineMainController);
+    await expect.poll(() => mine.state.showMessageRed).toBe(true);
+    const c = await openPage('/main/message', RDMineMessageController);
+    await c.onRefresh();
+    expect(c.state.rows).toHaveLength(1);
+    expect(c.state.rows[0]).toMatchObject({ type: 0, title: expect.stringContaining('欢迎') });
+    expect(c.refreshController.hasMore).toBe(false);
+    RDNav.pop();
+    await expect.poll(() => mine.state.showMessageRed).toBe(false);
   });
 });
 
