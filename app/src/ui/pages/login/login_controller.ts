@@ -4,6 +4,7 @@ import { RDWebViewModel } from '../../../core/model/base/web_view_model.ts';
 import { RDAuthService } from '../../../core/services/auth_service.ts';
 import { RDCommonService } from '../../../core/services/common_service.ts';
 import { RDBaseUtil } from '../../../core/utils/base/base_util.ts';
+import { RDCodeCountdown } from '../../../core/utils/base/code_countdown.ts';
 import { RDEasyDialog } from '../../../rd_common/dialog/easy_dialog.ts';
 import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
 import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
@@ -12,20 +13,16 @@ import { kCodeIdle, RDLoginState } from './login_state.ts';
 /** Shown when a code or a login is asked for before the agreements are accepted. */
 export const kPrivacyToast = '请阅读并勾选用户协议和隐私权限';
 
-/** The clock of the countdown: monotonic, so a pause in the background or a clock change cannot stretch it. */
-const monotonicNow = (): number => performance.now();
-
 /** Phone number and SMS code in, token out; the server makes the account on its first login. */
 export class RDLoginController extends RDController {
   readonly state = new RDLoginState();
 
   constructor() {
     super();
-    makeObservable<RDLoginController, 'tick' | 'setSeconds'>(this, {
+    makeObservable<RDLoginController, 'setSeconds'>(this, {
       mobileOnChanged: action,
       codeOnChanged: action,
       privacyRemindPress: action,
-      tick: action,
       setSeconds: action,
     });
   }
@@ -54,20 +51,9 @@ export class RDLoginController extends RDController {
     }
     if (!(await RDCommonService.getCommonCaptchaObtain(state.mobile))) return;
     if (this.closed || state.seconds !== kCodeIdle) return;
-    this.setSeconds(kCodeIdle - 1);
-    state.countdownStart = monotonicNow();
-    state.timerCancel();
-    state.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    const left = kCodeIdle - 1 - Math.floor((monotonicNow() - this.state.countdownStart) / 1000);
-    if (this.state.seconds === 0 || left < 0) {
-      this.state.timerCancel();
-      this.setSeconds(kCodeIdle);
-    } else {
-      this.setSeconds(left);
-    }
+    // on a monotonic clock: a pause in the background or a clock change cannot stretch it
+    state.timer ??= new RDCodeCountdown((s) => this.setSeconds(s));
+    state.timer.start();
   }
 
   private setSeconds(seconds: number): void {

@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
+import { kCodeIdle, type RDCodeCountdown } from '../../../core/utils/base/code_countdown.ts';
 
-/** Seconds of the code button while a code may be requested. */
-export const kCodeIdle = 60;
+export { kCodeIdle };
 
 export class RDLoginState {
   mobile = '';
@@ -9,17 +9,14 @@ export class RDLoginState {
   /** Countdown of the code button; 60 while a code may be requested. */
   seconds = kCodeIdle;
   privacyRemind = false;
-  /** The one-second countdown timer while it runs. */
-  timer: ReturnType<typeof setInterval> | undefined;
-  /** Monotonic time (ms) at which the countdown showed 59. */
-  countdownStart = 0;
+  /** The running one-second countdown. */
+  timer: RDCodeCountdown | undefined;
 
   constructor() {
     makeObservable(this, { mobile: observable, seconds: observable, privacyRemind: observable });
   }
 
   timerCancel(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.timer?.cancel();
   }
 }
