@@ -5,9 +5,9 @@ import { px } from '../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../rd_common/text_styles.ts';
 import { RDBaseLineBtn } from '../../../rd_common/widgets/buttons.tsx';
 import { RDScaffold } from '../../../rd_common/widgets/scaffold.tsx';
+import { RDCodeField, RDPhoneField } from '../../components/code_fields.tsx';
 import { RDFilingsText } from '../../components/filings_text.tsx';
 import { RDColors } from '../../shared/colors.ts';
-import { RDLoginCodeField, RDLoginPhoneField } from './components/login_fields.tsx';
 import { RDPrivacyRemind } from './components/privacy_remind.tsx';
 import { RDLoginController } from './login_controller.ts';
 
@@ -20,9 +20,9 @@ export function RDLoginScreen(_props: RDPageProps) {
         <div style={{ height: px(12) }} />
         <RDImageAsset name="login_logo" width={px(80)} height={px(79)} style={{ margin: '0 auto' }} />
         <div style={{ height: px(90) }} />
-        <RDLoginPhoneField controller={controller} />
+        <RDPhoneField controller={controller} />
         <div style={{ height: px(16) }} />
-        <RDLoginCodeField controller={controller} />
+        <RDCodeField controller={controller} />
         <div style={{ height: px(16) }} />
         <RDBaseLineBtn
           title="login"

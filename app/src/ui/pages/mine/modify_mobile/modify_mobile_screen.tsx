@@ -5,9 +5,9 @@ import { px } from '../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
 import { RDBaseLineBtn } from '../../../../rd_common/widgets/buttons.tsx';
 import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
+import { RDCodeField, RDPhoneField } from '../../../components/code_fields.tsx';
 import { RDScrollColumn } from '../../../components/scroll_column.tsx';
 import { RDColors } from '../../../shared/colors.ts';
-import { RDModifyMobileCodeField, RDModifyMobilePhoneField } from './components/modify_mobile_fields.tsx';
 import { RDModifyMobileController } from './modify_mobile_controller.ts';
 
 export function RDModifyMobileScreen(_props: RDPageProps): ReactElement {
@@ -15,8 +15,8 @@ export function RDModifyMobileScreen(_props: RDPageProps): ReactElement {
   return (
     <RDScaffold title="modifyMobile">
       <RDScrollColumn gap={px(16)} padding={`${px(40)}px ${px(40)}px 0`}>
-        <RDModifyMobilePhoneField controller={controller} />
-        <RDModifyMobileCodeField controller={controller} />
+        <RDPhoneField controller={controller} />
+        <RDCodeField controller={controller} />
         <RDBaseLineBtn
           title="confirmModify"
           bgColor={RDColors.main}

@@ -1,12 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { tr } from '../../../../../core/locales/tr.ts';
-import { kCodeIdle } from '../../../../../core/utils/base/code_countdown.ts';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDBaseTextField, type RDKeyboardType } from '../../../../../rd_common/widgets/text_fields.tsx';
-import { RDColors } from '../../../../shared/colors.ts';
-import type { RDModifyMobileController } from '../modify_mobile_controller.ts';
+import { tr } from '../../core/locales/tr.ts';
+import { kCodeIdle } from '../../core/utils/base/code_countdown.ts';
+import { px } from '../../rd_common/size_fit.ts';
+import { RDTextStyles } from '../../rd_common/text_styles.ts';
+import { kPlainButton } from '../../rd_common/widgets/buttons.tsx';
+import { RDBaseTextField, type RDKeyboardType } from '../../rd_common/widgets/text_fields.tsx';
+import { RDColors } from '../shared/colors.ts';
+
+/** What the phone and code fields need of their page (the login page and the phone change page). */
+export interface RDCodeFieldsController {
+  readonly state: { mobile: string; code: string; seconds: number };
+  mobileOnChanged(text: string): void;
+  codeOnChanged(text: string): void;
+  startTimer(): Promise<void>;
+}
 
 /** The light grey rounded box of a field, 56 high. */
 function FieldBox(props: {
@@ -23,7 +31,7 @@ function FieldBox(props: {
       style={{
         height: px(56),
         borderRadius: px(12),
-        background: RDColors.pageGrey,
+        background: RDColors.fieldGrey,
         display: 'flex',
         alignItems: 'center',
         padding: `0 ${px(16)}px`,
@@ -42,7 +50,7 @@ function FieldBox(props: {
   );
 }
 
-export function RDModifyMobilePhoneField({ controller }: { controller: RDModifyMobileController }): ReactElement {
+export function RDPhoneField({ controller }: { controller: RDCodeFieldsController }): ReactElement {
   return (
     <FieldBox
       name="mobile"
@@ -55,22 +63,21 @@ export function RDModifyMobilePhoneField({ controller }: { controller: RDModifyM
 }
 
 /** "获取验证码" while idle, then the seconds left ("59 S"); only this redraws each second. */
-const CodeButton = observer(function CodeButton({ controller }: { controller: RDModifyMobileController }) {
+const RDCodeButton = observer(function RDCodeButton({ controller }: { controller: RDCodeFieldsController }) {
   const { seconds } = controller.state;
   return (
     <button
       type="button"
+      className="rd-code-btn"
       onClick={() => {
         if (controller.state.seconds === kCodeIdle) void controller.startTimer();
       }}
       style={{
         ...RDTextStyles.f14Regular,
         color: RDColors.main,
-        border: 'none',
-        background: 'none',
+        ...kPlainButton,
         padding: `0 0 0 ${px(12)}px`,
         whiteSpace: 'nowrap',
-        cursor: 'pointer',
       }}
     >
       {seconds === kCodeIdle ? tr('getCode') : `${seconds} S`}
@@ -78,7 +85,7 @@ const CodeButton = observer(function CodeButton({ controller }: { controller: RD
   );
 });
 
-export function RDModifyMobileCodeField({ controller }: { controller: RDModifyMobileController }): ReactElement {
+export function RDCodeField({ controller }: { controller: RDCodeFieldsController }): ReactElement {
   return (
     <FieldBox
       name="code"
@@ -86,7 +93,7 @@ export function RDModifyMobileCodeField({ controller }: { controller: RDModifyMo
       placeholder="inputCode"
       keyboardType="number"
       onChange={(t) => controller.codeOnChanged(t)}
-      trailing={<CodeButton controller={controller} />}
+      trailing={<RDCodeButton controller={controller} />}
     />
   );
 }
