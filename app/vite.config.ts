@@ -12,6 +12,9 @@ const settings = loadSettings();
 // the entry instead of one round trip after another.
 const startModules = [
   '@capacitor/screen-orientation/dist/esm/web.js',
+  '@capacitor/device/dist/esm/web.js',
+  '@capacitor/network/dist/esm/web.js',
+  '@capacitor/app/dist/esm/web.js',
   '@capacitor/filesystem/dist/esm/web.js',
   '@capacitor/preferences/dist/esm/web.js',
   'src/ui/pages/index/index_binding.ts',

@@ -9,10 +9,14 @@ import { RDStorageManager } from './core/utils/sp/storage_manager.ts';
 import { MyApp } from './my_app.tsx';
 import { installAntdMobile } from './rd_common/dialog/antd_drivers.tsx';
 import { RDEasyDialog } from './rd_common/dialog/easy_dialog.ts';
+import { RDAppFont } from './rd_common/fonts/app_font.ts';
 import { installBackHandling } from './rd_common/navigation/back_handling.ts';
 import { RDNav } from './rd_common/navigation/rd_navigator.ts';
 import './ui/shared/global.css';
 import './app.css';
+
+/** After the root starts, ms. */
+const kAppFontLatestMs = 3000;
 
 /** What the start did, for diagnostics and the browser journeys. */
 const startInfo = { orientation: '', rootStarts: 0 };
@@ -41,9 +45,8 @@ void main(browserWindowMetrics, {
     installBackHandling(RDNav);
     void RDNav.push(RDAppPages.initial);
     createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
-    // The app font's ranges (a long list of @font-face rules) load after the first frame; its
-    // faces swap in when they arrive, as they would anyway.
-    requestAnimationFrame(() => void import('./rd_common/fonts/al_mm.css'));
+    // The app font's ranges wait for the first screen's pictures (see RDAppFont), at most this long.
+    RDAppFont.loadBy(kAppFontLatestMs);
   },
   async setSystemBars() {
     if (!Capacitor.isNativePlatform()) return;
