@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { browserWindowMetrics, main } from './app_start.ts';
 import { RDAppPages } from './core/routes/app_pages.ts';
 import { RDOssUtil } from './core/utils/oss/oss_util.ts';
+import { RDSpKeys, RDSpUtil } from './core/utils/sp/sp_util.ts';
 import { RDStorageManager } from './core/utils/sp/storage_manager.ts';
 import { MyApp } from './my_app.tsx';
 import { installAntdMobile } from './rd_common/dialog/antd_drivers.tsx';
@@ -12,6 +13,7 @@ import { RDEasyDialog } from './rd_common/dialog/easy_dialog.ts';
 import { RDAppFont } from './rd_common/fonts/app_font.ts';
 import { installBackHandling } from './rd_common/navigation/back_handling.ts';
 import { RDNav } from './rd_common/navigation/rd_navigator.ts';
+import { RDHomeMainFirstAnswers } from './ui/pages/home/home_main/home_main_first_answers.ts';
 import './ui/shared/global.css';
 import './app.css';
 
@@ -41,6 +43,10 @@ void main(browserWindowMetrics, {
   initObjectStore: () => RDOssUtil.init(),
   startRoot() {
     startInfo.rootStarts += 1;
+    // A later start goes straight on to the home tab: its first requests leave now.
+    if (RDSpUtil.getBool(RDSpKeys.isAgreement)) RDHomeMainFirstAnswers.ask();
+    // The banner's carousel code (loaded with the banners) comes in while the frames are drawn.
+    void import('./ui/pages/home/home_main/components/home_main_carousel.tsx').catch(() => {});
     RDNav.setRoutes(RDAppPages.routes);
     installBackHandling(RDNav);
     void RDNav.push(RDAppPages.initial);

@@ -62,7 +62,7 @@ export function recordRowsFromFigures(title: string, figures: Record<string, str
   }
 }
 
-/** Rows of a summary file, the last of each name kept (a benchmark run twice counts once). */
+/** Rows of a summary file in the order they came; a name recorded twice keeps its place and its last figures. */
 export function readRows(file: string): BenchRow[] {
   let text = '';
   try {
@@ -74,7 +74,6 @@ export function readRows(file: string): BenchRow[] {
   for (const line of text.split('\n')) {
     if (!line.trim()) continue;
     const row = JSON.parse(line) as BenchRow;
-    rows.delete(row.name);
     rows.set(row.name, row);
   }
   return [...rows.values()];

@@ -33,7 +33,8 @@ export const RDAppFont = {
    * arrived and its pictures are being asked for.
    */
   loadAfterPicturesInView(): void {
-    if (loaded || typeof document === 'undefined') return;
+    // outside a browser (the controllers' tests) there is nothing to draw
+    if (loaded || typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') return;
     const check = () => {
       if (loaded) return stop();
       if (pictureLoadingInView()) return;

@@ -13,6 +13,7 @@ import { RDEasyDialog } from '../../../../rd_common/dialog/easy_dialog.ts';
 import { RDAppFont } from '../../../../rd_common/fonts/app_font.ts';
 import { RDRefreshController } from '../../../../rd_common/refresh/refresh_controller.ts';
 import { openBookPage } from '../home_open_book.ts';
+import { RDHomeMainFirstAnswers } from './home_main_first_answers.ts';
 import { RDHomeMainState } from './home_main_state.ts';
 
 /** Redraw regions of the home tab. */
@@ -86,14 +87,16 @@ export class RDHomeMainController extends RDRefreshController<RDBookModel> {
       void this.fetchUserReadList();
     }
     await this.loadPage(
-      (page) => RDBookService.getBookRecommendedList(page, this.state.rows),
+      (page) =>
+        (page === '1' ? RDHomeMainFirstAnswers.take('books') : undefined) ??
+        RDBookService.getBookRecommendedList(page, this.state.rows),
       RDBookModel.fromJson,
       kHomeMainListKey,
     );
   }
 
   async fetchBannerList(): Promise<void> {
-    const list = await RDBannerService.getBannerList();
+    const list = await (RDHomeMainFirstAnswers.take('banners') ?? RDBannerService.getBannerList());
     runInAction(() => {
       this.state.bannerList = list;
       if (this.state.currentIndex >= list.length) this.state.currentIndex = 0;
@@ -102,7 +105,7 @@ export class RDHomeMainController extends RDRefreshController<RDBookModel> {
   }
 
   async fetchSortFirstList(): Promise<void> {
-    const list: RDSortModel[] = await RDSortService.getSortFirstList();
+    const list: RDSortModel[] = await (RDHomeMainFirstAnswers.take('sorts') ?? RDSortService.getSortFirstList());
     runInAction(() => {
       this.state.sortList = list;
     });
