@@ -98,13 +98,16 @@ describe('the app in a browser tab', () => {
     await context.close();
   });
 
-  it('asks for the app font only once the first covers are in, and then draws with it', async () => {
+  it('asks for the home data once as it starts, the app font only once the first covers are in', async () => {
     const context = await phoneContext(journey.browser);
     await presetPreferences(context, { isAgreement: true });
     const page = await context.newPage();
     const events: string[] = [];
+    const api: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('.woff2')) events.push('font asked');
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/')) api.push(path);
     });
     page.on('requestfinished', (r) => {
       if (r.url().includes('x-oss-process')) events.push('cover in');
@@ -114,6 +117,13 @@ describe('the app in a browser tab', () => {
     await expect.poll(() => events.includes('font asked'), { timeout: 10_000 }).toBe(true);
     const firstFont = events.indexOf('font asked');
     expect(events.slice(0, firstFont).filter((e) => e === 'cover in').length).toBeGreaterThanOrEqual(3);
+    // the requests sent at the start are the ones the home tab shows, none asked twice
+    for (const path of ['/api/banner/list', '/api/sort/first/list', '/api/book/recommended/list']) {
+      expect(
+        api.filter((p) => p === path),
+        path,
+      ).toHaveLength(1);
+    }
     // a range of the app font that the page's texts use has loaded
     await expect
       .poll(() =>
