@@ -10,7 +10,7 @@ import { RDStorageManager } from './core/utils/sp/storage_manager.ts';
 import { MyApp } from './my_app.tsx';
 import { installAntdMobile } from './rd_common/dialog/antd_drivers.tsx';
 import { RDEasyDialog } from './rd_common/dialog/easy_dialog.ts';
-import { RDAppFont } from './rd_common/fonts/app_font.ts';
+import { RDFirstScreen } from './rd_common/first_screen.ts';
 import { installBackHandling } from './rd_common/navigation/back_handling.ts';
 import { RDNav } from './rd_common/navigation/rd_navigator.ts';
 import { RDHomeMainFirstAnswers } from './ui/pages/home/home_main/home_main_first_answers.ts';
@@ -18,7 +18,7 @@ import './ui/shared/global.css';
 import './app.css';
 
 /** After the root starts, ms. */
-const kAppFontLatestMs = 3000;
+const kFirstScreenLatestMs = 3000;
 
 /** What the start did, for diagnostics and the browser journeys. */
 const startInfo = { orientation: '', rootStarts: 0 };
@@ -51,8 +51,9 @@ void main(browserWindowMetrics, {
     installBackHandling(RDNav);
     void RDNav.push(RDAppPages.initial);
     createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
-    // The app font's ranges wait for the first screen's pictures (see RDAppFont), at most this long.
-    RDAppFont.loadBy(kAppFontLatestMs);
+    // The app font's ranges wait for the first screen's pictures (see RDFirstScreen), at most this long.
+    RDFirstScreen.settleBy(kFirstScreenLatestMs);
+    void RDFirstScreen.settled.then(() => import('./rd_common/fonts/al_mm.css'));
   },
   async setSystemBars() {
     if (!Capacitor.isNativePlatform()) return;

@@ -10,7 +10,7 @@ import { RDAccountUtil } from '../../../../core/utils/base/account_util.ts';
 import { listenNetwork } from '../../../../core/utils/base/app_lifecycle.ts';
 import { RDBaseUtil } from '../../../../core/utils/base/base_util.ts';
 import { RDEasyDialog } from '../../../../rd_common/dialog/easy_dialog.ts';
-import { RDAppFont } from '../../../../rd_common/fonts/app_font.ts';
+import { RDFirstScreen } from '../../../../rd_common/first_screen.ts';
 import { RDRefreshController } from '../../../../rd_common/refresh/refresh_controller.ts';
 import { openBookPage } from '../home_open_book.ts';
 import { RDHomeMainFirstAnswers } from './home_main_first_answers.ts';
@@ -34,9 +34,9 @@ export class RDHomeMainController extends RDRefreshController<RDBookModel> {
   override onInit(): void {
     this.networkListen();
     this.firstRefresh = super.onRefresh();
-    // the first row of covers comes before the app font's files
-    const fontAfterCovers = () => RDAppFont.loadAfterPicturesInView();
-    this.firstRefresh.then(fontAfterCovers, fontAfterCovers);
+    // the first covers come before what the first screen does not show
+    const covers = () => RDFirstScreen.settleAfterPicturesInView();
+    this.firstRefresh.then(covers, covers);
   }
 
   override onRefresh(): Promise<void> {
