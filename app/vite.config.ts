@@ -2,10 +2,62 @@ import react from '@vitejs/plugin-react';
 import type { OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appSettingsFor, loadSettings } from '../config/load_settings.ts';
 
 const settings = loadSettings();
+const apiPath = new URL(settings.app.apiBaseUrl).pathname;
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const DAY = 24 * 3600;
+
+/**
+ * The service worker of the installed web app: the app shell (the build's scripts, styles, page
+ * and pictures) is stored at install, so the app opens without a network and shows its own
+ * no-network view. Pictures and fonts the app draws are kept as they are first shown. The API,
+ * the live connection, the web pages and the book files (fetched by the download, never drawn
+ * from their address) always go to the network.
+ */
+function appShellWorker(): Plugin[] {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    // registered by the app itself, in browsers only (the Android app carries its files)
+    injectRegister: false,
+    // public/manifest.webmanifest is the manifest
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}'],
+      globIgnores: ['**/*.br', '**/*.gz', '.vite/**'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [new RegExp(`^${escapeRegExp(apiPath)}`), /^\/socket\.io\//, /^\/pages\//],
+      cleanupOutdatedCaches: true,
+      // a new build's worker takes over at once, and the first visit's pictures are kept already
+      skipWaiting: true,
+      clientsClaim: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'lumo-pictures',
+            // covers from another host answer opaquely (status 0)
+            cacheableResponse: { statuses: [0, 200] },
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true },
+          },
+        },
+        {
+          urlPattern: ({ request }) => request.destination === 'font',
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'lumo-fonts',
+            cacheableResponse: { statuses: [200] },
+            expiration: { maxEntries: 200, maxAgeSeconds: 365 * DAY },
+          },
+        },
+      ],
+    },
+  });
+}
 
 // What the start sequence loads one module after another: the platform plugins it calls in the
 // browser, then the launch page and the main frame. Announced in the page, they download beside
@@ -80,6 +132,7 @@ export default defineConfig({
       logLevel: 'silent',
     }),
     preloadStartModules(),
+    appShellWorker(),
   ],
   // One React for antd-mobile and its animation library too.
   resolve: { dedupe: ['react', 'react-dom'] },

@@ -35,6 +35,8 @@ export interface AppSettings {
 }
 
 export interface ServerSettings {
+  /** "production" makes the server refuse development secrets and switches; anything else is development. */
+  mode?: string;
   host: string;
   port: number;
   dataDir: string;

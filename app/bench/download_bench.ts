@@ -1,11 +1,8 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { type Browser, chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { loadSettings } from '../../config/load_settings.ts';
 import { cpuTimes, judge, recordRow, stolenShare } from '../../scripts/bench/summary.ts';
 import { RDSettings } from '../src/core/config/app_settings.ts';
 import { RDBookImgModel } from '../src/core/model/base/book_img_model.ts';
@@ -13,6 +10,7 @@ import { RDBookDetailModel } from '../src/core/model/book/book_detail_model.ts';
 import { kBookDir, RDBookFileUtil } from '../src/core/utils/base/book_file_util.ts';
 import { RDFileUtil } from '../src/core/utils/base/file_util.ts';
 import { loginAs, pointAppAt } from '../test/oss_env.ts';
+import { benchSite } from './bench_site.ts';
 import type { DownloadJob, DownloadResult } from './browser/download.ts';
 import { median, timeItAsync } from './timing.ts';
 
@@ -172,33 +170,12 @@ async function inChromium(
     phoneNetwork: { plainTimes: number[]; cacheTimes: number[] };
   }
 > {
-  const settings = loadSettings({ ...process.env, PORT: String(port), HOST: '127.0.0.1' });
-  const configFile = resolve(appDir, 'dev/vite.config.ts');
-  const outDir = join(tmpdir(), `lumo-download-bench-${process.pid}`);
-  await build({
-    configFile,
-    root: appDir,
-    logLevel: 'error',
-    define: { __LUMO_SETTINGS__: JSON.stringify(settings.app) },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      manifest: false,
-      rollupOptions: { input: resolve(appDir, 'bench/browser/download.html') },
-    },
-  });
-  const site = await preview({
-    configFile,
-    root: appDir,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
+  const site = await benchSite('bench/browser/download.html', port);
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath });
     const launched = browser;
-    const address = new URL('bench/browser/download.html', site.resolvedUrls?.local[0]).href;
+    const { address } = site;
     const measure = async (rounds: number, network?: NetworkConditions) => {
       const page = await launched.newPage({
         viewport: { width: 390, height: 844 },
@@ -253,7 +230,6 @@ async function inChromium(
   } finally {
     await browser?.close();
     await site.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
@@ -298,7 +274,7 @@ async function inNode(port: number, book: DemoBook): Promise<Measured> {
 }
 
 /** The server runs in a child process, so its work does not share this process's thread. */
-async function startServerProcess(): Promise<{ port: number; close(): Promise<void> }> {
+export async function startServerProcess(): Promise<{ port: number; close(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, 'server_process.ts')], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });

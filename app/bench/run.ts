@@ -1,9 +1,9 @@
 // The file-system and preference plugins run their web implementations over in-memory stores.
 import '../test/setup.ts';
-import { existsSync } from 'node:fs';
 import { recordedRows, recordRowsFromFigures } from '../../scripts/bench/summary.ts';
 import { benchDownload } from './download_bench.ts';
 import { benchLyrics, benchSetProgress } from './lyrics_bench.ts';
+import { benchPlayer } from './player_bench.ts';
 import { benchStartup } from './startup_bench.ts';
 
 type Figures = Record<string, string | number>;
@@ -30,10 +30,4 @@ await part('lyrics', 'Timed text of the longest demo book: convert and parse', b
 await part('progress', 'LrcController.setProgress over a 300-line book', benchSetProgress);
 await part('download', 'Download of a 20-page demo book from the emulator', benchDownload);
 await part('startup', 'Start-up to the first row of covers on a slow phone, 5 cold loads', benchStartup);
-
-// The player's page-turn and highlight delays, once bench/player_bench.ts exports benchPlayer.
-const playerBench = new URL('./player_bench.ts', import.meta.url);
-if (existsSync(playerBench)) {
-  const { benchPlayer } = (await import(playerBench.href)) as { benchPlayer: () => Promise<Figures> };
-  await part('player', 'Page turns and highlight of the player on the longest demo book', benchPlayer);
-}
+await part('player', 'Page turns and highlight of the player on the longest demo book', benchPlayer);

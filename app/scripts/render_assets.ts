@@ -7,6 +7,12 @@
 // are design pixels). The app icons come from assets_src/app/: icon.svg → public/icons/icon-192.png and
 // icon-512.png (maskable: full-bleed background, artwork inside the safe circle), favicon.svg →
 // public/favicon.svg, public/favicon.ico (16, 32, 48) and public/favicon.png (64).
+//
+// The Android project's launcher icons and launch picture come from the same sources, one PNG per screen
+// density under android/app/src/main/res/: mipmap-*/ic_launcher.png (48 dp, rounded square),
+// ic_launcher_round.png (48 dp, circle), ic_launcher_foreground.png (108 dp, the adaptive icon's front layer:
+// the maskable icon scaled so that its safe circle is the launcher's) and drawable-*/splash_picture.png
+// (launch_image.svg at 375 dp wide, laid over the launch gradient by drawable/splash.xml).
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +23,15 @@ const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = join(appDir, 'assets_src');
 const imagesDir = join(appDir, 'public/assets/images');
 const publicDir = join(appDir, 'public');
+const androidRes = join(appDir, 'android/app/src/main/res');
+/** Pixels per dp of Android's density buckets. */
+const densities: [string, number][] = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
 
 function svgFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -90,6 +105,49 @@ async function contactSheet(items: { name: string; png: Buffer }[], file: string
   await sharp(Buffer.from(board)).composite(layers).png().toFile(file);
 }
 
+/** `png` cut to a shape: a square with round corners of `radius` (a share of the side), or a circle. */
+async function masked(png: Buffer, size: number, radius: number | 'circle'): Promise<Buffer> {
+  const r = radius === 'circle' ? size / 2 : size * radius;
+  const mask = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${r}" ry="${r}"/></svg>`,
+  );
+  return sharp(png)
+    .composite([{ input: mask, blend: 'dest-in' }])
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+}
+
+async function androidResources(icon: Buffer, launch: Buffer): Promise<{ name: string; png: Buffer }[]> {
+  const out: { name: string; png: Buffer }[] = [];
+  const write = (dir: string, name: string, png: Buffer) => {
+    mkdirSync(join(androidRes, dir), { recursive: true });
+    writeFileSync(join(androidRes, dir, `${name}.png`), png);
+    out.push({ name: `${dir}/${name}`, png });
+  };
+  const launchSize = designSize(launch.toString('utf8'), 'launch_image');
+  for (const [bucket, ratio] of densities) {
+    const legacy = Math.round(48 * ratio);
+    const full = await render(icon, legacy, legacy);
+    write(`mipmap-${bucket}`, 'ic_launcher', await masked(full, legacy, 0.22));
+    write(`mipmap-${bucket}`, 'ic_launcher_round', await masked(full, legacy, 'circle'));
+    // The maskable icon keeps its artwork within 40 % of its side from the centre; the launcher's
+    // safe circle is 33 of 108 dp: 33 / 0.4 = 82.5 dp of icon in the middle of the 108 dp layer.
+    const layer = Math.round(108 * ratio);
+    const inner = Math.round(82.5 * ratio);
+    const front = await sharp({
+      create: { width: layer, height: layer, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
+      .composite([{ input: await render(icon, inner, inner), gravity: 'centre' }])
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    write(`mipmap-${bucket}`, 'ic_launcher_foreground', front);
+    const width = Math.round(launchSize.width * ratio);
+    const height = Math.round(launchSize.height * ratio);
+    write(`drawable-${bucket}`, 'splash_picture', await render(launch, width, height));
+  }
+  return out;
+}
+
 async function main(): Promise<void> {
   const sheetAt = process.argv.indexOf('--sheet');
   const sheetFile = sheetAt > 0 ? process.argv[sheetAt + 1] : undefined;
@@ -127,6 +185,11 @@ async function main(): Promise<void> {
   const faviconPng = await render(favicon, 64, 64);
   writeFileSync(join(publicDir, 'favicon.png'), faviconPng);
   rendered.push({ name: 'favicon', png: faviconPng });
+
+  for (const item of await androidResources(icon, readFileSync(join(srcDir, 'launch_image.svg')))) {
+    rendered.push(item);
+    total += item.png.length;
+  }
 
   console.log(`${rendered.length} pictures, ${(total / 1024).toFixed(0)} KB of PNG`);
   if (sheetFile) {

@@ -1,8 +1,10 @@
 // The eye-care settings against the reference server on loopback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RDUserTimingModel } from '../src/core/model/user/user_timing_model.ts';
 import { RDTimingService } from '../src/core/services/timing_service.ts';
+import { RDGet } from '../src/rd_common/navigation/rd_get.ts';
 import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
+import { RDMainController } from '../src/ui/pages/main/main_controller.ts';
 import { RDMineEyeCareController } from '../src/ui/pages/mine/mine_eye_care/mine_eye_care_controller.ts';
 import { RDTimingRemindController } from '../src/ui/pages/timing_remind/timing_remind_controller.ts';
 import { openPlayer, reminderEntry, startMainFrame, startUsageEnv, type UsageEnv } from './helpers/usage_env.ts';
@@ -27,6 +29,11 @@ const { timeToSleepTimeIndex, sleepTimeIndexToTime, sleepStopOnSlider } = RDMine
 async function openEyeCare(args?: unknown): Promise<RDMineEyeCareController> {
   if (RDNav.stack.length === 0) await startMainFrame();
   void RDNav.push('/main/mineEyeCare', args);
+  return eyeCareOnTop();
+}
+
+/** The eye-care page on top of the stack, its settings loaded. */
+async function eyeCareOnTop(): Promise<RDMineEyeCareController> {
   const entry = RDNav.current!;
   await entry.ready;
   const controller = entry.find(RDMineEyeCareController);
@@ -130,42 +137,49 @@ describe('eye-care settings', () => {
   });
 
   it('opened from a rest reminder over the player: saving closes both and plays the book on', async () => {
-    expect(await RDTimingService.postTimingRestConfig(5)).toBe(true);
     await startMainFrame();
-    const player = openPlayer();
+    const book = await openPlayer();
+    await vi.waitFor(() => expect(book.media.paused).toBe(false));
+    expect(await RDTimingService.postTimingRestConfig(5)).toBe(true);
+    // the rest running on the server brings the reminder over the player
+    RDGet.find(RDMainController).setTimer();
     await env.settle();
-    // the rest still running on the server brings the reminder at once
     const remind = reminderEntry()!;
     await remind.ready;
     remind.find(RDTimingRemindController);
     remind.markFirstFrame();
-    expect(player).toMatchObject({ pauses: 1, isPlaying: false });
+    expect([book.media.paused, book.play.operateModel.isPlaying]).toEqual([true, false]);
 
     const eye = await openEyeCare({ isTiming: true });
     expect(eye.state.isTiming).toBe(true);
+    const reload = vi.spyOn(book.play, 'fetchTimingDetail');
     expect(await eye.savePress()).toBe(true);
     await env.settle();
     expect(RDNav.stack.map((e) => e.name)).toEqual(['/main', '/main/play']);
     expect(await RDTimingService.getTimingRestDetail()).toBe(0);
-    expect(player).toMatchObject({ presses: 1, isPlaying: true, reloads: 1 });
+    expect([book.media.paused, book.play.operateModel.isPlaying]).toEqual([false, true]);
+    // the player reloaded its sleep timer label
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('leaving without saving plays a paused book on, but not under a rest reminder', async () => {
     await startMainFrame();
-    const player = openPlayer();
-    player.pauseHandle();
-    await openEyeCare();
+    const book = await openPlayer();
+    await vi.waitFor(() => expect(book.media.paused).toBe(false));
+    // the sleep timer menu's "自定义" pauses the book and opens this page
+    await book.play.timingMenuPress('自定义');
+    const eye = await eyeCareOnTop();
+    expect([RDNav.currentName, book.media.paused]).toEqual(['/main/mineEyeCare', true]);
     RDNav.pop();
-    expect(player).toMatchObject({ presses: 1, isPlaying: true });
+    expect(eye.closed).toBe(true);
+    await vi.waitFor(() => expect([book.media.paused, book.play.operateModel.isPlaying]).toEqual([false, true]));
 
-    expect(await RDTimingService.postTimingRestConfig(5)).toBe(true);
-    await startMainFrame();
-    const paused = openPlayer();
-    paused.pauseHandle();
+    book.play.pauseHandle();
     void RDNav.push('/main/timingRemind', { timingModel: new RDUserTimingModel(), isSleep: false });
     await openEyeCare({ isTiming: true });
     RDNav.pop();
     expect(RDNav.currentName).toBe('/main/timingRemind');
-    expect(paused).toMatchObject({ presses: 0, isPlaying: false });
+    await new Promise((r) => setTimeout(r, 100));
+    expect([book.media.paused, book.play.operateModel.isPlaying]).toEqual([true, false]);
   });
 });

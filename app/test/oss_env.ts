@@ -5,6 +5,7 @@
  */
 import dns from 'node:dns';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deepMerge, loadSettings } from '../../config/load_settings.ts';
@@ -47,13 +48,30 @@ export interface LumoTestServer {
   close(): Promise<void>;
 }
 
-/** A server of the development settings, with a fresh data directory, on a free loopback port. */
+/** A free loopback port. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((done) => probe.close(() => done()));
+  return port;
+}
+
+/**
+ * A server of the development settings, with a fresh data directory, on a free loopback port; the
+ * addresses it answers (book files, pictures) name that port. Its SMS limit is lifted: the suites
+ * sign up many accounts from the one loopback address.
+ */
 export async function buildLumoServer(serverPatch: object = {}) {
-  const settings = deepMerge(loadSettings({}), { server: serverPatch });
+  const port = await freePort();
+  const unlimited = deepMerge(loadSettings({ PORT: String(port), HOST: '127.0.0.1' }), {
+    server: { smsLimit: { perClient: 1_000_000 } },
+  });
+  const settings = deepMerge(unlimited, { server: serverPatch });
   const clock = new ManualClock(Date.now());
   const dataDir = mkdtempSync(join(tmpdir(), 'lumo-app-oss-'));
   const server = await buildServer({ settings, dataDir, clock, logger: false });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  await server.app.listen({ port, host: '127.0.0.1' });
   const address = server.app.server.address();
   if (!address || typeof address !== 'object') throw new Error('server has no address');
   return {

@@ -4,6 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { RDBookType } from '../src/core/model/base/book_type.ts';
 import { RDBookModel } from '../src/core/model/book/book_model.ts';
 import { RDAppPages } from '../src/core/routes/app_pages.ts';
+import { RDFocusService } from '../src/core/services/focus_service.ts';
+import { RDBaseUtil } from '../src/core/utils/base/base_util.ts';
 import { RDPlatformUtils } from '../src/core/utils/base/platform_utils.ts';
 import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
 import { RDAlertUtil } from '../src/rd_common/dialog/alert_util.ts';
@@ -47,6 +49,7 @@ afterAll(async () => {
   await t.close();
 });
 beforeEach(async () => {
+  await watch.idle();
   RDNav.resetForTests();
   RDGet.reset();
   for (const a of [...RDAlertUtil.openAlerts]) a.close();
@@ -281,6 +284,29 @@ describe('book pages', () => {
     await detail.fetchFocusAdd();
     expect(detail.state.detailModel.focus).toBe(false);
     expect(detail.state.haveRequest).toBe(false);
+  });
+
+  it('a login from a book page tells every open page: the book shows its shelf state, the tabs load the user', async () => {
+    const { home, detail } = await openDetail();
+    const shelf = RDGet.find(RDBookshelfMainController);
+    const mine = RDGet.find(RDMineMainController);
+    const timer = vi.spyOn(RDGet.find(RDMainController), 'setTimer');
+    expect([detail.state.detailModel.focus, shelf.state.isLogin, home.state.userModel.childInfo]).toEqual([
+      false,
+      false,
+      undefined,
+    ]);
+    // the account has this book on its shelf already (put there on another device)
+    await t.login('13900005678');
+    expect(await RDFocusService.postFocusAdd(detail.state.detailModel.id!)).toBe(true);
+
+    RDBaseUtil.loginSuccessHandle();
+    await expect.poll(() => detail.state.detailModel.focus).toBe(true);
+    await expect.poll(() => shelf.state.rows.map((b) => b.id)).toEqual([detail.state.detailModel.id]);
+    expect(shelf.state.isLogin).toBe(true);
+    await expect.poll(() => home.state.userModel.childInfo).toBeDefined();
+    await expect.poll(() => mine.state.userModel.childInfo).toBeDefined();
+    expect(timer).toHaveBeenCalledTimes(1);
   });
 
   it('closing refreshes the other tabs (the bookshelf only after a change) and skips those that are absent', async () => {

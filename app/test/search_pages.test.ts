@@ -46,6 +46,7 @@ afterAll(async () => {
   await t.close();
 });
 beforeEach(async () => {
+  await watch.idle();
   RDNav.resetForTests();
   RDGet.reset();
   await RDSpUtil.clearForTests();

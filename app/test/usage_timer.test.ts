@@ -1,8 +1,11 @@
 // The usage timer and the rest reminder against the reference server and its development clock,
 // with the phone's timers faked.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RDBookType } from '../src/core/model/base/book_type.ts';
 import { RDUserTimingModel } from '../src/core/model/user/user_timing_model.ts';
+import { RDBookService } from '../src/core/services/book_service.ts';
 import { RDTimingService } from '../src/core/services/timing_service.ts';
+import { RDBookFileUtil } from '../src/core/utils/base/book_file_util.ts';
 import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
 import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
 import type { RDMainController } from '../src/ui/pages/main/main_controller.ts';
@@ -63,20 +66,20 @@ describe('usage timer', () => {
   it('with a limit of 15 minutes counts each minute and at the fifteenth starts a rest, pausing the book', async () => {
     await parentWith(15);
     const main = await startMainFrame();
-    const player = openPlayer();
+    const book = await openPlayer();
     await env.settle();
     await minutes(1);
     expect(main.usageTimer.timing).toBe(1);
     await minutes(13);
     expect(main.usageTimer.timing).toBe(14);
     expect(reminderEntry()).toBeUndefined();
-    expect(player.pauses).toBe(0);
+    expect([book.media.paused, book.play.operateModel.isPlaying]).toEqual([false, true]);
 
     await minutes(1);
     expect(main.usageTimer.timing).toBe(0);
     expect(RDNav.currentName).toBe('/main/timingRemind');
     expect(isSleepReminder()).toBe(false);
-    expect(player).toMatchObject({ pauses: 1, isPlaying: false });
+    expect([book.media.paused, book.play.operateModel.isPlaying]).toEqual([true, false]);
     expect(main.usageTimer.isRunning).toBe(false);
     // the server counts the rest: five minutes from now
     expect(await RDTimingService.getTimingRestDetail()).toBe(300);
@@ -204,9 +207,13 @@ describe('rest reminder', () => {
   it('counts 05:00, 04:59 … and at 00:00 closes, plays the book on and restarts the timer', async () => {
     await parentWith(15);
     const main = await startMainFrame();
-    const player = openPlayer();
+    const book = await openPlayer();
     await env.settle();
-    await minutes(15);
+    await minutes(14);
+    book.run(1500);
+    await minutes(1);
+    expect(book.media.paused).toBe(true);
+    const pausedAt = book.media.currentTime;
     const remind = await reminder();
     expect(remind.formatDuration).toBe('05:00');
     await seconds(1);
@@ -220,9 +227,58 @@ describe('rest reminder', () => {
     await seconds(1);
     expect(reminderEntry()).toBeUndefined();
     expect(RDNav.currentName).toBe('/main/play');
-    expect(player).toMatchObject({ pauses: 1, presses: 1, isPlaying: true });
+    // the book plays on from where the rest paused it
+    expect(pausedAt).toBeGreaterThan(1.4);
+    expect([book.media.paused, book.media.currentTime, book.play.operateModel.isPlaying]).toEqual([
+      false,
+      pausedAt,
+      true,
+    ]);
     expect(main.usageTimer.isRunning).toBe(true);
     expect(count('timing/rest/del')).toBe(1);
+  });
+
+  it('a rest that begins while the book is about to start keeps it silent until the reminder closes', async () => {
+    await parentWith(15);
+    const main = await startMainFrame();
+    await env.settle();
+    await minutes(14);
+    // the book opens a moment before the fifteenth minute; its narration is still being prepared
+    await vi.advanceTimersByTimeAsync(59_800);
+    const book = await openPlayer();
+    await seconds(0.2);
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+    await seconds(2);
+    expect([book.media.paused, book.play.operateModel.isPlaying]).toEqual([true, false]);
+    await (await reminder()).popHandle();
+    await env.settle();
+    expect(RDNav.currentName).toBe('/main/play');
+    expect([book.media.paused, book.play.operateModel.isPlaying]).toEqual([false, true]);
+    expect(main.usageTimer.isRunning).toBe(true);
+  });
+
+  it("a collection's next book that arrives after a rest began waits silent under the reminder", async () => {
+    await parentWith(60);
+    const main = await startMainFrame();
+    await env.settle();
+    const { id } = env.server.server.db.prepare("SELECT id FROM books WHERE key = 'duck-1'").get() as { id: number };
+    const read = await RDBookService.getBookDetailForRead(id, RDBookType.single);
+    const local = (await RDBookFileUtil.bookDataDownload(read!))!;
+    const pages = local.localImgs!;
+    const book = await openPlayer(local, pages.at(-1)!.endTime! / 1e6 + 0.5);
+    await seconds(1);
+    book.play.jumpPage(pages.length - 1);
+    await seconds(1);
+    // the narration ends and the next book is asked for; meanwhile the rest begins
+    book.run(60_000);
+    main.pushTimingRemind(false);
+    await vi.waitFor(() => expect(book.play.state.detailModel.title).toBe('嘎嘎会分享'), { timeout: 10_000 });
+    await seconds(2);
+    expect([RDNav.currentName, book.media.paused, book.play.pageIndex]).toEqual(['/main/timingRemind', true, 0]);
+    await (await reminder()).popHandle();
+    await env.settle();
+    expect([RDNav.currentName, book.media.paused]).toEqual(['/main/play', false]);
+    expect(book.media.src).toContain(book.play.state.detailModel.localAudioPath);
   });
 
   it("stays when the phone's clock is put an hour forward, until the server's rest has ended", async () => {

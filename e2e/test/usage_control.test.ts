@@ -1,8 +1,17 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { IDIOMS } from '../../server/src/puzzle/idioms.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
+import { solvePuzzle } from '../src/parent_verify.ts';
+import {
+  expectPlaying,
+  lastOrientation,
+  media,
+  openReader,
+  readCollection,
+  showPanel,
+  turnedPlayer,
+} from '../src/player_steps.ts';
 import { ReadingData } from '../src/reading_data.ts';
 
 interface LumoWindow {
@@ -31,24 +40,16 @@ async function openApp(token: string, at: string): Promise<Page> {
   return page;
 }
 
-/** Solves the puzzle on screen as a parent does: finds the idiom and taps its missing characters in order. */
-async function solvePuzzle(page: Page): Promise<void> {
-  const cells = page.locator('[data-testid="verify-cells"] [data-cell]');
-  await expect.poll(() => cells.evaluateAll((els) => els.some((e) => e.getAttribute('data-cell') === '?'))).toBe(true);
-  const shown = await cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-cell') ?? ''));
-  const options = await page
-    .locator('[data-testid="verify-options"] [data-option]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-option') ?? ''));
-  const idiom = IDIOMS.find(
-    (candidate) =>
-      [...candidate].every((c, i) => (shown[i] === '?' ? options.includes(c) : shown[i] === c)) &&
-      shown.length === candidate.length,
-  );
-  expect(idiom, `an idiom for ${shown.join('')} from ${options.join('')}`).toBeDefined();
-  for (const [i, c] of [...idiom!].entries()) {
-    if (shown[i] !== '?') continue;
-    await page.locator(`[data-testid="verify-options"] [data-option="${c}"]`).click();
+/** Fifteen minutes of use on the phone and on the server; answers the rest reminder, counting down from 05:00. */
+async function useFifteenMinutes(page: Page): Promise<Locator> {
+  for (let minute = 0; minute < 15; minute++) {
+    await data.advanceClock(60_000);
+    await page.clock.runFor(60_000);
   }
+  const remind = page.locator('[data-route="/main/timingRemind"]');
+  await remind.getByTestId('remind-card').waitFor();
+  await expect.poll(() => remind.getByTestId('remind-card').textContent()).toMatch(/0[45]:\d\d/);
+  return remind;
 }
 
 describe('usage control', () => {
@@ -79,14 +80,7 @@ describe('usage control', () => {
     await page.locator('[data-route="/main/mineEyeCare"] [aria-label="back"]').click();
     await page.waitForTimeout(400);
 
-    // fifteen minutes of use on the phone and on the server
-    for (let minute = 0; minute < 15; minute++) {
-      await data.advanceClock(60_000);
-      await page.clock.runFor(60_000);
-    }
-    const remind = page.locator('[data-route="/main/timingRemind"]');
-    await remind.getByTestId('remind-card').waitFor();
-    await expect.poll(() => remind.getByTestId('remind-card').textContent()).toMatch(/0[45]:\d\d/);
+    const remind = await useFifteenMinutes(page);
     await page.clock.runFor(2000);
     await page.waitForTimeout(500);
     await page.screenshot({ path: 'artifacts/rest-reminder.png' });
@@ -147,5 +141,83 @@ describe('usage control', () => {
       .toBe('/main');
     expect((await parent.get<{ sleep: string[] }>('timing/detail', {})).data.sleep).toEqual([]);
     await page.context().close();
+  });
+
+  it("a 15-minute limit set in the player's sleep menu brings the reminder over the player, which a parent ends; the book reads on", async () => {
+    await data.setClock(morning);
+    const parent = await data.login('13912347003');
+    const context = await phoneContext(journey.browser, { timezoneId: 'Asia/Shanghai' });
+    const page = await openReader(context, journey.product.origin, '13912347003', {
+      token: parent.token,
+      clockAt: morning,
+    });
+    await readCollection(page, '小鸭嘎嘎');
+    await expectPlaying(page);
+
+    // the sleep menu: "15分钟"
+    await showPanel(page);
+    await page.locator('.rd-play-operate__top button', { hasText: '定时' }).tap();
+    const menu = page.locator('.rd-timing-menu[data-visible="true"]');
+    await menu.locator('button', { hasText: '不开启' }).waitFor();
+    expect(await menu.locator('button[data-current="true"]').textContent()).toBe('不开启');
+    await menu.locator('button', { hasText: '15分钟' }).tap();
+    await page.locator('.rd-timing-menu[data-visible="false"]').waitFor();
+    await expect.poll(async () => (await parent.get<{ once: number }>('timing/detail', {})).data.once).toBe(15);
+
+    const remind = await useFifteenMinutes(page);
+    expect((await media(page))?.paused).toBe(true);
+    expect(await lastOrientation(page)).toBe('portrait');
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'artifacts/rest-over-player.png' });
+
+    // the back action leaves the reminder up and the book silent
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await remind.getByTestId('remind-card').isVisible()).toBe(true);
+    expect((await media(page))?.paused).toBe(true);
+    // the phone comes back from another app (the page becomes visible again): still upright, still silent
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForTimeout(300);
+    expect(await lastOrientation(page)).toBe('portrait');
+    expect((await media(page))?.paused).toBe(true);
+
+    // a parent ends the rest: the player is on top again, turned, and reads on
+    await remind.getByRole('button', { name: '家长解锁' }).tap();
+    await page.locator('.rd-parent-verify').waitFor();
+    await solvePuzzle(page);
+    await remind.waitFor({ state: 'detached' });
+    await expect(turnedPlayer(page).isVisible()).resolves.toBe(true);
+    await expect.poll(() => lastOrientation(page)).toBe('landscape');
+    await expectPlaying(page);
+    expect((await parent.get<{ value: number }>('timing/rest/detail', {})).data.value).toBe(0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'artifacts/player-after-rest.png' });
+    await context.close();
+  });
+
+  it('"自定义" in the sleep menu opens the eye-care page upright; back returns to the turned player, which plays on', async () => {
+    await data.setClock(morning);
+    const context = await phoneContext(journey.browser, { timezoneId: 'Asia/Shanghai' });
+    const page = await openReader(context, journey.product.origin, '13912347004');
+    await readCollection(page, '小鸭嘎嘎');
+    await expectPlaying(page);
+
+    await showPanel(page);
+    await page.locator('.rd-play-operate__top button', { hasText: '定时' }).tap();
+    await page.locator('.rd-timing-menu[data-visible="true"] button', { hasText: '自定义' }).tap();
+    const eye = page.locator('[data-route="/main/mineEyeCare"]');
+    await eye.getByText('护眼管理').waitFor();
+    expect((await media(page))?.paused).toBe(true);
+    expect(await lastOrientation(page)).toBe('portrait');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'artifacts/eye-care-over-player.png' });
+
+    await eye.locator('[aria-label="back"]').tap();
+    await eye.waitFor({ state: 'detached' });
+    await expect(turnedPlayer(page).isVisible()).resolves.toBe(true);
+    await expect.poll(() => lastOrientation(page)).toBe('landscape');
+    await expectPlaying(page);
+    await context.close();
   });
 });

@@ -17,6 +17,7 @@ import { type Database, openDatabase, runMigrations } from './db/database.ts';
 import { registerDevClock, ShiftedClock } from './dev_clock.ts';
 import { ServerEvents } from './events.ts';
 import { modules } from './modules/index.ts';
+import { assertProductionReady } from './production_check.ts';
 import { apiPathOf, registerApi } from './protocol/api.ts';
 import { ParamCipher } from './protocol/cipher.ts';
 import { OpRegistry } from './protocol/ops.ts';
@@ -73,6 +74,7 @@ class OneLinePerRequest extends LogController {
 
 export async function buildServer(opts: BuildServerOptions): Promise<LumoServer> {
   const { settings } = opts;
+  assertProductionReady(settings);
   const dataDirSetting = opts.dataDir ?? settings.server.dataDir;
   const dataDir = isAbsolute(dataDirSetting) ? dataDirSetting : resolve(settings.rootDir, dataDirSetting);
   mkdirSync(dataDir, { recursive: true });

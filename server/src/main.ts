@@ -1,8 +1,17 @@
 import { loadSettings } from '../../config/load_settings.ts';
-import { buildServer } from './app.ts';
+import { buildServer, type LumoServer } from './app.ts';
+import { UnfitSettingsError } from './production_check.ts';
 
 const settings = loadSettings();
-const server = await buildServer({ settings });
+let server: LumoServer;
+try {
+  server = await buildServer({ settings });
+} catch (err) {
+  if (!(err instanceof UnfitSettingsError)) throw err;
+  // the message names every setting to change
+  console.error(err.message);
+  process.exit(1);
+}
 const { host, port } = settings.server;
 
 try {

@@ -42,12 +42,7 @@ export class RDSizeFit {
   /** Takes the size of the first layout; later calls do nothing. Without a context it reads the window. */
   static initialize(context?: RDSizeFitContext): void {
     if (RDSizeFit.fit) return;
-    const ctx: RDSizeFitContext = context ?? {
-      width: window.innerWidth,
-      height: window.innerHeight,
-      pixelRatio: window.devicePixelRatio,
-      statusHeight: measureSafeTop(),
-    };
+    const ctx = context ?? RDSizeFit.windowContext();
     const screenWidth = Math.min(ctx.width, ctx.height);
     const screenHeight = Math.max(ctx.width, ctx.height);
     const designWidth = screenWidth > 600 ? 1024 : 750;
@@ -59,10 +54,26 @@ export class RDSizeFit {
       designWidth,
       px: (screenWidth / designWidth) * 2,
     };
-    // style sheets size things in design pixels through calc(n * var(--rd-px))
+    // style sheets size things in design pixels through calc(n * var(--rd-px)), and keep clear of
+    // the status bar through var(--rd-safe-top)
     if (typeof document !== 'undefined') {
-      document.documentElement.style.setProperty('--rd-px', `${RDSizeFit.fit.px}px`);
+      const root = document.documentElement.style;
+      root.setProperty('--rd-px', `${RDSizeFit.fit.px}px`);
+      root.setProperty('--rd-safe-top', `max(env(safe-area-inset-top, 0px), ${RDSizeFit.fit.statusHeight}px)`);
     }
+  }
+
+  /**
+   * The window's first layout. `nativeStatusHeight` is the status bar's height as the system reports
+   * it: a web view drawn under the status bar may read 0 for the CSS inset, and the larger one wins.
+   */
+  static windowContext(nativeStatusHeight = 0): RDSizeFitContext {
+    return {
+      width: window.innerWidth,
+      height: window.innerHeight,
+      pixelRatio: window.devicePixelRatio,
+      statusHeight: Math.max(measureSafeTop(), nativeStatusHeight),
+    };
   }
 
   /** The top safe-area inset of the page (the status bar under an overlaid web view); 0 where there is none. */

@@ -11,10 +11,14 @@ export interface SentRequest {
   params: Record<string, unknown>;
 }
 
-/** Starts recording; `stop` puts the plain fetch back. */
-export function watchApiRequests(): { sent: SentRequest[]; stop(): void } {
+/**
+ * Starts recording; `stop` puts the plain fetch back. `idle` waits until no API request has been
+ * on its way for a moment, so that requests a page started in one test are not counted in the next.
+ */
+export function watchApiRequests(): { sent: SentRequest[]; stop(): void; idle(): Promise<void> } {
   const sent: SentRequest[] = [];
   const realFetch = globalThis.fetch;
+  let inFlight = 0;
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input instanceof Request ? input.url : input));
     if (url.href.startsWith(RDSettings.apiBaseUrl)) {
@@ -25,12 +29,24 @@ export function watchApiRequests(): { sent: SentRequest[]; stop(): void } {
         params: param ? JSON.parse(decryptForTest(param)) : {},
       });
     }
-    return realFetch(input, init);
+    inFlight += 1;
+    try {
+      return await realFetch(input, init);
+    } finally {
+      inFlight -= 1;
+    }
   }) as typeof fetch;
   return {
     sent,
     stop() {
       globalThis.fetch = realFetch;
+    },
+    async idle() {
+      // a request answered may start the next one (the update check starts the pinyin table)
+      for (let quiet = 0; quiet < 2; ) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        quiet = inFlight === 0 ? quiet + 1 : 0;
+      }
     },
   };
 }

@@ -1,33 +1,19 @@
 // The usage-control tests: the reference server on loopback with its development clock, the app's
-// route table, a stand-in player, and a count of the requests still on their way.
+// route table, the player over a fake media element, and a count of the requests still on their way.
 import { vi } from 'vitest';
 import { RDSettings } from '../../src/core/config/app_settings.ts';
 import { RDHttpRequest } from '../../src/core/config/net/http_request.ts';
+import { RDBookImgModel } from '../../src/core/model/base/book_img_model.ts';
+import { RDBookType } from '../../src/core/model/base/book_type.ts';
+import { RDBookDetailModel } from '../../src/core/model/book/book_detail_model.ts';
 import { RDAppPages } from '../../src/core/routes/app_pages.ts';
+import { RDGet } from '../../src/rd_common/navigation/rd_get.ts';
 import { RDNav } from '../../src/rd_common/navigation/rd_navigator.ts';
 import type { RDRouteEntry } from '../../src/rd_common/navigation/rd_route.ts';
 import { RDMainController } from '../../src/ui/pages/main/main_controller.ts';
-import { type RDUsagePlayer, RDUsagePlayers } from '../../src/ui/pages/main/main_usage_timer.ts';
+import { RDPlayController } from '../../src/ui/pages/play/play_controller.ts';
 import { type LumoTestServer, startLumoServer } from '../oss_env.ts';
-
-/** A player that only records what the usage control asks of it. */
-export class StandInPlayer implements RDUsagePlayer {
-  isPlaying = true;
-  pauses = 0;
-  presses = 0;
-  reloads = 0;
-  pauseHandle(): void {
-    this.pauses += 1;
-    this.isPlaying = false;
-  }
-  playOrPausePress(): void {
-    this.presses += 1;
-    this.isPlaying = !this.isPlaying;
-  }
-  fetchTimingDetail(): void {
-    this.reloads += 1;
-  }
-}
+import { type FakeFrames, type FakeMedia, fakeAudio } from './fake_media.ts';
 
 export interface UsageEnv {
   server: LumoTestServer;
@@ -100,12 +86,54 @@ export async function startMainFrame(): Promise<RDMainController> {
   return entry.find(RDMainController);
 }
 
-/** Opens the player route with a stand-in player behind it. */
-export function openPlayer(): StandInPlayer {
-  const player = new StandInPlayer();
-  RDUsagePlayers.setLookup(() => (RDNav.stack.some((e) => e.name === '/main/play') ? player : undefined));
-  void RDNav.push('/main/play');
-  return player;
+const s = (seconds: number) => Math.round(seconds * 1e6);
+
+/** A book on the device: three pages of two seconds each, narrated by one file. */
+export function localBook(): RDBookDetailModel {
+  return new RDBookDetailModel({
+    id: 1,
+    type: RDBookType.single,
+    localImgs: [0, 2, 4].map((at, i) => new RDBookImgModel({ url: `p${i}.jpg`, startTime: s(at), endTime: s(at + 2) })),
+    localAudioPath: 'book/1/mp3/a.mp3',
+  });
+}
+
+export interface OpenPlayer {
+  play: RDPlayController;
+  media: FakeMedia;
+  frames: FakeFrames;
+  entry: RDRouteEntry;
+  /** The narration plays on for `ms`, then one frame comes. */
+  run(ms: number): void;
+}
+
+/**
+ * Opens "/main/play" on `detail` through its own binding (which tells the usage control where the
+ * player is), its narration on a fake media element; its first frame is drawn at once. The
+ * narration starts once the player's start delay has passed.
+ */
+export async function openPlayer(detail = localBook(), lengthS = 30): Promise<OpenPlayer> {
+  const { media, frames, audio } = fakeAudio(lengthS);
+  void RDNav.push('/main/play', { detailModel: detail, configModel: null });
+  const entry = RDNav.current!;
+  await entry.ready;
+  const socket = { on: () => undefined, disconnect: () => undefined };
+  const play = RDGet.put(
+    RDPlayController,
+    new RDPlayController({ createAudioPlayer: () => audio, openSocket: () => socket as never }),
+    entry,
+  );
+  entry.markFirstFrame();
+  return {
+    play,
+    media,
+    frames,
+    entry,
+    run(ms) {
+      media.advance(ms);
+      frames.tick();
+    },
+  };
 }
 
 /** The rest reminder on the stack, if any. */

@@ -135,7 +135,9 @@ export const antdAlertDriver: RDAlertDriver = (spec, onClosed) => {
   const handler = Dialog.show({
     className: 'rd-alert',
     title: spec.title,
-    content: <div style={{ textAlign: 'center', padding: 12, color: '#333333' }}>{spec.content}</div>,
+    content: (
+      <div style={{ textAlign: 'center', padding: 12, color: '#333333', whiteSpace: 'pre-line' }}>{spec.content}</div>
+    ),
     actions: buttons.length > 0 ? [buttons.map((b) => ({ ...b, style: { fontSize: px(16) } }))] : [],
     closeOnAction: false,
     closeOnMaskClick: false,

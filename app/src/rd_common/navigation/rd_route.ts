@@ -70,7 +70,7 @@ export class RDRouteEntry {
     readonly route: RDResolvedRoute,
     readonly args: unknown,
   ) {
-    makeObservable(this, { status: observable, screen: observable.ref });
+    makeObservable(this, { status: observable, screen: observable.ref, left: observable });
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve;
     });

@@ -21,6 +21,9 @@ const reset: CSSProperties = {
   userSelect: 'none',
 };
 
+/** A button without the browser's own frame and ground; the caller draws it. */
+export const kPlainButton: CSSProperties = { border: 'none', background: 'none', cursor: 'pointer' };
+
 /** The back arrow of a top bar: a tap goes back one page. */
 export function RDBaseLeadingIconBtn({
   color = RDColors.title,

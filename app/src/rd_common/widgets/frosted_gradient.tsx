@@ -4,7 +4,7 @@ import { RDColors } from '../../ui/shared/colors.ts';
 
 /**
  * A full-screen backdrop of a local picture: the picture height-fitted and centred over a blurred
- * (radius 18) copy tinted white at 15%, with a light yellow veil at 10% when asked.
+ * (radius 18) copy tinted white at 15%, with a yellow veil at 10% when asked.
  */
 export function FrostedGradientFullScreen({
   src,
@@ -59,7 +59,7 @@ export function FrostedGradientFullScreen({
           />
         </>
       )}
-      {yellowVeil && <div style={{ ...layer, background: 'rgba(255, 236, 153, 0.10)' }} />}
+      {yellowVeil && <div style={{ ...layer, background: 'rgba(255, 255, 0, 0.10)' }} />}
       {children && <div style={layer}>{children}</div>}
     </div>
   );

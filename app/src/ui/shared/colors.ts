@@ -22,6 +22,8 @@ export const RDColors = {
   cancelBg: '#EEEEEE',
   /** Empty selection circles. */
   unchecked: '#DDDDDD',
+  /** Light grey of form fields, page grounds and grey boxes on white cards. */
+  fieldGrey: '#F6F7FB',
   /** Alert buttons. */
   alertBlue: '#007AFF',
   error: '#D32F2F',

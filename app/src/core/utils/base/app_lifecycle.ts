@@ -38,7 +38,10 @@ export function listenAppLifecycle(listener: (state: RDAppLifecycleState) => voi
   };
 }
 
-/** Reports each change of the connection: true while the device is connected. */
+/**
+ * Reports each change of the connection: true while the device is connected. An app opened
+ * without a connection hears of it at once, not only at the next change.
+ */
 export function listenNetwork(listener: (connected: boolean) => void): () => void {
   let stopped = false;
   const stop = keep(
@@ -46,6 +49,14 @@ export function listenNetwork(listener: (connected: boolean) => void): () => voi
       if (!stopped) listener(connected && connectionType !== 'none');
     }),
     'listenNetwork',
+  );
+  Network.getStatus().then(
+    ({ connected, connectionType }) => {
+      if (!stopped && !(connected && connectionType !== 'none')) listener(false);
+    },
+    () => {
+      // no status on this platform: the changes still come
+    },
   );
   return () => {
     stopped = true;

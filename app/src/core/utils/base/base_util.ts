@@ -4,23 +4,11 @@ import { aesDecode, aesEncrypt } from '../../config/net/aes_cipher.ts';
 import type { RDBookDetailModel } from '../../model/book/book_detail_model.ts';
 import { RDUserService } from '../../services/user_service.ts';
 import { getImageNameFormat, getUuid } from '../oss/oss_names.ts';
-import { RDBookFileUtil } from './book_file_util.ts';
+import { loginSuccess, loginSuccessHandle } from './login_success.ts';
 import { getUserInfo } from './user_info.ts';
 
-/** The pause between a finished download and the player. */
-const kOpenPlayerDelayMs = 200;
-
-/**
- * The only way into the player: the reading habit, then the book's files through the book file
- * cache (with its progress), then "/main/play" with the record and its local files.
- */
-async function toBookPlay(detail: RDBookDetailModel): Promise<void> {
-  const configModel = await RDUserService.getUserReadHabitDetail();
-  const local = await RDBookFileUtil.bookDataDownload(detail);
-  if (!local) return;
-  await new Promise((resolve) => setTimeout(resolve, kOpenPlayerDelayMs));
-  void RDNav.push('/main/play', { detailModel: local, configModel: configModel ?? null });
-}
+/** Between the end of a book's download and opening the player. */
+export const kOpenPlayerDelayMs = 200;
 
 /**
  * The app's general helpers under one name. The implementations live with their areas; this
@@ -36,5 +24,20 @@ export class RDBaseUtil {
   static getUserInfo = getUserInfo;
   static getImageNameFormat = getImageNameFormat;
   static getUuid = getUuid;
-  static toBookPlay = toBookPlay;
+  static loginSuccess = loginSuccess;
+  static loginSuccessHandle = loginSuccessHandle;
+
+  /**
+   * The way into the player: the reading habit, then the book's files (with the progress
+   * overlay), then "/main/play" 200 ms later. When the download fails the cache has told the user
+   * and the player is not opened.
+   */
+  static async toBookPlay(detail: RDBookDetailModel): Promise<void> {
+    const configModel = await RDUserService.getUserReadHabitDetail();
+    const { RDBookFileUtil } = await import('./book_file_util.ts');
+    const local = await RDBookFileUtil.bookDataDownload(detail);
+    if (!local) return;
+    await new Promise((resolve) => setTimeout(resolve, kOpenPlayerDelayMs));
+    void RDNav.push('/main/play', { detailModel: local, configModel: configModel ?? null });
+  }
 }

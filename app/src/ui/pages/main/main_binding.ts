@@ -1,9 +1,9 @@
 import { RDAccountUtil } from '../../../core/utils/base/account_util.ts';
 import { RDGet } from '../../../rd_common/navigation/rd_get.ts';
 import type { RDBinding, RDBindingScope } from '../../../rd_common/navigation/rd_route.ts';
-import { RDBookshelfMainController } from '../bookshelf/bookshelf_main/bookshelf_main_controller.ts';
+import { RDBookshelfMainBinding } from '../bookshelf/bookshelf_main/bookshelf_main_binding.ts';
 import { RDHomeMainBinding } from '../home/home_main/home_main_binding.ts';
-import { RDMineMainController } from '../mine/mine_main/mine_main_controller.ts';
+import { RDMineMainBinding } from '../mine/mine_main/mine_main_binding.ts';
 import { RDMainController } from './main_controller.ts';
 
 RDAccountUtil.setMainFrameLookup(() => RDGet.tryFind(RDMainController));
@@ -13,7 +13,7 @@ export class RDMainBinding implements RDBinding {
   dependencies(scope: RDBindingScope): void {
     scope.put(RDMainController, () => new RDMainController());
     new RDHomeMainBinding().dependencies(scope);
-    scope.put(RDBookshelfMainController, () => new RDBookshelfMainController());
-    scope.put(RDMineMainController, () => new RDMineMainController());
+    new RDBookshelfMainBinding().dependencies(scope);
+    new RDMineMainBinding().dependencies(scope);
   }
 }

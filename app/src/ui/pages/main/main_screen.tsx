@@ -1,15 +1,13 @@
 import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { tr } from '../../../core/locales/tr.ts';
 import { RDImageUtil } from '../../../core/utils/img/image_util.tsx';
 import { useFirstScreenSettled } from '../../../rd_common/first_screen.ts';
 import { useController } from '../../../rd_common/navigation/navigator_view.tsx';
 import type { RDPageProps } from '../../../rd_common/navigation/rd_route.ts';
 import { px } from '../../../rd_common/size_fit.ts';
-import { RDBookshelfMainScreen } from '../bookshelf/bookshelf_main/bookshelf_main_screen.tsx';
 import { RDHomeMainScreen } from '../home/home_main/home_main_screen.tsx';
-import { RDMineMainScreen } from '../mine/mine_main/mine_main_screen.tsx';
 import { RDMainController } from './main_controller.ts';
 
 /** One item of the bottom bar. */
@@ -24,8 +22,14 @@ export const kRDBarItems: RDBarItem[] = [
   { key: 'mine', icon: 'i_mine' },
 ];
 
-/** The tab pages, in the order of the bar. */
-export const kRDPages = [RDHomeMainScreen, RDBookshelfMainScreen, RDMineMainScreen];
+/** The tab pages, in the order of the bar; the tabs not shown at start load after the first screen. */
+export const kRDPages: ComponentType[] = [
+  RDHomeMainScreen,
+  lazy(() =>
+    import('../bookshelf/bookshelf_main/bookshelf_main_screen.tsx').then((m) => ({ default: m.RDBookshelfMainScreen })),
+  ),
+  lazy(() => import('../mine/mine_main/mine_main_screen.tsx').then((m) => ({ default: m.RDMineMainScreen }))),
+];
 
 /**
  * The three tab pages stay mounted (with their state and scroll position); only the selected one
@@ -52,7 +56,7 @@ export const RDMainScreen = observer(function RDMainScreen(_props: RDPageProps) 
               // a shown tab inherits its page's visibility, which turns hidden while a page covers the frame
               style={shown ? undefined : { visibility: 'hidden' }}
             >
-              {settled || chosen.has(index) ? <Tab /> : null}
+              <Suspense fallback={null}>{settled || chosen.has(index) ? <Tab /> : null}</Suspense>
             </section>
           );
         })}

@@ -1,6 +1,8 @@
 import type { RDBookModel } from '../../../../core/model/book/book_model.ts';
 import { RDBookService } from '../../../../core/services/book_service.ts';
 import { RDBaseUtil } from '../../../../core/utils/base/base_util.ts';
+import { RDLoginSuccessHooks } from '../../../../core/utils/base/login_success.ts';
+import { RDGet } from '../../../../rd_common/navigation/rd_get.ts';
 import { type RDDetailBottomAction, RDHomeDetailBaseController } from '../home_detail_base_controller.ts';
 import { RDHomeDetailState } from './home_detail_state.ts';
 
@@ -30,3 +32,5 @@ export class RDHomeDetailController extends RDHomeDetailBaseController {
     if (detail) await RDBaseUtil.toBookPlay(detail);
   }
 }
+
+RDLoginSuccessHooks.set('detail', () => RDGet.tryFind(RDHomeDetailController)?.fetchBookDetail());

@@ -9,8 +9,10 @@ import { RDUserService } from '../../../../core/services/user_service.ts';
 import { RDAccountUtil } from '../../../../core/utils/base/account_util.ts';
 import { listenNetwork } from '../../../../core/utils/base/app_lifecycle.ts';
 import { RDBaseUtil } from '../../../../core/utils/base/base_util.ts';
+import { RDLoginSuccessHooks } from '../../../../core/utils/base/login_success.ts';
 import { RDEasyDialog } from '../../../../rd_common/dialog/easy_dialog.ts';
 import { RDFirstScreen } from '../../../../rd_common/first_screen.ts';
+import { RDGet } from '../../../../rd_common/navigation/rd_get.ts';
 import { RDRefreshController } from '../../../../rd_common/refresh/refresh_controller.ts';
 import { openBookPage } from '../home_open_book.ts';
 import { RDHomeMainFirstAnswers } from './home_main_first_answers.ts';
@@ -158,3 +160,5 @@ export class RDHomeMainController extends RDRefreshController<RDBookModel> {
     openBookPage(new RDBookModel({ id: banner.fbId, type: banner.type }), false);
   }
 }
+
+RDLoginSuccessHooks.set('home', () => RDGet.tryFind(RDHomeMainController)?.loginSuccess());

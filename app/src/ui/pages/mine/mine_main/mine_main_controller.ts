@@ -1,9 +1,89 @@
+import { action, makeObservable } from 'mobx';
+import type { RDUserModel } from '../../../../core/model/user/user_model.ts';
+import type { RDUserReadTripModel } from '../../../../core/model/user/user_read_trip_model.ts';
+import { RDMessageService } from '../../../../core/services/message_service.ts';
+import { RDUserService } from '../../../../core/services/user_service.ts';
+import { RDAccountUtil } from '../../../../core/utils/base/account_util.ts';
+import { RDBaseUtil } from '../../../../core/utils/base/base_util.ts';
+import { RDLoginSuccessHooks } from '../../../../core/utils/base/login_success.ts';
 import { RDController } from '../../../../rd_common/navigation/rd_controller.ts';
+import { RDGet } from '../../../../rd_common/navigation/rd_get.ts';
+import { RDNav } from '../../../../rd_common/navigation/rd_navigator.ts';
+import { RDParentVerify, RDParentVerifyType } from '../../../components/parent_verify/parent_verify.ts';
+import { RDMineMainState } from './mine_main_state.ts';
 
-/** The profile tab; its records arrive with the profile page. */
+export const kMineMainKey = 'kMineMainKey';
+export const kMineReadTripKey = 'kMineReadTripKey';
+export const kMineMessageKey = 'kMineMessageKey';
+
+/** The profile tab: the child, the reading-trip summary, the message dot and the parent tools. */
 export class RDMineMainController extends RDController {
-  /** Reloads the reading-trip summary (asked by a detail page when it closes). */
+  readonly state = new RDMineMainState();
+
+  constructor() {
+    super();
+    makeObservable<RDMineMainController, 'set'>(this, { set: action });
+  }
+
+  override onReady(): void {
+    this.getLoginRequest();
+  }
+
+  /** Loads the user record, the reading trip and the message dot at once, when logged in. */
+  getLoginRequest(): void {
+    if (!RDAccountUtil.isLogin) return;
+    void this.fetchUserProfile();
+    void this.fetchUserReadTrip();
+    void this.fetchMessageCount();
+  }
+
+  async fetchUserProfile(): Promise<void> {
+    const user = await RDBaseUtil.getUserInfo();
+    if (!user) return;
+    this.set({ userModel: user });
+    this.update([kMineMainKey]);
+  }
+
   async fetchUserReadTrip(): Promise<void> {
-    this.update();
+    if (!RDAccountUtil.isLogin) return;
+    const trip = await RDUserService.getUserReadTrip();
+    if (!trip) return;
+    this.set({ readTripModel: trip });
+    this.update([kMineReadTripKey]);
+  }
+
+  async fetchMessageCount(): Promise<void> {
+    this.set({ showMessageRed: await RDMessageService.getMessageCount() });
+    this.update([kMineMessageKey]);
+  }
+
+  /** The child profile in its edit mode, behind the parent verification (which opens it once passed). */
+  toChildInfo(): void {
+    void RDParentVerify.show(RDParentVerifyType.toChildInfo);
+  }
+
+  toMessage(): void {
+    void RDNav.push('/main/message');
+  }
+
+  toSetup(): void {
+    void RDNav.push('/main/accountSettings');
+  }
+
+  toReadTrip(): void {
+    void RDNav.push('/main/readTrip');
+  }
+
+  /** The parent tools; the weekly report gets the user record held at the moment of the tap. */
+  toWorkbench(index: number): void {
+    if (index === 0) void RDNav.push('/main/readHabit');
+    else if (index === 1) void RDNav.push('/main/mineEyeCare');
+    else void RDNav.push('/main/readWeekly', this.state.userModel);
+  }
+
+  private set(values: { userModel?: RDUserModel; readTripModel?: RDUserReadTripModel; showMessageRed?: boolean }) {
+    Object.assign(this.state, values);
   }
 }
+
+RDLoginSuccessHooks.set('mine', () => RDGet.tryFind(RDMineMainController)?.getLoginRequest());

@@ -7,6 +7,7 @@ import { useRegion } from '../../../../../rd_common/navigation/navigator_view.ts
 import { RDNav } from '../../../../../rd_common/navigation/rd_navigator.ts';
 import { px } from '../../../../../rd_common/size_fit.ts';
 import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
+import { RDParentVerify, RDParentVerifyType } from '../../../../components/parent_verify/parent_verify.ts';
 import { RDColors } from '../../../../shared/colors.ts';
 import { kUserInfoKey, type RDHomeMainController } from '../home_main_controller.ts';
 
@@ -35,9 +36,14 @@ export const RDHomeMainTitle = observer(function RDHomeMainTitle({
       </button>
     );
   }
-  // The child's profile opens only behind the parent check, which arrives with the usage-control pages.
+  // the child's profile opens behind the parent verification
   return (
-    <div style={row(6)}>
+    <button
+      type="button"
+      className="rd-plain-btn rd-home-title__child"
+      onClick={() => void RDParentVerify.show(RDParentVerifyType.toChildInfo)}
+      style={{ ...row(6), textAlign: 'left' }}
+    >
       <div>
         <RDNetworkImage
           url={child.headImg ?? ''}
@@ -56,7 +62,7 @@ export const RDHomeMainTitle = observer(function RDHomeMainTitle({
           <RDImageAsset name="i_edit" width={px(10)} height={px(10)} />
         </div>
       </div>
-    </div>
+    </button>
   );
 });
 

@@ -1,0 +1,60 @@
+import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
+import { RDUserService } from '../../services/user_service.ts';
+import { RDSpKeys, RDSpUtil } from '../sp/sp_util.ts';
+
+/** The pages told of a login, in the order they are told. */
+export type RDLoginSuccessStep = 'bookshelf' | 'home' | 'mine' | 'detail' | 'collectionDetail' | 'main';
+
+const kStepOrder: readonly RDLoginSuccessStep[] = ['bookshelf', 'home', 'mine', 'detail', 'collectionDetail', 'main'];
+
+/**
+ * What each page does after a login. A page's binding module sets its step, which looks up the
+ * page's live controller by class and answers nothing when the page is not open.
+ */
+const steps = new Map<RDLoginSuccessStep, () => unknown>();
+
+export const RDLoginSuccessHooks = {
+  set(step: RDLoginSuccessStep, run: () => unknown): void {
+    steps.set(step, run);
+  },
+};
+
+/**
+ * Tells the open pages of a login: bookshelf tab, home tab, profile tab, an open book detail, an
+ * open collection detail, then the main frame's usage timer. A missing page is skipped and a
+ * failing step does not stop the ones after it.
+ */
+export function loginSuccessHandle(): void {
+  for (const step of kStepOrder) {
+    try {
+      const done = steps.get(step)?.();
+      if (done instanceof Promise) done.catch((err) => console.warn(`[loginSuccessHandle ${step}]`, err));
+    } catch (err) {
+      console.warn(`[loginSuccessHandle ${step}]`, err);
+    }
+  }
+}
+
+function closeLogin(): void {
+  if (RDNav.currentName === '/login') RDNav.pop();
+}
+
+/**
+ * After the token is stored: back to where the user came from, or, while the child's profile is
+ * incomplete and this device never passed the first-time profile step, on to "/childInfo" in
+ * place of the login page.
+ */
+export async function loginSuccess(): Promise<void> {
+  if (RDSpUtil.getBool(RDSpKeys.loginChildInfo)) {
+    loginSuccessHandle();
+    closeLogin();
+    return;
+  }
+  const child = (await RDUserService.getUserProfile())?.childInfo;
+  if (child?.nickname && child.birthday) {
+    loginSuccessHandle();
+    closeLogin();
+    return;
+  }
+  if (RDNav.currentName !== '/childInfo') void RDNav.replace('/childInfo');
+}

@@ -1,0 +1,28 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import type { RDWebViewController } from './web_view_controller.ts';
+import './web_view.css';
+
+/** The embedded web page under its load bar; it loads the address with no extra request headers. */
+export const RDBaseWebView = observer(function RDBaseWebView({
+  controller,
+  title,
+}: {
+  controller: RDWebViewController;
+  /** Names the frame for assistive technology. */
+  title: string;
+}): ReactElement {
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {controller.showBar && <div className="rd-web-load-bar" role="progressbar" aria-label="loading" />}
+      {controller.url !== '' && (
+        <iframe
+          title={title || controller.url}
+          src={controller.url}
+          onLoad={() => controller.frameLoaded()}
+          style={{ flex: 1, minHeight: 0, width: '100%', border: 'none', display: 'block' }}
+        />
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,29 @@
+import { RDAuthService } from '../../../../core/services/auth_service.ts';
+import { RDAccountEndUtil } from '../../../../core/utils/base/account_end_util.ts';
+import type { RDAlertHandle } from '../../../../rd_common/dialog/alert_util.ts';
+import { RDController } from '../../../../rd_common/navigation/rd_controller.ts';
+import { RDNav } from '../../../../rd_common/navigation/rd_navigator.ts';
+import { RDMineSettingsState } from './mine_settings_state.ts';
+
+export const kLogOffMsg = '您确定要注销您的账号吗？\n注销后将不可以用改账号登录';
+
+/** The account's number, changing it, deleting the account, the about page and logging out. */
+export class RDMineSettingsController extends RDController {
+  readonly state = new RDMineSettingsState();
+
+  logoutPress(): RDAlertHandle {
+    return RDAccountEndUtil.ask('logoutMsg', 'determine', () => RDAccountEndUtil.end(RDAuthService.authSignOut));
+  }
+
+  logOffPress(): RDAlertHandle {
+    return RDAccountEndUtil.ask(kLogOffMsg, 'determine', () => RDAccountEndUtil.end(RDAuthService.authLogOff));
+  }
+
+  toModifyMobile(): void {
+    void RDNav.push('/main/modifyMobile');
+  }
+
+  toAboutUs(): void {
+    void RDNav.push('/main/aboutUs');
+  }
+}

@@ -1,0 +1,39 @@
+import { RDAppPages } from '../../src/core/routes/app_pages.ts';
+import { RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
+import { RDEasyDialog, type RDEasyDialogEvent } from '../../src/rd_common/dialog/easy_dialog.ts';
+import type { RDController } from '../../src/rd_common/navigation/rd_controller.ts';
+import type { RDClass } from '../../src/rd_common/navigation/rd_get.ts';
+import { RDNav } from '../../src/rd_common/navigation/rd_navigator.ts';
+
+/** The app's own route table on a fresh stack. */
+export function resetAppRoutes(): void {
+  RDNav.setRoutes(RDAppPages.routes);
+  RDNav.resetForTests();
+}
+
+/** Pushes `name`, waits for its bindings and its first frame, and answers its controller of `cls`. */
+export async function openPage<T extends RDController>(name: string, cls: RDClass<T>, args?: unknown): Promise<T> {
+  void RDNav.push(name, args);
+  const entry = RDNav.current!;
+  await entry.ready;
+  entry.markFirstFrame();
+  return entry.find(cls);
+}
+
+/** The names on the route stack, bottom first. */
+export const stackNames = (): string[] => RDNav.stack.map((e) => e.name);
+
+/** Records the overlay's events: toasts as "toast <text>", loading indicators as "loading". */
+export function recordOverlay(): { shown: string[]; stop(): void } {
+  const shown: string[] = [];
+  const stop = RDEasyDialog.addListener((e: RDEasyDialogEvent) => {
+    if (e.kind === 'toast') shown.push(`toast ${e.text}`);
+    else if (e.kind === 'loading') shown.push('loading');
+  });
+  return { shown, stop };
+}
+
+/** Forgets every preference (the login among them). */
+export async function clearPreferences(): Promise<void> {
+  await RDSpUtil.clearForTests();
+}
