@@ -23,7 +23,7 @@ async function part(name: string, title: string, bench: () => Figures | Promise<
   const figures = await bench();
   print(title, figures);
   // a bench that adds no rows of its own to the suite's summary gets its verdict lines there
-  if (recordedRows() === before) recordRowsFromFigures(title, figures);
+  if (recordedRows() === before) recordRowsFromFigures(name, figures);
 }
 
 await part('lyrics', 'Timed text of the longest demo book: convert and parse', benchLyrics);

@@ -35,19 +35,20 @@ export function recordedRows(): number {
 /**
  * Rows for a benchmark that records none itself, from its printed figures: each "<measure>
  * verdict (<target>)" line, its value read as the verdict, with the first two lines naming the
- * measure as the figure and its yardstick.
+ * measure ("<variant>: <measure> <unit>") as the figure and its yardstick.
  */
-export function recordRowsFromFigures(title: string, figures: Record<string, string | number>): void {
+export function recordRowsFromFigures(bench: string, figures: Record<string, string | number>): void {
   const keys = Object.keys(figures);
   for (const key of keys) {
     const m = /^(.*?)\s*verdict(?:\s*\((.*)\))?$/i.exec(key);
     if (!m) continue;
     const measure = m[1].trim();
     const related = keys.filter((k) => k !== key && measure && k.includes(measure) && !/verdict/i.test(k));
-    const line = (k: string | undefined) => (k === undefined ? '' : `${k}: ${figures[k]}`);
+    const unit = related[0]?.split(measure)[1]?.trim() ?? '';
+    const line = (k: string | undefined) => (k === undefined ? '' : `${k.split(':')[0]}: ${figures[k]}`);
     const said = String(figures[key]);
     recordRow({
-      name: measure ? `${title}: ${measure}` : title,
+      name: `${bench}: ${measure}${unit ? ` (${unit})` : ''}`,
       figure: line(related[0]),
       yardstick: line(related[1]),
       target: m[2] ?? '',
