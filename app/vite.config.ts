@@ -64,6 +64,9 @@ function appShellWorker(): Plugin[] {
 // the entry instead of one round trip after another.
 const startModules = [
   '@capacitor/screen-orientation/dist/esm/web.js',
+  '@capacitor/device/dist/esm/web.js',
+  '@capacitor/network/dist/esm/web.js',
+  '@capacitor/app/dist/esm/web.js',
   '@capacitor/filesystem/dist/esm/web.js',
   '@capacitor/preferences/dist/esm/web.js',
   'src/ui/pages/index/index_binding.ts',

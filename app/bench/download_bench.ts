@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { type Browser, chromium } from 'playwright-core';
+import { cpuTimes, judge, recordRow, stolenShare } from '../../scripts/bench/summary.ts';
 import { RDSettings } from '../src/core/config/app_settings.ts';
 import { RDBookImgModel } from '../src/core/model/base/book_img_model.ts';
 import { RDBookDetailModel } from '../src/core/model/book/book_detail_model.ts';
@@ -73,6 +74,23 @@ function figures(plainTimes: number[], cacheTimes: number[], headline = true): F
   };
 }
 
+/** A row of the suite's summary: the ratio of medians, judged against the spread of each round's ratio. */
+function recordDownloadRow(where: string, plainTimes: number[], cacheTimes: number[]): void {
+  const ratio = median(cacheTimes) / median(plainTimes);
+  recordRow({
+    name: `download, ${where}`,
+    figure: `${ratio.toFixed(2)}× plain (${median(cacheTimes).toFixed(0)} ms through the book file cache)`,
+    yardstick: `plain sequential fetches ${median(plainTimes).toFixed(0)} ms`,
+    target: `≤ ${TARGET_RATIO}×`,
+    verdict: judge(
+      ratio,
+      TARGET_RATIO,
+      'lower',
+      cacheTimes.map((x, i) => x / plainTimes[i]),
+    ),
+  });
+}
+
 const describeBook = (book: DemoBook, bytes: number) =>
   `${book.key} (${book.pages.length} pages, ${book.pages.length + 2} files, ${(bytes / 1024 / 1024).toFixed(2)} MiB)`;
 
@@ -88,6 +106,7 @@ export async function benchDownload(): Promise<Figures> {
   try {
     if (!existsSync(chromiumPath)) {
       const node = await inNode(server.port, book);
+      recordDownloadRow('Node (no Chromium)', node.plainTimes, node.cacheTimes);
       return {
         book: describeBook(book, node.bytes),
         'measured in': `Node over an in-memory IndexedDB stand-in (no Chromium at ${chromiumPath})`,
@@ -96,6 +115,12 @@ export async function benchDownload(): Promise<Figures> {
     }
     const browser = await inChromium(server.port, book);
     const node = await inNode(server.port, book);
+    recordDownloadRow('loopback', browser.plainTimes, browser.cacheTimes);
+    recordDownloadRow(
+      'phone network (40 ms RTT, 10 Mbit/s)',
+      browser.phoneNetwork.plainTimes,
+      browser.phoneNetwork.cacheTimes,
+    );
     const nodeRows = Object.entries(figures(node.plainTimes, node.cacheTimes, false)).map(([k, v]) => [
       `Node: ${k}`,
       v,
@@ -124,23 +149,6 @@ export async function benchDownload(): Promise<Figures> {
   } finally {
     await server.close();
   }
-}
-
-/** The machine's CPU counters (Linux): time wanted (all but idle) and the part a virtual machine's host took. */
-function cpuTimes(): { wanted: number; steal: number } | undefined {
-  try {
-    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1, 9).map(Number);
-    const [, , , idle, iowait, , , steal] = fields;
-    return { wanted: fields.reduce((a, b) => a + b, 0) - idle - iowait, steal };
-  } catch {
-    return undefined;
-  }
-}
-
-/** Share of the CPU time wanted between two readings that the host gave to others: a sign of a busy host. */
-function stolenShare(before: ReturnType<typeof cpuTimes>, after: ReturnType<typeof cpuTimes>): number | undefined {
-  if (!before || !after || after.wanted <= before.wanted) return undefined;
-  return (after.steal - before.steal) / (after.wanted - before.wanted);
 }
 
 interface Measured {

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pinyin } from 'pinyin-pro';
+import { judge, recordRow } from '../../scripts/bench/summary.ts';
 import { LrcController } from '../src/ui/components/show_lrc/lrc_controller.ts';
 import { LrcPinyinConverter } from '../src/ui/components/show_lrc/lrc_pinyin_converter.ts';
 import { rememberParsedLines } from '../src/ui/components/show_lrc/parsed_lines_memo.ts';
@@ -63,6 +64,18 @@ export function benchLyrics(): Record<string, string | number> {
   const engineMs = median(engineTimes);
   const aloneMs = median(aloneTimes);
   const ratio = engineMs / aloneMs;
+  recordRow({
+    name: 'lyrics conversion (convert + parse)',
+    figure: `${ratio.toFixed(2)}× pinyin-pro (${engineMs.toFixed(3)} ms, ${book})`,
+    yardstick: `pinyin-pro alone ${aloneMs.toFixed(3)} ms`,
+    target: `≤ ${TARGET_RATIO}×`,
+    verdict: judge(
+      ratio,
+      TARGET_RATIO,
+      'lower',
+      engineTimes.map((x, i) => x / aloneTimes[i]),
+    ),
+  });
   return {
     book,
     'Chinese characters': `${chars} in ${runs.length} runs`,
@@ -101,6 +114,18 @@ export function benchSetProgress(): Record<string, string | number> {
   const times: number[] = [];
   for (let i = 0; i < 15; i++) times.push(timeIt(run, 1));
   const perCallUs = (median(times) * 1000) / positions.length;
+  recordRow({
+    name: 'LrcController.setProgress',
+    figure: `${perCallUs.toFixed(3)} µs per call`,
+    yardstick: `a 60 Hz frame ${(FRAME_MS * 1000).toFixed(0)} µs`,
+    target: '< 5 µs',
+    verdict: judge(
+      perCallUs,
+      5,
+      'lower',
+      times.map((t) => (t * 1000) / positions.length),
+    ),
+  });
   return {
     lines: c.lines.length,
     'calls per round': positions.length,

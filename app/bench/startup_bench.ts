@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { startProduct } from '../../e2e/src/product.ts';
+import { judge, recordRow } from '../../scripts/bench/summary.ts';
 import { median } from './timing.ts';
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -83,13 +84,21 @@ export async function benchStartup(): Promise<Record<string, string>> {
       appMs.push(await coldLoad(browser, product.origin, result));
     }
     const m = median(appMs);
+    const verdict = judge(m, targetMs, 'lower', appMs);
+    recordRow({
+      name: 'cold start to the home tab with covers',
+      figure: `median ${m.toFixed(0)} ms over ${loads} loads`,
+      yardstick: `blank page of the same build ${median(blankMs).toFixed(0)} ms`,
+      target: `< ${targetMs} ms`,
+      verdict,
+    });
     return {
       'measured in': `Chromium ${browser.version()} headless, 390×844 at 3×, CPU 4× slower, 150 ms RTT, 1.6 Mbit/s, HTTP cache off`,
       'home tab, first row of covers, median ms': m.toFixed(0),
       'blank page of the same build (floor), median ms': median(blankMs).toFixed(0),
       'loads (app / blank), ms': appMs.map((x, i) => `${x.toFixed(0)}/${blankMs[i]!.toFixed(0)}`).join(' '),
       target: `median < ${targetMs} ms`,
-      verdict: m < targetMs ? 'met' : 'NOT met',
+      verdict,
     };
   } finally {
     await browser.close();

@@ -5,15 +5,21 @@ import { createRoot } from 'react-dom/client';
 import { browserWindowMetrics, main } from './app_start.ts';
 import { RDAppPages } from './core/routes/app_pages.ts';
 import { RDOssUtil } from './core/utils/oss/oss_util.ts';
+import { RDSpKeys, RDSpUtil } from './core/utils/sp/sp_util.ts';
 import { RDStorageManager } from './core/utils/sp/storage_manager.ts';
 import { MyApp } from './my_app.tsx';
 import { installAntdMobile } from './rd_common/dialog/antd_drivers.tsx';
 import { RDEasyDialog } from './rd_common/dialog/easy_dialog.ts';
+import { RDFirstScreen } from './rd_common/first_screen.ts';
 import { installBackHandling } from './rd_common/navigation/back_handling.ts';
 import { RDNav } from './rd_common/navigation/rd_navigator.ts';
 import { RDSizeFit } from './rd_common/size_fit.ts';
+import { RDHomeMainFirstAnswers } from './ui/pages/home/home_main/home_main_first_answers.ts';
 import './ui/shared/global.css';
 import './app.css';
+
+/** After the root starts, ms. */
+const kFirstScreenLatestMs = 3000;
 
 /** The root, once the status bar's height is known: design-pixel scale, routes, back button, first page. */
 function startRoot(nativeStatusHeight?: number): void {
@@ -22,9 +28,9 @@ function startRoot(nativeStatusHeight?: number): void {
   installBackHandling(RDNav);
   void RDNav.push(RDAppPages.initial);
   createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
-  // The app font's ranges (a long list of @font-face rules) load after the first frame; its
-  // faces swap in when they arrive, as they would anyway.
-  requestAnimationFrame(() => void import('./rd_common/fonts/al_mm.css'));
+  // The app font's ranges wait for the first screen's pictures (see RDFirstScreen), at most this long.
+  RDFirstScreen.settleBy(kFirstScreenLatestMs);
+  void RDFirstScreen.settled.then(() => import('./rd_common/fonts/al_mm.css'));
 }
 
 const WORKER_DELAY_MS = 5000;
@@ -73,6 +79,10 @@ void main(browserWindowMetrics, {
   initObjectStore: () => RDOssUtil.init(),
   startRoot() {
     startInfo.rootStarts += 1;
+    // A later start goes straight on to the home tab: its first requests leave now.
+    if (RDSpUtil.getBool(RDSpKeys.isAgreement)) RDHomeMainFirstAnswers.ask();
+    // The banner's carousel code (loaded with the banners) comes in while the frames are drawn.
+    void import('./ui/pages/home/home_main/components/home_main_carousel.tsx').catch(() => {});
     if (!Capacitor.isNativePlatform()) return startRoot();
     // The web view draws under the status bar, where the CSS inset may read 0: ask the system.
     void import('./rd_common/native_status_bar.ts').then((m) => m.readStatusBarHeight()).then(startRoot);

@@ -43,6 +43,8 @@ describe('the app in a browser tab', () => {
       expect(await page.$$eval('[data-route]', (els) => els.map((e) => e.getAttribute('data-route')))).toEqual([
         '/main',
       ]);
+      // the app font follows the first covers: a reload before it is in would cut its requests short
+      await page.waitForLoadState('networkidle');
     }
     expect(failures).toEqual([]);
     expect(scripts.length).toBeGreaterThan(0);
@@ -93,6 +95,47 @@ describe('the app in a browser tab', () => {
     });
     const regular = await label.screenshot();
     expect(bold.equals(regular)).toBe(true);
+    await context.close();
+  });
+
+  it('asks for the home data once as it starts, the app font only once the first covers are in', async () => {
+    const context = await phoneContext(journey.browser);
+    await presetPreferences(context, { isAgreement: true });
+    const page = await context.newPage();
+    const events: string[] = [];
+    const api: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.woff2')) events.push('font asked');
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/')) api.push(path);
+    });
+    page.on('requestfinished', (r) => {
+      if (r.url().includes('x-oss-process')) events.push('cover in');
+    });
+    await page.goto(journey.product.origin);
+    await page.locator('.rd-home-recommend .rd-home-item').first().waitFor();
+    await expect.poll(() => events.includes('font asked'), { timeout: 10_000 }).toBe(true);
+    const firstFont = events.indexOf('font asked');
+    expect(events.slice(0, firstFont).filter((e) => e === 'cover in').length).toBeGreaterThanOrEqual(3);
+    // the requests sent at the start are the ones the home tab shows, none asked twice
+    for (const path of ['/api/banner/list', '/api/sort/first/list', '/api/book/recommended/list']) {
+      expect(
+        api.filter((p) => p === path),
+        path,
+      ).toHaveLength(1);
+    }
+    // a range of the app font that the page's texts use has loaded
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          let loaded = false;
+          document.fonts.forEach((f) => {
+            loaded ||= f.family.includes('al_mm') && f.status === 'loaded';
+          });
+          return loaded;
+        }),
+      )
+      .toBe(true);
     await context.close();
   });
 });

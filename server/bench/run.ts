@@ -10,9 +10,10 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { cpuTimes, hostNote, judge, recordRow } from '../../scripts/bench/summary.ts';
 import type { BenchRequest, Target } from './target.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
@@ -69,8 +70,8 @@ async function once(load: Load, duration = seconds): Promise<Figures> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Runs the two loads in turn, ROUNDS times, so both see the same machine load; answers medians. */
-async function compare(a: Load, b: Load): Promise<[Figures, Figures]> {
+/** Runs the two loads in turn, ROUNDS times, so both see the same machine load; answers medians and each round's b / a. */
+async function compare(a: Load, b: Load): Promise<[Figures, Figures, number[]]> {
   await once(a, 1); // warm-up
   await once(b, 1);
   const runs: [Figures[], Figures[]] = [[], []];
@@ -84,18 +85,10 @@ async function compare(a: Load, b: Load): Promise<[Figures, Figures]> {
     p99: median(fs.map((f) => f.p99)),
     errors: fs.reduce((n, f) => n + f.errors, 0),
   });
-  return [pickMedians(runs[0]), pickMedians(runs[1])];
+  return [pickMedians(runs[0]), pickMedians(runs[1]), runs[1].map((f, i) => f.rps / runs[0][i].rps)];
 }
 
-/** Busy and stolen CPU time of the whole machine (Linux), to tell a loaded host from a slow server. */
-function cpuTimes(): { busy: number; steal: number } | undefined {
-  try {
-    const f = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1, 9).map(Number);
-    return { busy: f.reduce((a, b) => a + b, 0) - f[3] - f[4], steal: f[7] };
-  } catch {
-    return undefined;
-  }
-}
+// Busy and stolen CPU time of the whole machine, to tell a loaded host from a slow server.
 const cpuBefore = cpuTimes();
 
 const verdict = (ratio: number) => (ratio >= TARGET_RATIO ? 'target met' : 'TARGET MISSED');
@@ -105,8 +98,18 @@ try {
   for (const [name, c] of Object.entries(target.cases).filter(
     ([n]) => !process.env.BENCH_CASES || process.env.BENCH_CASES.split(',').includes(n),
   )) {
-    const [bare, real] = await compare({ url: `${target.bare}${name}` }, { url: target.api, requests: c.requests });
+    const [bare, real, rounds] = await compare(
+      { url: `${target.bare}${name}` },
+      { url: target.api, requests: c.requests },
+    );
     const ratio = real.rps / bare.rps;
+    recordRow({
+      name: `server throughput: ${c.path}`,
+      figure: `${ratio.toFixed(2)}× bare (${real.rps.toFixed(0)} req/s, ${c.requests.length} distinct requests)`,
+      yardstick: `bare route ${bare.rps.toFixed(0)} req/s`,
+      target: `≥ ${TARGET_RATIO}×`,
+      verdict: judge(ratio, TARGET_RATIO, 'higher', rounds),
+    });
     worst = Math.min(worst, ratio);
     for (const [label, f] of [
       [`bare route (${target.sizes[name]} B)`, bare],
@@ -121,7 +124,6 @@ try {
   await new Promise((done) => child.once('exit', done));
 }
 
-const cpuAfter = cpuTimes();
 const logBytes = statSync(logFile).size;
 // Lines about a request carry its "reqId"; the others tell of the start and the stop.
 const requestIds = readFileSync(logFile, 'utf8')
@@ -147,13 +149,7 @@ console.log(
 console.log(line(head));
 for (const r of rows) console.log(line(r));
 const oneLine = mostLinesOfOneRequest <= 1;
-const steal =
-  cpuBefore && cpuAfter && cpuAfter.busy > cpuBefore.busy
-    ? `, ${(((cpuAfter.steal - cpuBefore.steal) / (cpuAfter.busy - cpuBefore.busy)) * 100).toFixed(0)} % of busy CPU time stolen by the host`
-    : '';
-console.log(
-  `host: ${availableParallelism()} CPUs, load average ${loadavg()[0].toFixed(1)} at the end${steal} (figures from a loaded host swing; compare ratios)`,
-);
+console.log(hostNote(cpuBefore));
 console.log(
   `server log: ${(logBytes / 1e6).toFixed(1)} MB, ${logLines} lines about requests, ${(logBytes / Math.max(1, logLines)).toFixed(0)} B each: ${oneLine ? 'at most one line per request (by request id)' : `MORE THAN ONE LINE PER REQUEST (up to ${mostLinesOfOneRequest})`}`,
 );

@@ -1,8 +1,9 @@
 import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { tr } from '../../../core/locales/tr.ts';
 import { RDImageUtil } from '../../../core/utils/img/image_util.tsx';
+import { useFirstScreenSettled } from '../../../rd_common/first_screen.ts';
 import { useController } from '../../../rd_common/navigation/navigator_view.tsx';
 import type { RDPageProps } from '../../../rd_common/navigation/rd_route.ts';
 import { px } from '../../../rd_common/size_fit.ts';
@@ -30,10 +31,16 @@ export const kRDPages: ComponentType[] = [
   lazy(() => import('../mine/mine_main/mine_main_screen.tsx').then((m) => ({ default: m.RDMineMainScreen }))),
 ];
 
-/** The three tab pages stay mounted (with their state and scroll position); only the selected one is visible. */
+/**
+ * The three tab pages stay mounted (with their state and scroll position); only the selected one
+ * is visible. The others are mounted once the first screen has settled, or when first chosen.
+ */
 export const RDMainScreen = observer(function RDMainScreen(_props: RDPageProps) {
   const controller = useController(RDMainController);
   const { state } = controller;
+  const settled = useFirstScreenSettled();
+  const [chosen] = useState(() => new Set<number>());
+  chosen.add(state.currentIndex);
   return (
     <div className="rd-main">
       <div className="rd-main__body">
@@ -49,9 +56,7 @@ export const RDMainScreen = observer(function RDMainScreen(_props: RDPageProps) 
               // a shown tab inherits its page's visibility, which turns hidden while a page covers the frame
               style={shown ? undefined : { visibility: 'hidden' }}
             >
-              <Suspense fallback={null}>
-                <Tab />
-              </Suspense>
+              <Suspense fallback={null}>{settled || chosen.has(index) ? <Tab /> : null}</Suspense>
             </section>
           );
         })}

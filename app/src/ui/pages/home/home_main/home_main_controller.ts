@@ -11,9 +11,11 @@ import { listenNetwork } from '../../../../core/utils/base/app_lifecycle.ts';
 import { RDBaseUtil } from '../../../../core/utils/base/base_util.ts';
 import { RDLoginSuccessHooks } from '../../../../core/utils/base/login_success.ts';
 import { RDEasyDialog } from '../../../../rd_common/dialog/easy_dialog.ts';
+import { RDFirstScreen } from '../../../../rd_common/first_screen.ts';
 import { RDGet } from '../../../../rd_common/navigation/rd_get.ts';
 import { RDRefreshController } from '../../../../rd_common/refresh/refresh_controller.ts';
 import { openBookPage } from '../home_open_book.ts';
+import { RDHomeMainFirstAnswers } from './home_main_first_answers.ts';
 import { RDHomeMainState } from './home_main_state.ts';
 
 /** Redraw regions of the home tab. */
@@ -34,6 +36,9 @@ export class RDHomeMainController extends RDRefreshController<RDBookModel> {
   override onInit(): void {
     this.networkListen();
     this.firstRefresh = super.onRefresh();
+    // the first covers come before what the first screen does not show
+    const covers = () => RDFirstScreen.settleAfterPicturesInView();
+    this.firstRefresh.then(covers, covers);
   }
 
   override onRefresh(): Promise<void> {
@@ -84,14 +89,16 @@ export class RDHomeMainController extends RDRefreshController<RDBookModel> {
       void this.fetchUserReadList();
     }
     await this.loadPage(
-      (page) => RDBookService.getBookRecommendedList(page, this.state.rows),
+      (page) =>
+        (page === '1' ? RDHomeMainFirstAnswers.take('books') : undefined) ??
+        RDBookService.getBookRecommendedList(page, this.state.rows),
       RDBookModel.fromJson,
       kHomeMainListKey,
     );
   }
 
   async fetchBannerList(): Promise<void> {
-    const list = await RDBannerService.getBannerList();
+    const list = await (RDHomeMainFirstAnswers.take('banners') ?? RDBannerService.getBannerList());
     runInAction(() => {
       this.state.bannerList = list;
       if (this.state.currentIndex >= list.length) this.state.currentIndex = 0;
@@ -100,7 +107,7 @@ export class RDHomeMainController extends RDRefreshController<RDBookModel> {
   }
 
   async fetchSortFirstList(): Promise<void> {
-    const list: RDSortModel[] = await RDSortService.getSortFirstList();
+    const list: RDSortModel[] = await (RDHomeMainFirstAnswers.take('sorts') ?? RDSortService.getSortFirstList());
     runInAction(() => {
       this.state.sortList = list;
     });

@@ -15,8 +15,11 @@ const kCoverRequestHeight = (100 * 4) / 3;
 
 const fill: CSSProperties = { width: '100%', height: '100%' };
 
-/** A book's cover filling its box, asked for at the fixed tile size, loaded when near the screen. */
-export function RDHomeItemCover({ url }: { url: string | undefined }): ReactElement {
+/**
+ * A book's cover filling its box, asked for at the fixed tile size, loaded when near the screen
+ * (or, `eager`, at once: the first line of a list, whose covers are on screen from the start).
+ */
+export function RDHomeItemCover({ url, eager = false }: { url: string | undefined; eager?: boolean }): ReactElement {
   return (
     <RDNetworkImage
       url={url ?? ''}
@@ -24,7 +27,7 @@ export function RDHomeItemCover({ url }: { url: string | undefined }): ReactElem
       height={kCoverRequestHeight}
       placeholder={RDImageUtil.asset('img_def')}
       radius={px(10)}
-      lazy
+      lazy={!eager}
       style={fill}
     />
   );
@@ -39,11 +42,14 @@ export function RDHomeItem({
   model,
   aspectRatio,
   noTap = false,
+  eager = false,
 }: {
   model: RDBookModel;
   /** Width to height of the cover area. */
   aspectRatio: number;
   noTap?: boolean;
+  /** The cover is asked for at once instead of when it nears the screen. */
+  eager?: boolean;
 }): ReactElement {
   const collection = model.type === RDBookType.collection;
   return (
@@ -58,7 +64,7 @@ export function RDHomeItem({
           <>
             <RDImageAsset name="i_collection_bg" width="100%" height="100%" fit="fill" />
             <div style={{ position: 'absolute', top: px(8), right: px(6), left: 0, bottom: 0 }}>
-              <RDHomeItemCover url={model.cover?.img3x4} />
+              <RDHomeItemCover url={model.cover?.img3x4} eager={eager} />
               <RDImageAsset
                 name="i_collection_icon"
                 width={px(37)}
@@ -77,7 +83,7 @@ export function RDHomeItem({
           </>
         ) : (
           <div style={{ position: 'absolute', inset: 0 }}>
-            <RDHomeItemCover url={model.cover?.img3x4} />
+            <RDHomeItemCover url={model.cover?.img3x4} eager={eager} />
           </div>
         )}
       </div>
@@ -138,14 +144,18 @@ export function RDLinesOfThree<T extends { id?: number }>({
 export function RDBookGrid({
   books,
   aspectRatio = 0.75,
+  eagerCount = 0,
 }: {
   books: readonly RDBookModel[];
   aspectRatio?: number;
+  /** How many covers from the start are asked for at once rather than when near the screen. */
+  eagerCount?: number;
 }): ReactElement {
+  const eager = new Set(books.slice(0, eagerCount));
   return (
     <RDLinesOfThree
       items={books}
-      render={(book) => <RDHomeItem key={book.id} model={book} aspectRatio={aspectRatio} />}
+      render={(book) => <RDHomeItem key={book.id} model={book} aspectRatio={aspectRatio} eager={eager.has(book)} />}
     />
   );
 }

@@ -119,7 +119,8 @@ export const RDHomeMainRecommend = observer(function RDHomeMainRecommend({
   return (
     <div className="rd-home-recommend" style={{ paddingBottom: px(30) }}>
       <div style={{ ...heading, padding: `${px(10)}px 0` }}>{tr('boutiqueRecommend')}</div>
-      <RDBookGrid books={rows} />
+      {/* the first line is on screen at once: its covers leave with the tiles, not a frame later */}
+      <RDBookGrid books={rows} eagerCount={3} />
     </div>
   );
 });

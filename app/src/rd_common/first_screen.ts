@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * The first screen's pictures are in. What the first screen does not show waits for this: the app
+ * font's range files (more bytes than all of the first screen's scripts) and the tab pages that
+ * are not shown. On a slow phone they would otherwise share the network and the processor with
+ * the first covers. Texts draw in the system face until the font's faces swap in.
+ */
+let settle: () => void = () => {};
+const settled = new Promise<void>((resolve) => {
+  settle = resolve;
+});
+let isSettled = false;
+void settled.then(() => {
+  isSettled = true;
+});
+
+/** Pictures of `RDNetworkImage` that are still loading show this marker. */
+const kLoadingPicture = '[data-rd-image="loading"]';
+
+function pictureLoadingInView(): boolean {
+  for (const el of document.querySelectorAll(kLoadingPicture)) {
+    const r = el.getBoundingClientRect();
+    if (r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth) return true;
+  }
+  return false;
+}
+
+export const RDFirstScreen = {
+  settled,
+
+  /** The latest moment: a start whose first screen never reports its pictures settles after `ms`. */
+  settleBy(ms: number): void {
+    setTimeout(() => settle(), ms);
+  },
+
+  /**
+   * Settles once no picture in view is loading any more: called when the first screen's data has
+   * arrived and its pictures are being asked for.
+   */
+  settleAfterPicturesInView(): void {
+    // outside a browser (the controllers' tests) there is nothing to draw
+    if (isSettled || typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') return;
+    const check = () => {
+      if (!isSettled && pictureLoadingInView()) return;
+      document.removeEventListener('load', check, true);
+      document.removeEventListener('error', check, true);
+      settle();
+    };
+    document.addEventListener('load', check, true);
+    document.addEventListener('error', check, true);
+    // the data's tiles are drawn in the next frames
+    requestAnimationFrame(() => requestAnimationFrame(check));
+  },
+};
+
+/** Whether the first screen has settled, redrawing the component when it does. */
+export function useFirstScreenSettled(): boolean {
+  const [done, setDone] = useState(isSettled);
+  useEffect(() => {
+    if (done) return;
+    let live = true;
+    void settled.then(() => {
+      if (live) setDone(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [done]);
+  return done;
+}

@@ -1,0 +1,39 @@
+import type { RDBannerModel } from '../../../../core/model/banner/banner_model.ts';
+import type { RDRefreshModel } from '../../../../core/model/base/refresh_model.ts';
+import type { RDSortModel } from '../../../../core/model/sort/sort_model.ts';
+import { RDBannerService } from '../../../../core/services/banner_service.ts';
+import { RDBookService } from '../../../../core/services/book_service.ts';
+import { RDSortService } from '../../../../core/services/sort_service.ts';
+
+interface FirstAnswers {
+  banners?: Promise<RDBannerModel[]>;
+  sorts?: Promise<RDSortModel[]>;
+  books?: Promise<RDRefreshModel | undefined>;
+}
+
+let asked: FirstAnswers | undefined;
+
+/**
+ * The home tab's first requests (banners, categories, the first page of recommendations), sent
+ * as the app starts, while the launch page and the main frame are still being drawn; the home
+ * tab's first refresh takes them instead of asking again. Each is taken once: later refreshes ask
+ * anew.
+ */
+export const RDHomeMainFirstAnswers = {
+  ask(): void {
+    if (asked) return;
+    asked = {
+      banners: RDBannerService.getBannerList(),
+      sorts: RDSortService.getSortFirstList(),
+      books: RDBookService.getBookRecommendedList('1'),
+    };
+    // a failure reaches the tab when it takes the answer; none is left unheard meanwhile
+    for (const p of Object.values(asked)) p.catch(() => {});
+  },
+
+  take<K extends keyof FirstAnswers>(key: K): FirstAnswers[K] {
+    const answer = asked?.[key];
+    if (asked) asked[key] = undefined;
+    return answer;
+  },
+};
