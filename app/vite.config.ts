@@ -154,6 +154,9 @@ export default defineConfig({
     testTimeout: 20000,
     // Screens in a real browser animate; on a loaded machine an animation can outlast a second.
     expect: { poll: { timeout: 5000 } },
+    // The app plugin's web side listens on a document, which Node has not: controllers tested here run
+    // without life-cycle events, as the tests intend, and the plugin's failure to load is no news.
+    onConsoleLog: (log) => !log.includes('[listenAppLifecycle] ReferenceError: document is not defined'),
     pool: 'forks',
   },
 });

@@ -1,6 +1,6 @@
 // Search, recent reading and the content report, driven through their controllers against the
 // reference server on loopback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RDBookType } from '../src/core/model/base/book_type.ts';
 import { RDBookModel } from '../src/core/model/book/book_model.ts';
 import type { RDSortModel } from '../src/core/model/sort/sort_model.ts';
@@ -80,9 +80,18 @@ describe('search entry page', () => {
     ['one text', '"小熊"', []],
     ['no JSON at all', '小熊,狐狸', []],
   ])('a stored history holding %s', async (_name, stored, shown) => {
-    await RDSpUtil.putString(RDSpKeys.searchHistory, stored);
-    const page = (await push('/main/homeSearchPrefix')).find(RDHomeSearchPrefixController);
-    expect(page.state.searchHistory).toEqual(shown);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await RDSpUtil.putString(RDSpKeys.searchHistory, stored);
+      const page = (await push('/main/homeSearchPrefix')).find(RDHomeSearchPrefixController);
+      expect(page.state.searchHistory).toEqual(shown);
+      // an unreadable history is reported, a readable one is not
+      expect(warn.mock.calls.some((c) => String(c[0]).includes('unreadable search history'))).toBe(
+        shown.length === 0 && stored !== '[]',
+      );
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('recommends with "search" 1; a blank submission only asks for a title; a word is trimmed, kept and searched', async () => {
