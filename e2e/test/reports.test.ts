@@ -4,10 +4,6 @@ import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
 import { ReadingData } from '../src/reading_data.ts';
 
-interface LumoWindow {
-  __lumo: { nav: { push(name: string): unknown; currentName: string } };
-}
-
 const journey = useJourney();
 /** Wednesday 11 March 2026 in the family's zone: the phone and the server agree on it. */
 const today = '2026-03-11T10:00:00+08:00';
@@ -62,19 +58,12 @@ async function openApp(as = token): Promise<Page> {
   return page;
 }
 
-/**
- * Opens a report page from the profile tab when it offers the entry; until then the route is
- * pushed as that entry pushes it.
- */
-async function openReport(page: Page, entry: string, route: string): Promise<boolean> {
+/** Opens a report page from its entry on the profile tab, as a parent does. */
+async function openReport(page: Page, entry: string, route: string): Promise<void> {
   await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
-  const tool = page.locator('[data-route="/main"]').getByText(entry, { exact: true });
-  const fromProfile = await tool.isVisible().catch(() => false);
-  if (fromProfile) await tool.click();
-  else await page.evaluate((name) => void (window as unknown as LumoWindow).__lumo.nav.push(name), route);
+  await page.locator('[data-route="/main"]').getByText(entry, { exact: true }).click();
   await page.waitForSelector(`[data-route="${route}"]`);
   await page.waitForTimeout(400);
-  return fromProfile;
 }
 
 const cellOf = (page: Page, day: number) =>
@@ -152,11 +141,11 @@ describe('reading reports of a child who read on several days', () => {
 
   it('the weekly report shows the week of today with its books, figures and charts, and another week from the picker', async () => {
     const page = await openApp();
-    const fromProfile = await openReport(page, '阅读报告', '/main/readWeekly');
+    await openReport(page, '阅读报告', '/main/readWeekly');
     const weekly = page.locator('[data-route="/main/readWeekly"]');
     await expect.poll(() => weekly.getByTestId('weekly-period').textContent()).toBe('2026-03-09 - 2026-03-15');
     // the profile page hands over the user record; a pushed route has none and shows no nickname
-    expect(await weekly.getByTestId('weekly-info').textContent()).toBe(`${fromProfile ? '小明' : ''}2026年第11周`);
+    expect(await weekly.getByTestId('weekly-info').textContent()).toBe('小明2026年第11周');
     await expect.poll(() => weekly.getByTestId('weekly-book').count()).toBe(4);
     expect(await weekly.getByTestId('weekly-book-row').count()).toBe(2);
     await expect.poll(() => weekly.getByTestId('weekly-count').textContent()).toContain('本周累计阅读 4 本');
