@@ -37,9 +37,9 @@ async function openSettings(): Promise<{ context: BrowserContext; page: Page; mo
   const page = await context.newPage();
   await page.goto(journey.product.origin);
   await page.waitForSelector('[data-route="/main"] .adm-tab-bar');
-  await page.evaluate(() => {
-    void (window as unknown as LumoWindow).__lumo.nav.push('/main/accountSettings');
-  });
+  // the profile tab's settings button
+  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+  await page.locator('[data-route="/main"]').getByText('设置', { exact: true }).click();
   await onPage(page, '/main/accountSettings').getByText('切换/退出账号').waitFor();
   await page.waitForTimeout(350);
   return { context, page, mobile };

@@ -58,8 +58,9 @@ describe('usage control', () => {
     const parent = await data.login('13912347001');
     const page = await openApp(parent.token, morning);
 
-    // the eye-care page (opened as the profile's workbench opens it)
-    await page.evaluate(() => void (window as unknown as LumoWindow).__lumo.nav.push('/main/mineEyeCare'));
+    // the eye-care page, from the profile tab's tools
+    await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+    await page.locator('[data-route="/main"]').getByText('护眼管理', { exact: true }).click();
     const eye = page.locator('[data-route="/main/mineEyeCare"]');
     await eye.getByText('护眼管理').waitFor();
     const useTime = eye.locator('.rd-eye-slider').first();
