@@ -79,19 +79,24 @@ function SheetHost({
   onGone: () => void;
 }): ReactElement {
   const [visible, setVisible] = useState(false);
-  const [closing, setClosing] = useState(false);
+  // Read when the sheet has slid out: a ref, so that a slide begun before the close still ends it.
+  const closing = useRef(false);
+  const shown = useRef(false);
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ y: number; dy: number } | undefined>(undefined);
   // the page under the sheet left the stack: the sheet goes with it
   const covered = useCovered(route, handle.close);
+  shown.current = visible && !covered;
 
   useEffect(() => {
     register(() => {
-      setClosing(true);
+      closing.current = true;
       setVisible(false);
+      // already hidden under a covering page: no slide will end, so it goes now
+      if (!shown.current) onGone();
     });
     setVisible(true);
-  }, [register]);
+  }, [register, onGone]);
 
   const moveTo = (dy: number, animate: boolean) => {
     const el = panel.current;
@@ -127,7 +132,7 @@ function SheetHost({
       visible={visible && !covered}
       onMaskClick={() => handle.close()}
       afterClose={() => {
-        if (closing) onGone();
+        if (closing.current) onGone();
       }}
       bodyStyle={{ background: 'transparent', borderTopLeftRadius: r, borderTopRightRadius: r, overflow: 'hidden' }}
     >
@@ -186,7 +191,10 @@ export class RDBaseGetSheet {
         else queueMicrotask(gone);
       },
     };
+    let removed = false;
     const gone = () => {
+      if (removed) return;
+      removed = true;
       setTimeout(() => {
         root.unmount();
         container.remove();
