@@ -59,10 +59,11 @@ function appShellWorker(): Plugin[] {
   });
 }
 
-// What the start sequence loads one module after another: the platform plugins it calls in the
-// browser, then the launch page and the main frame. Announced in the page, they download beside
+// What the start sequence loads one module after another: the app's code behind the small entry,
+// the platform plugins it calls in the browser, then the launch page and the main frame. Announced in the page, they download beside
 // the entry instead of one round trip after another.
 const startModules = [
+  'src/app_main.tsx',
   '@capacitor/screen-orientation/dist/esm/web.js',
   '@capacitor/device/dist/esm/web.js',
   '@capacitor/network/dist/esm/web.js',

@@ -9,8 +9,10 @@ const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 
-// The first screen: the entry, then the launch page and the main frame it hands over to.
+// The first screen: the entry and the app's code it loads, then the launch page and the main
+// frame it hands over to.
 const firstRoutes = [
+  'src/app_main.tsx',
   'src/ui/pages/index/index_screen.tsx',
   'src/ui/pages/index/index_binding.ts',
   'src/ui/pages/main/main_screen.tsx',

@@ -15,6 +15,9 @@ void settled.then(() => {
   isSettled = true;
 });
 
+/** Frames that the data's tiles may take to be drawn before a screen without pictures settles. */
+const kFramesToDraw = 30;
+
 /** Pictures of `RDNetworkImage` that are still loading show this marker. */
 const kLoadingPicture = '[data-rd-image="loading"]';
 
@@ -41,16 +44,33 @@ export const RDFirstScreen = {
   settleAfterPicturesInView(): void {
     // outside a browser (the controllers' tests) there is nothing to draw
     if (isSettled || typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') return;
+    // The data's tiles are drawn a few frames later (a slow phone may need several): until a
+    // picture in view is seen loading, "nothing loading" only means "not drawn yet".
+    let seenLoading = false;
+    let framesLeft = kFramesToDraw;
     const check = () => {
-      if (!isSettled && pictureLoadingInView()) return;
+      if (isSettled) return done();
+      if (pictureLoadingInView()) {
+        seenLoading = true;
+        return;
+      }
+      if (seenLoading) return done();
+    };
+    const done = () => {
       document.removeEventListener('load', check, true);
       document.removeEventListener('error', check, true);
       settle();
     };
+    const watchFrames = () => {
+      check();
+      if (isSettled || seenLoading) return;
+      // a screen with no picture to wait for settles once its frames have been drawn
+      if (--framesLeft <= 0) return done();
+      requestAnimationFrame(watchFrames);
+    };
     document.addEventListener('load', check, true);
     document.addEventListener('error', check, true);
-    // the data's tiles are drawn in the next frames
-    requestAnimationFrame(() => requestAnimationFrame(check));
+    requestAnimationFrame(watchFrames);
   },
 };
 

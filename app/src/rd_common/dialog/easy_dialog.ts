@@ -26,6 +26,7 @@ export class RDEasyDialog {
   private static shown = false;
   private static driver: RDEasyDialogDriver | undefined;
   private static listeners = new Set<Listener>();
+  private static undrawnToast: { text: string; at: number } | undefined;
 
   static get isShow(): boolean {
     return RDEasyDialog.shown;
@@ -34,6 +35,12 @@ export class RDEasyDialog {
   static init(driver?: RDEasyDialogDriver): void {
     if (driver) RDEasyDialog.driver = driver;
     RDEasyDialog.shown = false;
+    // A toast asked before anything could draw it (a first request failing while the app's code
+    // loads) is shown now, for what is left of its time.
+    const early = RDEasyDialog.undrawnToast;
+    RDEasyDialog.undrawnToast = undefined;
+    const left = early ? early.at + RDEasyDialog.toastDurationMs - Date.now() : 0;
+    if (driver && early && left > 0) driver.toast(early.text, left);
   }
 
   static show(status?: string): void {
@@ -57,7 +64,8 @@ export class RDEasyDialog {
   /** Shows the translation of `text` (a text that is not a key is shown unchanged) for 2 seconds. */
   static showToast(text: string): void {
     const shownText = tr(text);
-    RDEasyDialog.driver?.toast(shownText, RDEasyDialog.toastDurationMs);
+    if (RDEasyDialog.driver) RDEasyDialog.driver.toast(shownText, RDEasyDialog.toastDurationMs);
+    else RDEasyDialog.undrawnToast = { text: shownText, at: Date.now() };
     RDEasyDialog.emit({ kind: 'toast', text: shownText });
   }
 

@@ -1,8 +1,6 @@
 import { RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
 import { RDEasyDialog } from '../../../rd_common/dialog/easy_dialog.ts';
 import { RDLocales } from '../../locales/rd_locales.ts';
-import { RDAccountUtil } from '../../utils/base/account_util.ts';
-import { RDJumpPageUtil } from '../../utils/base/jump_page_util.ts';
 import { RDLocalCacheUtil } from '../../utils/sp/local_cache_util.ts';
 import { RDSpKeys, RDSpUtil } from '../../utils/sp/sp_util.ts';
 import { RDSettings } from '../app_settings.ts';
@@ -225,17 +223,32 @@ export class RDHttpRequest {
     const error = RDHttpRequest.createErrorEntity(failure);
     if (error.code === 401) {
       RDEasyDialog.showToast('tokenExpired');
-      void RDAccountUtil.logout();
+      void accountPages().then(({ RDAccountUtil }) => RDAccountUtil.logout());
     } else if (error.code === 406) {
       const alert = RDAlertUtil.showAlert(kAccountElsewhereMsg, undefined, undefined, undefined, 'determine', () => {
         alert.close();
-        void RDAccountUtil.logout().then(() => RDJumpPageUtil.toLogin());
+        void accountPages().then(async ({ RDAccountUtil, RDJumpPageUtil }) => {
+          await RDAccountUtil.logout();
+          RDJumpPageUtil.toLogin();
+        });
       });
     } else if (error.message !== 'error2') {
       RDEasyDialog.showToast(error.message || 'unknown');
     }
     return undefined;
   }
+}
+
+/**
+ * The account and the page changes that an ended login leads to. They come with the app's pages,
+ * so the request layer can send the first requests before those have loaded.
+ */
+async function accountPages() {
+  const [{ RDAccountUtil }, { RDJumpPageUtil }] = await Promise.all([
+    import('../../utils/base/account_util.ts'),
+    import('../../utils/base/jump_page_util.ts'),
+  ]);
+  return { RDAccountUtil, RDJumpPageUtil };
 }
 
 function readEnvelope(text: string): ResponseData | undefined {

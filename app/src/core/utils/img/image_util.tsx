@@ -29,6 +29,23 @@ export class RDImageUtil {
     return RDImageUtil.imageUrlCropping(url, width * 2, bounded(height) ? height * 2 : height);
   }
 
+  /**
+   * Starts loading a picture that the screen is about to draw, ahead of the other pictures: the
+   * drawn picture then takes the answer of this request.
+   */
+  static preload(src: string): void {
+    if (typeof document === 'undefined' || !src) return;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = src;
+    link.fetchPriority = 'high';
+    const done = () => link.remove();
+    link.addEventListener('load', done, { once: true });
+    link.addEventListener('error', done, { once: true });
+    document.head.appendChild(link);
+  }
+
   /** The object store's resize query: fill exactly width × height, allow enlarging, apply orientation. */
   static imageUrlCropping(url: string, width?: RDImageSide, height?: RDImageSide): string {
     if (!bounded(width)) return url;

@@ -1,6 +1,5 @@
-import { Image, SpinLoading } from 'antd-mobile';
-import { PictureWrongOutline } from 'antd-mobile-icons';
-import type { CSSProperties, ReactElement } from 'react';
+import { Image } from 'antd-mobile';
+import { type CSSProperties, lazy, type ReactElement, Suspense } from 'react';
 import { type RDImageSide, RDImageUtil } from './image_util.tsx';
 
 export type RDImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -24,6 +23,9 @@ export interface RDNetworkImageProps {
   style?: CSSProperties;
 }
 
+// The error icon comes with the first picture that fails, not with the first screen.
+const PictureWrongOutline = lazy(() => import('antd-mobile-icons/es/PictureWrongOutline.js'));
+
 const side = (v: RDImageSide): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : '100%');
 const finite = (v: RDImageSide, otherwise: number): number =>
   typeof v === 'number' && Number.isFinite(v) ? v : otherwise;
@@ -36,8 +38,30 @@ function Centered({ children }: { children: ReactElement }): ReactElement {
   );
 }
 
+/** The circumference of the spinner's arc, in its 32-unit box. */
+const kSpinnerArc = 15 * Math.PI * 2;
+
+/**
+ * The toolkit's spinner in the accent colour, its arc moved by the style engine (see ".rd-spinner"):
+ * a screen of loading covers then costs no script on each frame.
+ */
 function Spinner({ radius }: { radius: number }): ReactElement {
-  return <SpinLoading color="primary" style={{ '--size': `${Math.max(4, radius * 2)}px` } as CSSProperties} />;
+  const size = Math.max(4, radius * 2);
+  return (
+    <div className="rd-spinner" style={{ width: size, height: size }}>
+      <svg viewBox="0 0 32 32" aria-hidden>
+        <circle
+          fill="transparent"
+          strokeWidth="2"
+          strokeDasharray={kSpinnerArc}
+          strokeLinecap="square"
+          r={15}
+          cx={16}
+          cy={16}
+        />
+      </svg>
+    </div>
+  );
 }
 
 /** The full-screen picture viewer, loaded the first time a picture is opened in it. */
@@ -102,7 +126,9 @@ export function RDNetworkImage({
     <div style={{ position: 'relative', width: '100%', height: '100%' }} data-rd-image="error">
       {placeholderAsset ?? (
         <Centered>
-          <PictureWrongOutline fontSize={Math.min(w, h)} color="rgba(0,0,0,0.38)" />
+          <Suspense fallback={null}>
+            <PictureWrongOutline fontSize={Math.min(w, h)} color="rgba(0,0,0,0.38)" />
+          </Suspense>
         </Centered>
       )}
     </div>

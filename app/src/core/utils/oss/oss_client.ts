@@ -2,7 +2,10 @@ import type { OssAppSettings } from '../../../../../config/load_settings.ts';
 import { RDSettings } from '../../config/app_settings.ts';
 import { RDServerClock } from '../../config/net/server_clock.ts';
 import { RDFileUtil } from '../base/file_util.ts';
-import { authorizationHeader, encodeObjectKey, hmacSha1Base64, stringToSign } from './oss_signer.ts';
+import { encodeObjectKey } from './oss_names.ts';
+
+/** The signing code and its hash library come with the first signed request, not with the first screen. */
+const signer = () => import('./oss_signer.ts');
 
 /** Temporary credentials as the API server hands them out. */
 export interface RDOssCredentials {
@@ -91,7 +94,7 @@ export class RDOssClient {
     contentType = '',
     ossHeaders: Record<string, string> = {},
   ): Promise<Record<string, string>> {
-    const creds = await this.credentials();
+    const [creds, { authorizationHeader }] = await Promise.all([this.credentials(), signer()]);
     const date = new Date(this.now()).toUTCString();
     const headers: Record<string, string> = { 'x-oss-date': date, ...ossHeaders };
     if (creds.securityToken) headers['x-oss-security-token'] = creds.securityToken;
@@ -149,7 +152,7 @@ export class RDOssClient {
 
   /** `presignedGetUrl` with the moment (ms since the epoch) until which the address is valid. */
   async presignedGet(key: string, lifetimeSeconds = 600): Promise<{ url: string; validUntil: number }> {
-    const creds = await this.credentials();
+    const [creds, { hmacSha1Base64, stringToSign }] = await Promise.all([this.credentials(), signer()]);
     const until = this.held?.value === creds ? this.held.expiresAt : Number.POSITIVE_INFINITY;
     const expiresSeconds = Math.floor(Math.min(this.now() + lifetimeSeconds * 1000, until) / 1000);
     const expires = String(expiresSeconds);

@@ -10,3 +10,8 @@ export function getImageNameFormat(now: Date = new Date()): string {
   const dd = String(now.getDate()).padStart(2, '0');
   return `${yyyy}${mm}${dd}_${getUuid()}`;
 }
+
+/** A key as it appears in an address: every segment percent-encoded, the slashes kept. */
+export function encodeObjectKey(key: string): string {
+  return key.split('/').map(encodeURIComponent).join('/');
+}

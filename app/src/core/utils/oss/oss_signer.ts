@@ -1,5 +1,6 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
+import { encodeObjectKey } from './oss_names.ts';
 
 /**
  * Request signing of the object store (signature version 1):
@@ -68,7 +69,4 @@ export function authorizationHeader(accessKeyId: string, secret: string, input: 
   return `OSS ${accessKeyId}:${hmacSha1Base64(secret, stringToSign(input))}`;
 }
 
-/** A key as it appears in an address: every segment percent-encoded, the slashes kept. */
-export function encodeObjectKey(key: string): string {
-  return key.split('/').map(encodeURIComponent).join('/');
-}
+export { encodeObjectKey };

@@ -38,6 +38,12 @@ export class RDUserAgreement {
 export class RDIndexController extends RDController {
   /** The consent dialog while it is open. */
   agreement: RDUserAgreement | undefined = undefined;
+  /**
+   * Whether the launch page stays long enough for its picture: it asks for consent, or waits for
+   * the logged-in user's record. Otherwise the main frame replaces it at once, and the picture
+   * would arrive after it, only taking the network from the first screen's own pictures.
+   */
+  readonly showsPicture = !RDSpUtil.getBool(RDSpKeys.isAgreement) || RDAccountUtil.isLogin;
   private releaseBack: (() => void) | undefined;
 
   constructor() {

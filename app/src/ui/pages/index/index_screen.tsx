@@ -10,7 +10,7 @@ export const RDIndexScreen = observer(function RDIndexScreen(_props: RDPageProps
   const controller = useController(RDIndexController);
   return (
     <>
-      <RDLaunchPicture />
+      <RDLaunchPicture picture={controller.showsPicture} />
       {controller.agreement && <RDUserAgreementView agreement={controller.agreement} />}
     </>
   );

@@ -1,9 +1,15 @@
 import type { RDBannerModel } from '../../../../core/model/banner/banner_model.ts';
 import type { RDRefreshModel } from '../../../../core/model/base/refresh_model.ts';
+import { RDBookModel } from '../../../../core/model/book/book_model.ts';
 import type { RDSortModel } from '../../../../core/model/sort/sort_model.ts';
 import { RDBannerService } from '../../../../core/services/banner_service.ts';
 import { RDBookService } from '../../../../core/services/book_service.ts';
 import { RDSortService } from '../../../../core/services/sort_service.ts';
+import { RDImageUtil } from '../../../../core/utils/img/image_util.tsx';
+import { coverAddress } from './components/home_cover_address.ts';
+
+/** The first line of recommendations, whose covers are on screen from the start. */
+const kFirstLineCovers = 3;
 
 interface FirstAnswers {
   banners?: Promise<RDBannerModel[]>;
@@ -22,13 +28,17 @@ let asked: FirstAnswers | undefined;
 export const RDHomeMainFirstAnswers = {
   ask(): void {
     if (asked) return;
-    asked = {
-      banners: RDBannerService.getBannerList(),
-      sorts: RDSortService.getSortFirstList(),
-      books: RDBookService.getBookRecommendedList('1'),
-    };
+    // The recommendations first: their covers are the first screen's pictures.
+    const books = RDBookService.getBookRecommendedList('1');
+    asked = { books, banners: RDBannerService.getBannerList(), sorts: RDSortService.getSortFirstList() };
     // a failure reaches the tab when it takes the answer; none is left unheard meanwhile
     for (const p of Object.values(asked)) p.catch(() => {});
+    // The first line's covers leave with the answer, while the tab is still being drawn.
+    void books.then((page) => {
+      for (const book of (page?.rowsAs(RDBookModel.fromJson) ?? []).slice(0, kFirstLineCovers)) {
+        if (book.cover?.img3x4) RDImageUtil.preload(coverAddress(book.cover.img3x4));
+      }
+    });
   },
 
   take<K extends keyof FirstAnswers>(key: K): FirstAnswers[K] {

@@ -8,10 +8,7 @@ import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
 import { RDObjectUtil } from '../../../../../rd_common/utils/object_util.ts';
 import { RDColors } from '../../../../shared/colors.ts';
 import { openBookPage } from '../../home_open_book.ts';
-
-/** Every cover is asked for at this size (so its address carries 200 × 266), whatever it is drawn at. */
-const kCoverRequestWidth = 100;
-const kCoverRequestHeight = (100 * 4) / 3;
+import { kCoverRequestHeight, kCoverRequestWidth } from './home_cover_address.ts';
 
 const fill: CSSProperties = { width: '100%', height: '100%' };
 

@@ -15,3 +15,36 @@ export function RDBannerPicture({ banner }: { banner: RDBannerModel }): ReactEle
     />
   );
 }
+
+/** The carousel's dots: white for the banner shown, translucent black for the others. */
+export function RDBannerDots({ count, current }: { count: number; current: number }): ReactElement {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: px(16),
+        display: 'flex',
+        justifyContent: 'center',
+        zIndex: 2,
+        pointerEvents: 'none',
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per place
+          key={i}
+          data-active={i === current}
+          style={{
+            width: px(7),
+            height: px(7),
+            margin: `0 ${px(3)}px`,
+            borderRadius: '50%',
+            background: i === current ? '#FFFFFF' : 'rgba(0,0,0,0.4)',
+          }}
+        />
+      ))}
+    </div>
+  );
+}

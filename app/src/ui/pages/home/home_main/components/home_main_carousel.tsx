@@ -4,9 +4,8 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
 import { kBannerCurrentIndexKey, type RDHomeMainController } from '../home_main_controller.ts';
-import { RDBannerPicture } from './home_main_banner_picture.tsx';
+import { RDBannerDots, RDBannerPicture } from './home_main_banner_picture.tsx';
 
 /** The banner carousel: endless, a new banner every 4 s with an 800 ms slide, and its dots. */
 export const RDHomeMainCarousel = observer(function RDHomeMainCarousel({
@@ -34,32 +33,7 @@ export const RDHomeMainCarousel = observer(function RDHomeMainCarousel({
           </SwiperSlide>
         ))}
       </Swiper>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: px(16),
-          display: 'flex',
-          justifyContent: 'center',
-          zIndex: 2,
-          pointerEvents: 'none',
-        }}
-      >
-        {keys.map((key, i) => (
-          <span
-            key={key}
-            data-active={i === currentIndex}
-            style={{
-              width: px(7),
-              height: px(7),
-              margin: `0 ${px(3)}px`,
-              borderRadius: '50%',
-              background: i === currentIndex ? '#FFFFFF' : 'rgba(0,0,0,0.4)',
-            }}
-          />
-        ))}
-      </div>
+      <RDBannerDots count={keys.length} current={currentIndex} />
     </>
   );
 });
