@@ -43,13 +43,15 @@ function registerAppShellWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   // Storing the shell downloads every page's scripts: it waits until the first screen's own
   // pictures have had the network to themselves.
-  window.addEventListener('load', () => {
+  const register = () =>
     setTimeout(() => {
       navigator.serviceWorker.register('/sw.js').catch(() => {
         // without the worker the app still runs, only not offline
       });
     }, WORKER_DELAY_MS);
-  });
+  // this code may arrive after the page's load (it is loaded behind the entry)
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 registerAppShellWorker();
 

@@ -288,3 +288,39 @@ describe('paged list', () => {
     expect(warn.mock.calls).toEqual([['[TestController.getData]', new Error('boom')]]);
   });
 });
+
+describe('a toast asked before the overlay can draw it', () => {
+  // each case with the overlay as the app finds it at start: no driver installed yet
+  async function freshOverlay() {
+    vi.resetModules();
+    return (await import('../src/rd_common/dialog/easy_dialog.ts')).RDEasyDialog;
+  }
+  const recorder = () => {
+    const shown: [string, number][] = [];
+    const driver = {
+      loading() {},
+      progress() {},
+      dismiss() {},
+      toast: (text: string, ms: number) => shown.push([text, ms]),
+    };
+    return { shown, driver };
+  };
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['shows the last one, translated, for what is left of its time', 500, [['网络开小差，请稍后重试~', 1500]]],
+    ['drops one whose time has passed', 2000, []],
+  ])('%s', async (_name, laterMs, expected) => {
+    vi.useFakeTimers({ now: 10_000 });
+    const overlay = await freshOverlay();
+    overlay.showToast('unknown');
+    overlay.showToast('noNet');
+    vi.setSystemTime(10_000 + laterMs);
+    const { shown, driver } = recorder();
+    overlay.init(driver);
+    expect(shown).toEqual(expected);
+    // shown once: a second installation has nothing left to show
+    overlay.init(driver);
+    expect(shown).toEqual(expected);
+  });
+});

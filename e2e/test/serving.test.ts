@@ -98,6 +98,82 @@ describe('the app in a browser tab', () => {
     await context.close();
   });
 
+  it('on a slow link sends the first requests and the first covers while the app code is still arriving', async () => {
+    const context = await phoneContext(journey.browser);
+    await presetPreferences(context, { isAgreement: true });
+    const page = await context.newPage();
+    const events: string[] = [];
+    const covers: string[] = [];
+    page.on('request', (r) => {
+      const url = r.url();
+      if (url.includes('/api/book/recommended/list')) events.push('recommendations asked');
+      if (url.includes('x-oss-process')) {
+        covers.push(url);
+        events.push(`cover asked ${url}`);
+      }
+      if (url.includes('launch_image')) events.push('launch picture asked');
+    });
+    // the app's code behind the entry takes a second to arrive
+    await page.route(/\/assets\/app_main-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1000));
+      events.push('app code in');
+      await route.continue();
+    });
+    await page.goto(journey.product.origin);
+    const firstLine = page.locator('.rd-home-recommend .rd-home-item img[src*="x-oss-process"]');
+    await expect.poll(() => firstLine.count()).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(() =>
+        firstLine.evaluateAll((imgs) => imgs.slice(0, 3).every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
+    const appIn = events.indexOf('app code in');
+    expect(events.indexOf('recommendations asked')).toBeGreaterThanOrEqual(0);
+    expect(events.indexOf('recommendations asked')).toBeLessThan(appIn);
+    // the first line's covers were asked for before the tiles existed, and the tiles took those answers
+    const firstSources = await firstLine.evaluateAll((imgs) =>
+      imgs.slice(0, 3).map((i) => (i as HTMLImageElement).src),
+    );
+    for (const src of firstSources) {
+      expect(covers.filter((u) => u === src)).toHaveLength(1);
+      expect(events.indexOf(`cover asked ${src}`)).toBeLessThan(appIn);
+    }
+    // a later start without a login replaces the launch page at once: its picture is not fetched
+    expect(events).not.toContain('launch picture asked');
+    await context.close();
+  });
+
+  it('shows the first banner standing still until the first covers are in; a tap on it opens its book', async () => {
+    const context = await phoneContext(journey.browser);
+    await presetPreferences(context, { isAgreement: true });
+    const page = await context.newPage();
+    // the covers are held back, so the first screen is not complete
+    const held: (() => void)[] = [];
+    const later: string[] = [];
+    page.on('request', (r) => {
+      if (/\.woff2$|al_mm/.test(r.url())) later.push(r.url());
+    });
+    await page.route(/x-oss-process/, (route) => {
+      held.push(() => void route.continue().catch(() => {}));
+    });
+    await page.goto(journey.product.origin);
+    const banner = page.locator('.rd-home-banner');
+    await banner.waitFor();
+    expect(await banner.locator('.swiper').count()).toBe(0);
+    // nor the app font, nor the hidden tabs, while the first covers are on their way
+    expect(later).toEqual([]);
+    expect(await page.locator('[data-tab="mine"] *').count()).toBe(0);
+    expect(await banner.locator('[data-active]').count()).toBeGreaterThan(1);
+    await banner.tap();
+    await page.locator('[data-route="/main/detail"], [data-route="/main/collectionDetail"]').first().waitFor();
+    for (const release of held.splice(0)) release();
+    await page.unroute(/x-oss-process/);
+    // once the first screen is complete the carousel takes over
+    await page.goBack();
+    await banner.locator('.swiper').waitFor();
+    await context.close();
+  });
+
   it('asks for the home data once as it starts, the app font only once the first covers are in', async () => {
     const context = await phoneContext(journey.browser);
     await presetPreferences(context, { isAgreement: true });
