@@ -17,7 +17,7 @@ export const RDEarlyStart = {
         if (RDSpUtil.getBool(RDSpKeys.isAgreement)) RDHomeMainFirstAnswers.ask();
       },
       () => {
-        // the start sequence opens the store again and handles its failure
+        // the start sequence meets the same failure when it takes this opening
       },
     );
   },

@@ -57,6 +57,20 @@ describe('main frame start', () => {
     alert.close();
   });
 
+  it('a return to the foreground with the prompt still up shows one prompt, not another on top', async () => {
+    stub.clear();
+    stub.reply('common/init', { json: okEnvelope({ force_update: 1, update_url: '' }) });
+    for (const a of [...RDAlertUtil.openAlerts]) a.close();
+    const main = await startMainFrame();
+    await expect.poll(() => RDAlertUtil.openAlerts.length).toBe(1);
+    main.didChangeAppLifecycleState('resumed');
+    main.didChangeAppLifecycleState('resumed');
+    await expect.poll(() => stub.seen.filter((s) => s.path === 'common/init').length).toBe(3);
+    await expect.poll(() => stub.seen.filter((s) => s.path === 'common/pinyin/transform/list').length).toBe(3);
+    expect(RDAlertUtil.openAlerts).toHaveLength(1);
+    RDAlertUtil.openAlerts[0]?.close();
+  });
+
   it("removes the previous run's book files and compressed pictures once it has been drawn", async () => {
     stub.clear();
     await RDFileUtil.writeFileSafely('book/7/img', '0_page.jpg', new Blob(['x']));

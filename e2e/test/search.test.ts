@@ -115,7 +115,7 @@ describe('search on a phone', () => {
     const { context, page } = await open({ searchHistory: JSON.stringify(['小熊', '龟兔']) });
     await page.locator('[data-tab="home"]').getByRole('button', { name: 'search' }).click();
     const prefix = route(page, '/main/homeSearchPrefix');
-    expect(await titles(prefix.locator('.rd-search-chip'))).toEqual(['小熊', '龟兔']);
+    await expect.poll(() => titles(prefix.locator('.rd-search-chip'))).toEqual(['小熊', '龟兔']);
 
     await search(page, '/main/homeSearchPrefix', '龜兔賽跑');
     const result = route(page, '/main/searchMain');

@@ -180,19 +180,28 @@ describe('the app in a browser tab', () => {
     const page = await context.newPage();
     const events: string[] = [];
     const api: string[] = [];
+    let fontAskedAt = 0;
+    let lastCoverAt = 0;
     page.on('request', (r) => {
-      if (r.url().endsWith('.woff2')) events.push('font asked');
+      if (r.url().endsWith('.woff2')) {
+        events.push('font asked');
+        fontAskedAt ||= Date.now();
+      }
       const path = new URL(r.url()).pathname;
       if (path.startsWith('/api/')) api.push(path);
     });
     page.on('requestfinished', (r) => {
-      if (r.url().includes('x-oss-process')) events.push('cover in');
+      if (!r.url().includes('x-oss-process')) return;
+      events.push('cover in');
+      if (!fontAskedAt) lastCoverAt = Date.now();
     });
     await page.goto(journey.product.origin);
     await page.locator('.rd-home-recommend .rd-home-item').first().waitFor();
     await expect.poll(() => events.includes('font asked'), { timeout: 10_000 }).toBe(true);
     const firstFont = events.indexOf('font asked');
     expect(events.slice(0, firstFont).filter((e) => e === 'cover in').length).toBeGreaterThanOrEqual(3);
+    // it follows the covers, not the 3 s by which it comes at the latest
+    expect(fontAskedAt - lastCoverAt).toBeLessThan(1500);
     // the requests sent at the start are the ones the home tab shows, none asked twice
     for (const path of ['/api/banner/list', '/api/sort/first/list', '/api/book/recommended/list']) {
       expect(

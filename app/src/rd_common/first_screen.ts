@@ -23,6 +23,9 @@ const kLoadingPicture = '[data-rd-image="loading"]';
 
 function pictureLoadingInView(): boolean {
   for (const el of document.querySelectorAll(kLoadingPicture)) {
+    // The picture's own load event reaches this listener before the placeholder is taken away.
+    const picture = el.parentElement?.querySelector(':scope > img');
+    if (picture instanceof HTMLImageElement && picture.complete) continue;
     const r = el.getBoundingClientRect();
     if (r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth) return true;
   }

@@ -6,7 +6,7 @@ import { RDLoginSuccessHooks } from '../../../core/utils/base/login_success.ts';
 import { RDPlatformUtils } from '../../../core/utils/base/platform_utils.ts';
 import { kCompressDir } from '../../../core/utils/oss/oss_util.ts';
 import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
-import { RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
+import { type RDAlertHandle, RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
 import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
 import { RDGet } from '../../../rd_common/navigation/rd_get.ts';
 import { RDMainState } from './main_state.ts';
@@ -17,6 +17,8 @@ export class RDMainController extends RDController {
   readonly state = new RDMainState();
   readonly usageTimer = new RDMainUsageTimer();
   private stopLifecycle: (() => void) | undefined;
+  /** The update prompt on screen: a return to the foreground replaces it rather than adding another. */
+  private updateAlert: RDAlertHandle | undefined;
 
   override onInit(): void {
     void this.fetchCommonInit();
@@ -84,6 +86,7 @@ export class RDMainController extends RDController {
     const force = payload.force_update;
     const url = typeof payload.update_url === 'string' ? payload.update_url : undefined;
     if (force !== 1 && force !== 2) return;
+    this.updateAlert?.close();
     const toUpdate = () => {
       // Only a web address goes to the system; anything else (none, empty, a script) leaves the prompt up.
       if (!url || !/^https?:\/\//i.test(url)) return;
@@ -101,6 +104,7 @@ export class RDMainController extends RDController {
             '更新',
             toUpdate,
           );
+    this.updateAlert = alert;
   }
 }
 
