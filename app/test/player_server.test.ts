@@ -61,6 +61,24 @@ describe('the end of a collection book', () => {
     play.onClose();
   }, 30_000);
 
+  it('a next book without lyrics shows no subtitle, not the lines of the book before it', async () => {
+    const { play, media } = await openBook('bear-1');
+    expect(play.lrcController?.lines.length).toBeGreaterThan(0);
+    const download = RDBookFileUtil.bookDataDownload.bind(RDBookFileUtil);
+    const spy = vi.spyOn(RDBookFileUtil, 'bookDataDownload').mockImplementationOnce(async (detail) => {
+      const local = await download(detail);
+      if (local) local.localLrcPath = undefined;
+      return local;
+    });
+    play.jumpPage(6);
+    await vi.waitFor(() => expect(play.pageIndex).toBe(6));
+    media.advance(60_000);
+    await vi.waitFor(() => expect(play.state.detailModel.title).toBe('贝贝不怕黑'), { timeout: 10_000 });
+    expect(play.lrcController?.lines).toEqual([]);
+    spy.mockRestore();
+    play.onClose();
+  }, 30_000);
+
   it('after the last book of the collection the answer has no id and the player stays, paused', async () => {
     const { play, media } = await openBook('bear-3');
     play.jumpPage(6);

@@ -32,6 +32,11 @@ export class RDUsagePlayers {
     RDUsagePlayers.lookup = lookup;
   }
 
+  /** A closed player lets go of its lookup (a player opened after it keeps its own). */
+  static releaseLookup(lookup: () => RDUsagePlayer | undefined): void {
+    if (RDUsagePlayers.lookup === lookup) RDUsagePlayers.lookup = undefined;
+  }
+
   static find(): RDUsagePlayer | undefined {
     try {
       return RDUsagePlayers.lookup?.();

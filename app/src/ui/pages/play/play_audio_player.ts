@@ -153,7 +153,15 @@ export class RDAudioPlayer {
       previous?.release();
       return;
     }
-    const handle = await this.resolveUrl(localPath);
+    let handle: RDLocalFileHandle;
+    try {
+      handle = await this.resolveUrl(localPath);
+    } catch (error) {
+      // the file cannot be read: the previous one goes anyway, nothing is left loaded
+      this.unload();
+      previous?.release();
+      throw error;
+    }
     if (this.disposed) {
       handle.release();
       return;

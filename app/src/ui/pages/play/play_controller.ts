@@ -93,17 +93,18 @@ export class RDPlayController extends RDController {
 
   override onInit(): void {
     // The usage control pauses and resumes the open player.
-    RDUsagePlayers.setLookup(() =>
-      this.closed
-        ? undefined
-        : {
-            isPlaying: this.operateModel.isPlaying === true,
-            pauseHandle: () => this.pauseHandle(),
-            playOrPausePress: () => this.playOrPausePress(),
-            fetchTimingDetail: () => this.fetchTimingDetail(),
-          },
-    );
+    RDUsagePlayers.setLookup(this.usageLookup);
   }
+
+  private readonly usageLookup = () =>
+    this.closed
+      ? undefined
+      : {
+          isPlaying: this.operateModel.isPlaying === true,
+          pauseHandle: () => this.pauseHandle(),
+          playOrPausePress: () => this.playOrPausePress(),
+          fetchTimingDetail: () => this.fetchTimingDetail(),
+        };
 
   override onReady(): void {
     void this.setBaseData(this.routeArgs as RDPlayArgs | undefined);
@@ -142,7 +143,11 @@ export class RDPlayController extends RDController {
 
   private async loadLyrics(detail: RDBookDetailModel): Promise<void> {
     const lrc = this.lrcController;
-    if (!detail.localLrcPath || !lrc) return;
+    if (!lrc) return;
+    // A book without lyrics, or whose lyrics cannot be read, shows no subtitle: never the text of
+    // the book before it.
+    lrc.loadEmbeddedLrc('');
+    if (!detail.localLrcPath) return;
     try {
       const text = await RDFileUtil.readText(detail.localLrcPath);
       const embedded = await convertLyricsText(text);
@@ -160,7 +165,12 @@ export class RDPlayController extends RDController {
     const player = this.audioPlayer;
     if (!path || !player) return;
     const generation = ++this.audioGeneration;
-    await player.setFilePath(path);
+    try {
+      await player.setFilePath(path);
+    } catch {
+      // an unreadable narration: the pages still turn by hand
+      return;
+    }
     if (this.closed || player !== this.audioPlayer) return;
     this.positionSub = player.onPosition((p) => this.mp3PositionListen(p));
     this.durationSub = player.onDuration((d) => {
@@ -230,7 +240,8 @@ export class RDPlayController extends RDController {
         }
       }
       this.operate()?.playSetProgress(this.pageIndex + 1);
-      if (!this.operateModel.isPlaying && !this.covered) await this.audioPlayer?.play();
+      // the element's own state: the "pause" event of the pause above may not have come yet
+      if (!this.audioPlayer?.state.playing && !this.covered) await this.audioPlayer?.play();
     } catch {
       // ignored
     }
@@ -375,9 +386,8 @@ export class RDPlayController extends RDController {
       if (!next || next.id === undefined || this.closed) return;
       const local = await RDBookFileUtil.bookDataDownload(next);
       if (!local || this.closed) return;
-      runInAction(() => {
-        this.state.detailModel = local;
-      });
+      // The finished book stays on screen until the next one's narration and lyrics are ready;
+      // then its record, its first page and the panel change together.
       const player = this.audioPlayer;
       if (player) {
         this.audioGeneration++;
@@ -387,6 +397,10 @@ export class RDPlayController extends RDController {
       }
       if (this.closed) return;
       await this.loadLyrics(local);
+      if (this.closed) return;
+      runInAction(() => {
+        this.state.detailModel = local;
+      });
       this.update([kBookShowKey, kPlayLrcKey]);
       this.jumpPage(0);
       this.operate()?.playSetProgress(1);
@@ -416,6 +430,7 @@ export class RDPlayController extends RDController {
   }
 
   override onClose(): void {
+    RDUsagePlayers.releaseLookup(this.usageLookup);
     this.positionSub?.();
     this.stateSub?.();
     this.durationSub?.();
