@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, type ReactElement, Suspense } from 'react';
+import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { useFirstScreenSettled } from '../../../../../rd_common/first_screen.ts';
 import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
 import { px } from '../../../../../rd_common/size_fit.ts';
@@ -9,10 +9,32 @@ import { RDBannerDots, RDBannerPicture } from './home_main_banner_picture.tsx';
 /** 343 to 165. */
 const kBannerAspectRatio = 2.0787878787878786;
 
-// The carousel's code arrives after the first screen's pictures; until then the first banner stands still.
-const RDHomeMainCarousel = lazy(() =>
-  import('./home_main_carousel.tsx').then((m) => ({ default: m.RDHomeMainCarousel })),
-);
+type RDCarousel = ComponentType<{ controller: RDHomeMainController }>;
+
+/**
+ * The carousel, once its code has arrived: it is asked for after the first screen's pictures.
+ * Until then the first banner stands still, and it stays drawn until the carousel can replace it.
+ */
+function useCarousel(): RDCarousel | undefined {
+  const settled = useFirstScreenSettled();
+  const [carousel, setCarousel] = useState<RDCarousel>();
+  useEffect(() => {
+    if (!settled) return;
+    let live = true;
+    import('./home_main_carousel.tsx').then(
+      (m) => {
+        if (live) setCarousel(() => m.RDHomeMainCarousel);
+      },
+      () => {
+        // without its code the first banner stays, still
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [settled]);
+  return carousel;
+}
 
 /** The banners: nothing without any, otherwise the carousel in a box of the banners' proportions. */
 export const RDHomeMainBanner = observer(function RDHomeMainBanner({
@@ -21,7 +43,7 @@ export const RDHomeMainBanner = observer(function RDHomeMainBanner({
   controller: RDHomeMainController;
 }): ReactElement | null {
   useRegion(controller, kBannerCurrentIndexKey);
-  const settled = useFirstScreenSettled();
+  const Carousel = useCarousel();
   const { bannerList } = controller.state;
   if (bannerList.length === 0) return null;
   const first = bannerList[0]!;
@@ -44,13 +66,7 @@ export const RDHomeMainBanner = observer(function RDHomeMainBanner({
         background: '#F3F5F7',
       }}
     >
-      {settled ? (
-        <Suspense fallback={still}>
-          <RDHomeMainCarousel controller={controller} />
-        </Suspense>
-      ) : (
-        still
-      )}
+      {Carousel ? <Carousel controller={controller} /> : still}
     </div>
   );
 });
