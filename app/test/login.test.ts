@@ -182,6 +182,22 @@ describe('after a successful login', () => {
     RDNav.pop();
     expect(stackNames()).toEqual(['/main']);
   });
+
+  it('with the login page left by the back key while the login was under way, the main frame stays', async () => {
+    const mobile = newMobile();
+    const c = await openLogin();
+    c.mobileOnChanged(mobile);
+    c.privacyRemindPress();
+    await c.startTimer();
+    c.codeOnChanged((await smsCode(mobile)) ?? '');
+    const login = c.checkConfirmPress();
+    RDNav.pop();
+    expect(stackNames()).toEqual(['/main']);
+    await login;
+    await expect.poll(() => stackNames()).toEqual(['/main', '/childInfo']);
+    RDNav.pop();
+    expect(stackNames()).toEqual(['/main']);
+  });
 });
 
 describe('login-success handling', () => {

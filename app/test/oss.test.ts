@@ -131,6 +131,17 @@ describe.each([
     expect(await readsPublicly(urls[0], 6)).toBe(true);
   });
 
+  it('after a new login writes with new credentials: the server ended those of the login before', async () => {
+    const asked = vi.spyOn(RDAliYunService, 'getStsToken');
+    expect(await RDOssUtil.singleFileUpload(picture(3))).toHaveLength(1);
+    // the same number logs in again on this phone: the earlier login and its credentials end
+    await t.login(MOBILE);
+    const urls = await RDOssUtil.singleFileUpload(picture(4));
+    expect(urls).toHaveLength(1);
+    expect(await readsPublicly(urls[0]!, 4)).toBe(true);
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for new credentials once the server clock has passed their end', async () => {
     const asked = vi.spyOn(RDAliYunService, 'getStsToken');
     expect(await RDOssUtil.singleFileUpload(picture(1))).toHaveLength(1);

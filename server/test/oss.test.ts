@@ -388,17 +388,29 @@ describe('signed writes and reads', () => {
 });
 
 describe('credentials follow the account', () => {
-  it('writes under the new number after a number change, no longer under the old one', async () => {
+  it('end with the login they were given to: signed out, or ended by a number change', async () => {
+    const out = await t.login('13700003330');
+    const outCreds = (await out.get<Creds>('aliyun/getStsToken', { data: 'data' })).data;
+    const put = (creds: Creds, mobile: string) =>
+      signed(creds, { method: 'PUT', key: `${keyRoot}/${mobile}/a.txt`, body: Buffer.from('x') });
+    expect((await put(outCreds, '13700003330')).status).toBe(200);
+    expect((await out.post('signOut')).code).toBe(0);
+    const afterOut = await put(outCreds, '13700003330');
+    expect(afterOut.status).toBe(403);
+    expect((await signed(outCreds, { method: 'GET', key: DEMO_PAGE })).status).toBe(403);
+
     const [from, to] = ['13700003333', '13700004444'];
     const client = await t.login(from);
     const creds = (await client.get<Creds>('aliyun/getStsToken', { data: 'data' })).data;
     expect((await client.get('common/captcha/obtain', { mobile: to })).code).toBe(0);
     const edit = await client.post('user/phone/edit', { phone: to, smsCode: await t.smsCode(to) });
     expect(edit.code).toBe(0);
-    const old = await signed(creds, { method: 'PUT', key: `${keyRoot}/${from}/a.txt`, body: Buffer.from('x') });
-    expect([old.status, old.code]).toEqual([403, 'AccessDenied']);
-    const now = await signed(creds, { method: 'PUT', key: `${keyRoot}/${to}/a.txt`, body: Buffer.from('x') });
-    expect(now.status).toBe(200);
+    for (const mobile of [from, to]) expect((await put(creds, mobile)).status).toBe(403);
+    // the next login's credentials write under the new number
+    const again = await t.login(to);
+    const next = (await again.get<Creds>('aliyun/getStsToken', { data: 'data' })).data;
+    expect((await put(next, to)).status).toBe(200);
+    expect([(await put(next, from)).status, (await put(next, from)).code]).toEqual([403, 'AccessDenied']);
   });
 
   it('ends with the deleted account', async () => {

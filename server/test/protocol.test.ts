@@ -78,6 +78,23 @@ describe('answer envelope', () => {
     expect((await t.client().get('no/such/op')).status).toBe(404);
     expect((await t.client().post('book/detail', { id: 1 })).status).toBe(405);
   });
+
+  it('runs no operation for a HEAD request: no code is sent, no read recorded', async () => {
+    const mobile = '13700009901';
+    const reader = await t.login(mobile);
+    const before = await t.smsCode(mobile);
+    const head = (path: string, params: Record<string, unknown>) =>
+      fetch(`${t.apiUrl}${path}?param=${encodeURIComponent(reader.encode(params))}`, {
+        method: 'HEAD',
+        headers: { Authorization: reader.token },
+      });
+    expect((await head('common/captcha/obtain', { mobile: '13700009902' })).status).toBe(405);
+    expect(await t.smsCode('13700009902')).toBeUndefined();
+    expect((await head('book/detailForRead', { id: 1, type: 2 })).status).toBe(405);
+    const read = await reader.get<{ rows: unknown[] }>('user/read/list', { page: 1, rows: 10 });
+    expect(read.data.rows).toEqual([]);
+    expect(await t.smsCode(mobile)).toBe(before);
+  });
 });
 
 describe('login checks', () => {

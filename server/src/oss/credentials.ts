@@ -35,6 +35,7 @@ function hashToken(token: string): string {
 export class CredentialStore {
   private readonly insert;
   private readonly purge;
+  private readonly endOfUser;
   private readonly find;
 
   constructor(
@@ -47,6 +48,7 @@ export class CredentialStore {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     this.purge = db.prepare('DELETE FROM oss_credentials WHERE expires_at < ?');
+    this.endOfUser = db.prepare('UPDATE oss_credentials SET expires_at = ? WHERE user_id = ? AND expires_at > ?');
     this.find = db.prepare<[string], Record<string, unknown>>(
       `SELECT c.access_key_id, c.access_key_secret, c.token_hash, c.user_id, c.bucket, c.expires_at, u.mobile
        FROM oss_credentials c JOIN users u ON u.id = c.user_id WHERE c.access_key_id = ?`,
@@ -66,6 +68,11 @@ export class CredentialStore {
       securityToken,
       expiration: new Date(expiresAt).toISOString().replace(/\.\d{3}Z$/, 'Z'),
     };
+  }
+
+  /** Ends, at `now`, every still valid credential of the account. */
+  endAllOf(userId: number, now: number): void {
+    this.endOfUser.run(now, userId, now);
   }
 
   lookup(accessKeyId: string): StoredCredentials | undefined {

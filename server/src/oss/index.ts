@@ -125,6 +125,10 @@ export function register(ctx: ServerContext): void {
     handler: ({ user, now }) => credentials.issue(user.id, now),
   });
 
+  // Temporary credentials belong to a login: when it ends (signed out, replaced by a login
+  // elsewhere, the number changed, the account deleted) they end with it.
+  ctx.events.on('login-ended', ({ userId }) => credentials.endAllOf(userId, ctx.clock.now()));
+
   function checkDate(value: string): void {
     const at = Date.parse(value);
     if (value === '' || Number.isNaN(at)) throw ossErrors.accessDenied('OSS authentication requires a valid Date.');

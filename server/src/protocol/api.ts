@@ -147,8 +147,9 @@ export async function registerApi(ctx: ServerContext): Promise<void> {
           const path = (req.params as Record<string, string>)['*'] ?? '';
           const op = ctx.ops.get(path);
           if (!op) return sendJson(reply, 404, failureBody(404, '接口不存在'));
-          const method = req.method === 'HEAD' ? 'GET' : req.method;
-          if (method !== op.method) return sendJson(reply, 405, failureBody(405, '请求方法不支持'));
+          // A HEAD would run the operation (a read recorded, a code sent, messages marked read)
+          // for an answer nobody reads: every operation is asked by GET or POST only.
+          if (req.method !== op.method) return sendJson(reply, 405, failureBody(405, '请求方法不支持'));
           try {
             const raw = await readParam(req);
             let user: AuthUser | null = null;

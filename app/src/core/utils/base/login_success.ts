@@ -42,7 +42,7 @@ function closeLogin(): void {
 /**
  * After the token is stored: back to where the user came from, or, while the child's profile is
  * incomplete and this device never passed the first-time profile step, on to "/childInfo" in
- * place of the login page.
+ * place of the login page (over the current page when the login page was left meanwhile).
  */
 export async function loginSuccess(): Promise<void> {
   if (RDSpUtil.getBool(RDSpKeys.loginChildInfo)) {
@@ -56,5 +56,8 @@ export async function loginSuccess(): Promise<void> {
     closeLogin();
     return;
   }
-  if (RDNav.currentName !== '/childInfo') void RDNav.replace('/childInfo');
+  // The login page may have been left (the back key) while the login was under way: the profile
+  // page then comes over what is there, never in place of the main frame.
+  if (RDNav.currentName === '/login') void RDNav.replace('/childInfo');
+  else if (RDNav.currentName !== '/childInfo') void RDNav.push('/childInfo');
 }

@@ -38,9 +38,9 @@ export class RDOssCredentialsError extends Error {}
  * (the server gave none) are never kept: that request fails and the next one asks again.
  */
 export class RDOssClient {
-  private held: { value: RDOssCredentials; expiresAt: number } | undefined;
+  private held: { value: RDOssCredentials; expiresAt: number; session: string } | undefined;
   private pending: Promise<RDOssCredentials> | undefined;
-  private ahead: { key: string; url: string; validUntil: number } | undefined;
+  private ahead: { key: string; url: string; validUntil: number; session: string } | undefined;
   private aheadTurn = 0;
 
   constructor(
@@ -48,6 +48,11 @@ export class RDOssClient {
     private readonly settings: () => OssAppSettings = () => RDSettings.oss,
     /** The server's time: signatures and the credentials' end are judged by the server's clock. */
     private readonly now: () => number = () => RDServerClock.now(),
+    /**
+     * The login the credentials are asked under. The server ends them with that login, so
+     * credentials (and addresses signed with them) of another login are never used.
+     */
+    private readonly session: () => string = () => '',
   ) {}
 
   /** The address signed requests go to. */
@@ -62,13 +67,14 @@ export class RDOssClient {
     return `${scheme}://${publicHost}/${key}`;
   }
 
-  /** Test support: forget the held credentials. */
+  /** Forgets the held credentials and any address signed ahead with them. */
   clearCredentials(): void {
     this.held = undefined;
     this.dropSignedAhead();
   }
 
   async credentials(): Promise<RDOssCredentials> {
+    if (this.held && this.held.session !== this.session()) this.clearCredentials();
     if (this.held && this.now() < this.held.expiresAt) return this.held.value;
     // Concurrent writes of a batch share one request for new credentials.
     this.pending ??= this.fetchCredentials().finally(() => {
@@ -79,12 +85,13 @@ export class RDOssClient {
 
   private async fetchCredentials(): Promise<RDOssCredentials> {
     this.held = undefined;
+    const session = this.session();
     const value = await this.authGetter();
     const expiresAt = Date.parse(value.expiration);
     if (!value.accessKeyId || !value.accessKeySecret || !Number.isFinite(expiresAt)) {
       throw new RDOssCredentialsError('no temporary credentials');
     }
-    this.held = { value, expiresAt };
+    this.held = { value, expiresAt, session };
     return value;
   }
 
@@ -128,9 +135,10 @@ export class RDOssClient {
   signAhead(key: string): void {
     this.dropSignedAhead();
     const turn = this.aheadTurn;
+    const session = this.session();
     this.presignedGet(key).then(
       (signed) => {
-        if (turn === this.aheadTurn) this.ahead = { key, ...signed };
+        if (turn === this.aheadTurn) this.ahead = { key, ...signed, session };
       },
       () => undefined, // the read signs again and meets the failure itself
     );
@@ -140,7 +148,8 @@ export class RDOssClient {
   private takeSignedAhead(key: string): string | undefined {
     const ahead = this.ahead;
     this.dropSignedAhead();
-    if (ahead?.key !== key || ahead.validUntil - this.now() <= kSignedAheadMarginMs) return undefined;
+    if (ahead?.key !== key || ahead.session !== this.session()) return undefined;
+    if (ahead.validUntil - this.now() <= kSignedAheadMarginMs) return undefined;
     return ahead.url;
   }
 

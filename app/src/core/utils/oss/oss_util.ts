@@ -27,7 +27,9 @@ export class RDOssUtil {
 
   /** Creates the client once, at start-up; later calls keep it. */
   static init(): RDOssClient {
-    RDOssUtil.ossClient ??= new RDOssClient(RDOssUtil.authGetter);
+    RDOssUtil.ossClient ??= new RDOssClient(RDOssUtil.authGetter, undefined, undefined, () =>
+      RDSpUtil.getString(RDSpKeys.token),
+    );
     return RDOssUtil.ossClient;
   }
 
