@@ -1,8 +1,11 @@
 /** Wall-clock texts in a given IANA time zone (the family's zone from the settings). */
 
-const HOUR_MS = 3_600_000;
+/**
+ * Zone offsets are kept by zone and quarter of an hour: every zone's offset is a whole number of
+ * quarters, and its changes fall on one (half-hour zones change at :30 UTC).
+ */
+const QUARTER_MS = 900_000;
 const offsetFormatters = new Map<string, Intl.DateTimeFormat>();
-/** Zone offsets by zone and hour; offsets change at most on the hour in every zone in use. */
 const offsets = new Map<string, number>();
 
 function offsetFormatter(timeZone: string): Intl.DateTimeFormat {
@@ -25,11 +28,11 @@ function offsetFormatter(timeZone: string): Intl.DateTimeFormat {
 
 /** Milliseconds to add to UTC to get the zone's wall clock at that instant. */
 export function zoneOffsetMs(ms: number, timeZone: string): number {
-  const hour = Math.floor(ms / HOUR_MS);
-  const key = `${timeZone}|${hour}`;
+  const quarter = Math.floor(ms / QUARTER_MS);
+  const key = `${timeZone}|${quarter}`;
   let offset = offsets.get(key);
   if (offset === undefined) {
-    const at = hour * HOUR_MS;
+    const at = quarter * QUARTER_MS;
     const p: Record<string, number> = {};
     for (const part of offsetFormatter(timeZone).formatToParts(new Date(at))) {
       if (part.type !== 'literal') p[part.type] = Number(part.value);

@@ -216,6 +216,27 @@ describe('account operations', () => {
     expect((await c.post('user/phone/edit', { phone: mine, smsCode: '000000' })).code).not.toBe(0);
     expect((await c.get<{ mobile: string }>('user/profile')).data.mobile).toBe(mine);
   });
+
+  it('keeps the code of a refused change: once the other account has left the number, it works', async () => {
+    const holder = await t.login(freshMobile());
+    const taken = (await holder.get<{ mobile: string }>('user/profile')).data.mobile;
+    const c = await t.login(freshMobile());
+    await c.get('common/captcha/obtain', { mobile: taken });
+    const code = (await t.smsCode(taken)) ?? '';
+    // a wrong code learns nothing about the number
+    expect((await c.post('user/phone/edit', { phone: taken, smsCode: '000000' })).msg).not.toBe(
+      '该手机号已被其他账号使用',
+    );
+    expect((await c.post('user/phone/edit', { phone: taken, smsCode: code })).msg).toBe('该手机号已被其他账号使用');
+    // the holder moves to another number
+    const elsewhere = freshMobile();
+    await holder.get('common/captcha/obtain', { mobile: elsewhere });
+    expect((await holder.post('user/phone/edit', { phone: elsewhere, smsCode: await t.smsCode(elsewhere) })).code).toBe(
+      0,
+    );
+    const after = await c.post('user/phone/edit', { phone: taken, smsCode: code });
+    expect(after.code).toBe(0);
+  });
 });
 
 describe('start-up operations', () => {

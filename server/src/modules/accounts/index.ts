@@ -21,6 +21,8 @@ interface ProfileRow {
  * The account record answered by "user/profile": the account's own fields, and the child's fields at
  * the top level ("gender", "head_img", "nickname", "birthday", "stage"; absent while not set).
  */
+const MSG_MOBILE_TAKEN = '该手机号已被其他账号使用';
+
 export function profileOf(ctx: ServerContext, userId: number): Record<string, unknown> | undefined {
   const row = ctx.db
     .prepare<[number], ProfileRow>(
@@ -134,10 +136,19 @@ export function register(ctx: ServerContext): void {
     handler: ({ params, user }) => {
       const phone = checkMobile(params.phone);
       if (phone === user.mobile) throw new ApiError('新手机号不能与当前手机号相同');
+      const taken = () => {
+        const other = findUser.get(phone);
+        return other !== undefined && other.id !== user.id;
+      };
+      // Only the holder of a valid code learns that the number is taken, and keeps the code for a
+      // later try (the other account may give the number up).
+      if (taken()) {
+        codes.verify(phone, params.smsCode);
+        throw new ApiError(MSG_MOBILE_TAKEN);
+      }
       codes.consume(phone, params.smsCode);
       db.transaction(() => {
-        const other = findUser.get(phone);
-        if (other && other.id !== user.id) throw new ApiError('该手机号已被其他账号使用');
+        if (taken()) throw new ApiError(MSG_MOBILE_TAKEN);
         changeMobile.run(phone, user.id);
         // The login was made for the old number: the app logs out after the change.
         ctx.tokens.endAll(user.id);

@@ -160,6 +160,12 @@ export class SmsCodes {
 
   /** Accepts the code once; a wrong code counts against the number's code. */
   consume(mobile: string, code: string): void {
+    this.verify(mobile, code);
+    this.remove.run(mobile);
+  }
+
+  /** Checks the code and keeps it for a later `consume`; a wrong code counts as in `consume`. */
+  verify(mobile: string, code: string): void {
     const now = this.ctx.clock.now();
     const row = this.get.get(mobile);
     if (!row) throw new ApiError(MSG_NO_CODE);
@@ -173,6 +179,5 @@ export class SmsCodes {
       this.countWrong.run(mobile);
       throw new ApiError(row.failed_tries + 1 >= MAX_WRONG_TRIES ? MSG_CODE_VOID : MSG_WRONG_CODE);
     }
-    this.remove.run(mobile);
   }
 }
