@@ -232,6 +232,32 @@ describe('paged list', () => {
   const pages: Source = (p) =>
     p === '1' ? page({ next_page: 2, rows: [{ id: 1 }, { id: 2 }] }) : page({ next_page: 3, rows: [{ id: 3 }] });
 
+  it('drops an answer that a newer refresh has overtaken, whichever comes first', async () => {
+    const answers = new Map<string, (m: RDRefreshModel) => void>();
+    let turn = 0;
+    const c = new TestController(() => {
+      const key = `r${++turn}`;
+      return new Promise((resolve) => answers.set(key, resolve));
+    });
+    // a refresh for one tab, then for another before the first has answered
+    const first = c.onRefresh();
+    const second = c.onRefresh();
+    answers.get('r2')?.(RDRefreshModel.fromJson({ next_page: 2, rows: [{ id: 20 }] }));
+    await second;
+    answers.get('r1')?.(RDRefreshModel.fromJson({ next_page: 2, rows: [{ id: 10 }] }));
+    await first;
+    expect(c.state.rows.map((r) => r.id)).toEqual([20]);
+    // a load of the next page overtaken by a refresh appends nothing either
+    const load = c.onLoad();
+    const refresh = c.onRefresh();
+    answers.get('r4')?.(RDRefreshModel.fromJson({ next_page: 2, rows: [{ id: 30 }] }));
+    await refresh;
+    answers.get('r3')?.(RDRefreshModel.fromJson({ next_page: 3, rows: [{ id: 21 }] }));
+    await load;
+    expect(c.state.rows.map((r) => r.id)).toEqual([30]);
+    expect(c.state.nextPage).toBe('2');
+  });
+
   it('refresh replaces the rows, load appends and asks for the next page', async () => {
     const c = new TestController(pages);
     expect(c.isRefresh).toBe(true);

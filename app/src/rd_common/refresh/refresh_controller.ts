@@ -28,6 +28,8 @@ export class RDRefreshListController {
 export abstract class RDRefreshController<R = unknown> extends RDController {
   isRefresh = true;
   readonly refreshController = new RDRefreshListController();
+  /** Counts the refreshes asked: an answer to an earlier one changes nothing. */
+  private listTurn = 0;
   abstract readonly state: RDRefreshState<R>;
 
   /** Loads the page the list needs now (page 1 when `isRefresh`, else the state's next page). */
@@ -59,7 +61,11 @@ export abstract class RDRefreshController<R = unknown> extends RDController {
     redrawKey?: string,
   ): Promise<void> {
     const refresh = this.isRefresh;
+    if (refresh) this.listTurn++;
+    const turn = this.listTurn;
     const answer = await fetch(refresh ? '1' : this.state.nextPage);
+    // A refresh asked since (another tab's list, a pull) owns the list now: this answer is stale.
+    if (turn !== this.listTurn) return;
     const rows = answer ? readRows(answer.rows ?? [], fromJson) : undefined;
     if (answer && rows) {
       this.state.setNextPage(answer.nextPage ?? '');
