@@ -32,6 +32,8 @@ async function openChildInfo(args?: unknown): Promise<RDChildInfoController> {
   await openPage('/main', RDMainController);
   const c = await openPage('/childInfo', RDChildInfoController, args);
   await vi.waitFor(() => expect(RDSpUtil.getString(RDSpKeys.userInfo)).not.toBe(''));
+  // only what this page does is counted, not the closing of an earlier test's pages
+  handled = 0;
   return c;
 }
 
@@ -134,6 +136,26 @@ describe('saving the child profile', () => {
     expect(stackNames()).toEqual(['/main']);
     expect(handled).toBe(1);
     expect((await RDUserService.getUserProfile())?.childInfo?.nickname).toBeUndefined();
+  });
+
+  it('left by the back key after a first login, the pages still learn of the login; the step is not passed', async () => {
+    await openChildInfo();
+    RDNav.pop();
+    expect(stackNames()).toEqual(['/main']);
+    expect(handled).toBe(1);
+    expect(RDSpUtil.getBool(RDSpKeys.loginChildInfo)).toBe(false);
+  });
+
+  it('a save that ends after the page was left by the back key still tells the pages', async () => {
+    const c = await openChildInfo(true);
+    c.usernameOnChanged('小风');
+    c.setBirthday(new Date(2021, 2, 4));
+    const saving = c.confirmPress();
+    RDNav.pop();
+    expect(handled).toBe(0);
+    await saving;
+    expect(handled).toBe(1);
+    expect(JSON.parse(RDSpUtil.getString(RDSpKeys.userInfo))).toMatchObject({ nickname: '小风' });
   });
 
   it('a save the server refuses keeps the page open with what was typed', async () => {

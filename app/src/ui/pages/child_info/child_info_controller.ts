@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { action, makeObservable } from 'mobx';
 import { RDChildInfoModel } from '../../../core/model/user/child_info_model.ts';
 import { RDUserService } from '../../../core/services/user_service.ts';
+import { RDAccountUtil } from '../../../core/utils/base/account_util.ts';
 import { RDBaseUtil } from '../../../core/utils/base/base_util.ts';
 import { RDPhotoAssetsUtil } from '../../../core/utils/img/photo_assets_util.tsx';
 import { RDOssUtil } from '../../../core/utils/oss/oss_util.ts';
@@ -147,9 +148,14 @@ export class RDChildInfoController extends RDController {
     this.state.haveRequest = true;
     await RDSpUtil.putBool(RDSpKeys.loginChildInfo, true);
     if (this.route && RDNav.current === this.route) RDNav.pop();
+    // closed meanwhile (the back key during the save): the pages still learn of the new profile
+    else if (this.closed) RDBaseUtil.loginSuccessHandle();
   }
 
   override onClose(): void {
-    if (this.state.haveRequest) RDBaseUtil.loginSuccessHandle();
+    // After a first login the user is logged in however this page is left (the back key too):
+    // the pages that showed the logged-out view learn of it. The first-time step is passed only
+    // by saving or skipping.
+    if (this.state.haveRequest || (!this.state.havaBack && RDAccountUtil.isLogin)) RDBaseUtil.loginSuccessHandle();
   }
 }
