@@ -256,6 +256,17 @@ describe('401 and 406', () => {
     expect(RDNav.stack.map((e) => e.name)).toEqual(['/main']);
   });
 
+  it('401 with the main frame on top builds it anew, so that its tabs show the logged-out views', async () => {
+    await logIn();
+    RDNav.replace('/main');
+    const frame = RDNav.current;
+    stub.reply('me', { status: 401 });
+    expect(await RDHttpRequest.request('me', true)).toBeUndefined();
+    await expect.poll(() => RDNav.current !== frame && RDNav.currentName === '/main').toBe(true);
+    expect(RDNav.stack.map((e) => e.name)).toEqual(['/main']);
+    expect(RDSpUtil.getString(RDSpKeys.token)).toBe('');
+  });
+
   it('406 shows the alert; only its button logs out and then opens the login page', async () => {
     await logIn();
     RDNav.replace('/main');

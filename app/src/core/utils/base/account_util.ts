@@ -1,3 +1,4 @@
+import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
 import { RDSpKeys, RDSpUtil } from '../sp/sp_util.ts';
 import { RDJumpPageUtil } from './jump_page_util.ts';
 
@@ -42,6 +43,9 @@ export class RDAccountUtil {
     } catch {
       // the main frame is not on the stack
     }
-    RDJumpPageUtil.toMain();
+    // With the main frame on top (a login found ended by one of its tabs' requests) it is built
+    // anew too: its tabs would otherwise go on showing the account.
+    if (RDNav.currentName === '/main') void RDNav.offAllAndPush('/main');
+    else RDJumpPageUtil.toMain();
   }
 }
