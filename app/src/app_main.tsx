@@ -5,7 +5,6 @@ import { createRoot } from 'react-dom/client';
 import { browserWindowMetrics, main } from './app_start.ts';
 import { RDAppPages } from './core/routes/app_pages.ts';
 import { RDOssUtil } from './core/utils/oss/oss_util.ts';
-import { RDSpKeys, RDSpUtil } from './core/utils/sp/sp_util.ts';
 import { RDEarlyStart } from './early_start.ts';
 import { MyApp } from './my_app.tsx';
 import { installAntdMobile } from './rd_common/dialog/antd_drivers.tsx';
@@ -14,7 +13,6 @@ import { RDFirstScreen } from './rd_common/first_screen.ts';
 import { installBackHandling } from './rd_common/navigation/back_handling.ts';
 import { RDNav } from './rd_common/navigation/rd_navigator.ts';
 import { RDSizeFit } from './rd_common/size_fit.ts';
-import { RDHomeMainFirstAnswers } from './ui/pages/home/home_main/home_main_first_answers.ts';
 import './ui/shared/global.css';
 import './app.css';
 
@@ -81,8 +79,6 @@ void main(browserWindowMetrics, {
   initObjectStore: () => RDOssUtil.init(),
   startRoot() {
     startInfo.rootStarts += 1;
-    // A later start goes straight on to the home tab: its first requests have left (see RDEarlyStart).
-    if (RDSpUtil.getBool(RDSpKeys.isAgreement)) RDHomeMainFirstAnswers.ask();
     if (!Capacitor.isNativePlatform()) return startRoot();
     // The web view draws under the status bar, where the CSS inset may read 0: ask the system.
     void import('./rd_common/native_status_bar.ts').then((m) => m.readStatusBarHeight()).then(startRoot);

@@ -43,9 +43,8 @@ export class RDAccountUtil {
     } catch {
       // the main frame is not on the stack
     }
-    // With the main frame on top (a login found ended by one of its tabs' requests) it is built
-    // anew too: its tabs would otherwise go on showing the account.
-    if (RDNav.currentName === '/main') void RDNav.offAllAndPush('/main');
-    else RDJumpPageUtil.toMain();
+    // A fresh main frame alone, also when the frame is on top (a login found ended by one of its
+    // tabs' requests): its tabs would otherwise go on showing the account.
+    void RDNav.offAllAndPush('/main');
   }
 }

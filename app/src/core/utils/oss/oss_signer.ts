@@ -1,6 +1,5 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
-import { encodeObjectKey } from './oss_names.ts';
 
 /**
  * Request signing of the object store (signature version 1):
@@ -68,5 +67,3 @@ export function hmacSha1Base64(secret: string, text: string): string {
 export function authorizationHeader(accessKeyId: string, secret: string, input: RDOssSignInput): string {
   return `OSS ${accessKeyId}:${hmacSha1Base64(secret, stringToSign(input))}`;
 }
-
-export { encodeObjectKey };
