@@ -15,6 +15,7 @@ import { RDNav } from './rd_common/navigation/rd_navigator.ts';
 import { RDSizeFit } from './rd_common/size_fit.ts';
 import './ui/shared/global.css';
 import './app.css';
+import { RDOrientationManager } from './ui/components/orientation_manager.ts';
 
 /** After the root starts, ms. */
 const kFirstScreenLatestMs = 3000;
@@ -62,11 +63,8 @@ Object.assign(window, {
 
 void main(browserWindowMetrics, {
   async lockPortrait() {
-    try {
-      await ScreenOrientation.lock({ orientation: 'portrait' });
-    } catch {
-      // a browser tab may refuse to lock outside full screen; its layout is portrait anyway
-    }
+    // a browser tab may refuse to lock outside full screen; its layout is portrait anyway
+    await RDOrientationManager.setPortrait();
     try {
       // As the plugin reports it after the lock, e.g. "portrait-primary".
       startInfo.orientation = (await ScreenOrientation.orientation()).type;

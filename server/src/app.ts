@@ -123,10 +123,13 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
   };
 
   // Every answer is dated by the clock the server judges signatures and credentials by; clients
-  // whose own clock is off measure the difference from this header.
-  app.addHook('onRequest', async (_req, reply) => {
-    reply.header('Date', new Date(clock.now()).toUTCString());
-  });
+  // whose own clock is off measure the difference from this header. On the system clock Node's
+  // own Date header is that already.
+  if (clock !== systemClock) {
+    app.addHook('onRequest', async (_req, reply) => {
+      reply.header('Date', new Date(clock.now()).toUTCString());
+    });
+  }
 
   try {
     await registerApi(ctx);

@@ -216,11 +216,10 @@ export class ObjectStore {
    * Runs inside the deletion's transaction for the rows; the files go once it has committed (a file
    * whose row came back, because the transaction failed or the key was written again, stays).
    */
-  removeAccount(userId: number, folder: string): string[] {
+  removeAccount(userId: number, folder: string): void {
     const keys = this.ownedRows.all(this.bucket, userId, folder, folder).map((r) => r.object_key);
     for (const key of keys) this.deleteRow.run(this.bucket, key);
     if (keys.length > 0) setImmediate(() => this.removeFiles(keys));
-    return keys;
   }
 
   private removeFiles(keys: string[]): void {

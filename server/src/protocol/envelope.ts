@@ -17,8 +17,10 @@ export function successBody(cipher: ParamCipher, result: unknown): string {
   else if (typeof result === 'string')
     data = NUMERIC_TEXT.test(result) ? result : cipher.encrypt(JSON.stringify(result));
   else data = cipher.encrypt(JSON.stringify(result));
-  return `{"code":0,"msg":"success","data":${JSON.stringify(data)}}`;
+  return successWith(data);
 }
+
+const successWith = (data: unknown): string => `{"code":0,"msg":"success","data":${JSON.stringify(data)}}`;
 
 export function failureBody(code: number, msg: string): string {
   return JSON.stringify({ code, msg });
@@ -38,5 +40,5 @@ export function encodeAnswer(cipher: ParamCipher, result: unknown): EncodedAnswe
 
 /** A success answer whose object or array result is already JSON text. */
 export function encodeJsonAnswer(cipher: ParamCipher, json: string): EncodedAnswer {
-  return new EncodedAnswer(`{"code":0,"msg":"success","data":${JSON.stringify(cipher.encrypt(json))}}`);
+  return new EncodedAnswer(successWith(cipher.encrypt(json)));
 }

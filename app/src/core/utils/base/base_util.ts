@@ -8,7 +8,7 @@ import { loginSuccess, loginSuccessHandle } from './login_success.ts';
 import { getUserInfo } from './user_info.ts';
 
 /** Between the end of a book's download and opening the player. */
-export const kOpenPlayerDelayMs = 200;
+const kOpenPlayerDelayMs = 200;
 
 /**
  * The app's general helpers under one name. The implementations live with their areas; this

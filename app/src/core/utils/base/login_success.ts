@@ -39,19 +39,20 @@ function closeLogin(): void {
   if (RDNav.currentName === '/login') RDNav.pop();
 }
 
+async function childProfileComplete(): Promise<boolean> {
+  const child = (await RDUserService.getUserProfile())?.childInfo;
+  return Boolean(child?.nickname && child.birthday);
+}
+
 /**
  * After the token is stored: back to where the user came from, or, while the child's profile is
  * incomplete and this device never passed the first-time profile step, on to "/childInfo" in
  * place of the login page (over the current page when the login page was left meanwhile).
  */
 export async function loginSuccess(): Promise<void> {
-  if (RDSpUtil.getBool(RDSpKeys.loginChildInfo)) {
-    loginSuccessHandle();
-    closeLogin();
-    return;
-  }
-  const child = (await RDUserService.getUserProfile())?.childInfo;
-  if (child?.nickname && child.birthday) {
+  // A device past the first-time step never looks at the profile.
+  const done = RDSpUtil.getBool(RDSpKeys.loginChildInfo) || (await childProfileComplete());
+  if (done) {
     loginSuccessHandle();
     closeLogin();
     return;

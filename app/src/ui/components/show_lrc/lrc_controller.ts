@@ -34,9 +34,6 @@ export class LrcController {
   showPinyin = false;
   totalDurationMs = 0;
 
-  /** Grows with every notification; a snapshot value for external-store subscriptions. */
-  revision = 0;
-
   private listeners = new Set<LrcListener>();
   /** Index of `currentLine` in `lines`, or -1. */
   private currentIndex = -1;
@@ -54,8 +51,6 @@ export class LrcController {
     this.addListener(listener);
     return () => this.removeListener(listener);
   };
-
-  getRevision = (): number => this.revision;
 
   get hasListeners(): boolean {
     return this.listeners.size > 0;
@@ -185,7 +180,6 @@ export class LrcController {
 
   /** Tells every listener that something the view reads changed. */
   notify(): void {
-    this.revision++;
     for (const listener of [...this.listeners]) listener();
   }
 }

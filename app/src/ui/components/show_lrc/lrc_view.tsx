@@ -67,13 +67,19 @@ const Cell = memo(function Cell({
 
 /**
  * The subtitle: only the current line, pinyin above each unit and the part already read in green.
- * It redraws when its controller notifies; a highlight step redraws only the cells that change.
+ * The controller notifies on every position (each frame while playing); the widget redraws only
+ * when what it draws changes: the line, how many of its units are green, or the pinyin switch.
+ * A highlight step then redraws only the cells that change.
  */
 export function LrcDisplayWidget({ controller }: { controller: LrcController }): ReactElement | null {
-  useSyncExternalStore(controller.subscribe, controller.getRevision);
-  const line = controller.currentLine;
-  if (!line || line.chars.length === 0 || !controller.showLyric) return null;
-  const lit = highlightedUnits(line.chars.length, controller.highlightRatio);
+  const { subscribe } = controller;
+  const line = useSyncExternalStore(subscribe, () => (controller.showLyric ? controller.currentLine : undefined));
+  const lit = useSyncExternalStore(subscribe, () => {
+    const current = controller.currentLine;
+    return current ? highlightedUnits(current.chars.length, controller.highlightRatio) : 0;
+  });
+  const showPinyin = useSyncExternalStore(subscribe, () => controller.showPinyin);
+  if (!line || line.chars.length === 0) return null;
   return (
     <div
       className="rd-lrc"
@@ -91,7 +97,7 @@ export function LrcDisplayWidget({ controller }: { controller: LrcController }):
       {line.chars.map((unit, i) => (
         // a line's units keep their places while it is current
         // biome-ignore lint/suspicious/noArrayIndexKey: units are positional
-        <Cell key={`${line.time}-${i}`} unit={unit} lit={i < lit} showPinyin={controller.showPinyin} />
+        <Cell key={`${line.time}-${i}`} unit={unit} lit={i < lit} showPinyin={showPinyin} />
       ))}
     </div>
   );

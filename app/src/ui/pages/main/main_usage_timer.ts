@@ -1,10 +1,10 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { observable, runInAction } from 'mobx';
 import { RDUserTimingModel } from '../../../core/model/user/user_timing_model.ts';
 import { RDTimingService } from '../../../core/services/timing_service.ts';
 import { RDAccountUtil } from '../../../core/utils/base/account_util.ts';
 import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
 import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
+import { RDOrientationManager } from '../../components/orientation_manager.ts';
 
 /** A clock that only moves forward: changing the phone's time of day does not move it. */
 export interface RDMonotonicClock {
@@ -73,14 +73,6 @@ export interface RDMainUsageTimerDeps {
   setPortrait?: () => Promise<void>;
 }
 
-async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-  } catch {
-    // a browser tab may refuse to lock; its layout follows the window
-  }
-}
-
 /**
  * The usage timer of the main frame: while logged in it counts the minutes of use on a monotonic
  * clock, asks the server for a rest when the limit of one stretch is reached, asks every minute
@@ -104,7 +96,11 @@ export class RDMainUsageTimer {
 
   constructor(deps: RDMainUsageTimerDeps = {}) {
     this.clock = deps.clock ?? kRDMonotonicClock;
-    this.setPortrait = deps.setPortrait ?? lockPortrait;
+    this.setPortrait =
+      deps.setPortrait ??
+      (async () => {
+        await RDOrientationManager.setPortrait();
+      });
   }
 
   get timingModel(): RDUserTimingModel {

@@ -1,7 +1,7 @@
-import { App } from '@capacitor/app';
 import { runInAction } from 'mobx';
 import { RDUserTimingModel } from '../../../core/model/user/user_timing_model.ts';
 import { RDTimingService } from '../../../core/services/timing_service.ts';
+import { listenAppLifecycle, type RDAppLifecycleState } from '../../../core/utils/base/app_lifecycle.ts';
 import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
 import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
 import { RDGet } from '../../../rd_common/navigation/rd_get.ts';
@@ -17,28 +17,6 @@ export const kTimingRemindContentKey = 'kTimingRemindContentKey';
 export interface RDTimingRemindDeps {
   clock?: RDMonotonicClock;
   listenLifecycle?: (listener: (state: RDAppLifecycleState) => void) => () => void;
-}
-
-export type RDAppLifecycleState = 'resumed' | 'paused';
-
-/** Reports the app leaving the foreground and coming back; answers the function that stops it. */
-function listenAppLifecycle(listener: (state: RDAppLifecycleState) => void): () => void {
-  let stopped = false;
-  let handle: { remove(): Promise<void> } | undefined;
-  App.addListener('appStateChange', ({ isActive }) => {
-    if (!stopped) listener(isActive ? 'resumed' : 'paused');
-  })
-    .then((h) => {
-      if (stopped) void h.remove();
-      else handle = h;
-    })
-    .catch(() => {
-      // no life-cycle events here
-    });
-  return () => {
-    stopped = true;
-    void handle?.remove();
-  };
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -6,10 +6,7 @@ import { RDBannerService } from '../../../../core/services/banner_service.ts';
 import { RDBookService } from '../../../../core/services/book_service.ts';
 import { RDSortService } from '../../../../core/services/sort_service.ts';
 import { RDImageUtil } from '../../../../core/utils/img/image_util.tsx';
-import { coverAddress } from './components/home_cover_address.ts';
-
-/** The first line of recommendations, whose covers are on screen from the start. */
-const kFirstLineCovers = 3;
+import { coverAddress, kFirstLineCovers } from './components/home_cover_address.ts';
 
 interface FirstAnswers {
   banners?: Promise<RDBannerModel[]>;

@@ -123,11 +123,7 @@ export class RDPlayOperateController extends RDController {
 
   resetHideTimer(): void {
     this.cancelHideTimer();
-    this.state.hideTimer = setTimeout(() => {
-      this.state.hideTimer = undefined;
-      this.setVisible(false);
-      this.update([kPlayOperateUploadKey]);
-    }, kPanelHideMs);
+    this.state.hideTimer = setTimeout(() => this.hidePanel(), kPanelHideMs);
   }
 
   cancelHideTimer(): void {
@@ -153,9 +149,7 @@ export class RDPlayOperateController extends RDController {
         this.resetHideTimer();
         break;
       case '锁屏':
-        this.state.isLocked = !this.state.isLocked;
-        this.update([kPlayOperateUploadKey]);
-        this.resetHideTimer();
+        this.onLockedPress();
         break;
       default:
         break;
@@ -222,8 +216,7 @@ export class RDPlayOperateController extends RDController {
   }
 
   progressOnChanged(value: number): void {
-    this.state.progressValue = value;
-    this.update([kPlayOperateProgressKey]);
+    this.playSetProgress(value);
   }
 
   progressOnChangeEnd(value: number): void {

@@ -3,11 +3,9 @@ import { Fragment, type ReactElement } from 'react';
 import { tr } from '../../../../core/locales/tr.ts';
 import { useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
 import { px } from '../../../../rd_common/size_fit.ts';
+import { kHide, kShow } from './play_operate_view.tsx';
 import { kPlayTimingMenuKey, type RDPlayTimingMenuController } from './play_timing_menu_controller.ts';
 import { menuList } from './play_timing_menu_state.ts';
-
-const kShow = '300ms cubic-bezier(0.175, 0.885, 0.32, 1.275)';
-const kHide = '250ms cubic-bezier(0.42, 0, 1, 1)';
 
 /** The sleep timer side menu: the tip, then the five entries, the chosen one in green. */
 export const RDPlayTimingMenu = observer(function RDPlayTimingMenu({

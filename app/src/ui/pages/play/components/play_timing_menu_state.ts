@@ -1,7 +1,8 @@
 import { makeAutoObservable } from 'mobx';
+import { timingValueMap } from '../../../../core/model/play/play_operate_model.ts';
 
-/** The sleep timer entries, top to bottom. */
-export const menuList: readonly string[] = ['不开启', '15分钟', '30分钟', '60分钟', '自定义'];
+/** The sleep timer entries, top to bottom: the limits the player posts, then "自定义". */
+export const menuList: readonly string[] = [...timingValueMap.keys(), '自定义'];
 
 export class RDPlayTimingMenuState {
   isVisible = false;

@@ -14,6 +14,7 @@ import {
   kSortFirstListKey,
   type RDHomeMainController,
 } from '../home_main_controller.ts';
+import { kFirstLineCovers } from './home_cover_address.ts';
 import { RDBookGrid, RDHomeItem } from './home_item.tsx';
 
 /** 109 to 52. */
@@ -120,7 +121,7 @@ export const RDHomeMainRecommend = observer(function RDHomeMainRecommend({
     <div className="rd-home-recommend" style={{ paddingBottom: px(30) }}>
       <div style={{ ...heading, padding: `${px(10)}px 0` }}>{tr('boutiqueRecommend')}</div>
       {/* the first line is on screen at once: its covers leave with the tiles, not a frame later */}
-      <RDBookGrid books={rows} eagerCount={3} />
+      <RDBookGrid books={rows} eagerCount={kFirstLineCovers} />
     </div>
   );
 });
