@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
@@ -135,8 +136,12 @@ export default defineConfig({
     preloadStartModules(),
     appShellWorker(),
   ],
-  // One React for antd-mobile and its animation library too.
-  resolve: { dedupe: ['react', 'react-dom'] },
+  resolve: {
+    // `#/` is the root of the app's sources: imports that leave their own folder start there.
+    alias: [{ find: /^#\//, replacement: `${fileURLToPath(new URL('./src/', import.meta.url))}` }],
+    // One React for antd-mobile and its animation library too.
+    dedupe: ['react', 'react-dom'],
+  },
   define: {
     __LUMO_SETTINGS__: JSON.stringify(appSettingsFor(settings)),
     __LUMO_APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),

@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pinyin } from 'pinyin-pro';
+import { LrcController } from '#/ui/components/show_lrc/lrc_controller.ts';
+import { LrcPinyinConverter } from '#/ui/components/show_lrc/lrc_pinyin_converter.ts';
+import { rememberParsedLines } from '#/ui/components/show_lrc/parsed_lines_memo.ts';
 import { judge, recordRow } from '../../scripts/bench/summary.ts';
-import { LrcController } from '../src/ui/components/show_lrc/lrc_controller.ts';
-import { LrcPinyinConverter } from '../src/ui/components/show_lrc/lrc_pinyin_converter.ts';
-import { rememberParsedLines } from '../src/ui/components/show_lrc/parsed_lines_memo.ts';
 import { median, timeIt } from './timing.ts';
 
 const booksDir = resolve(import.meta.dirname, '../../server/demo/files/lumo/books');

@@ -1,25 +1,25 @@
 // Development page that shows every piece of the shared kit in its states:
 // npx vite (in app/) → http://127.0.0.1:5173/dev/kit_gallery.html
-import '../src/ui/shared/global.css';
-import '../src/rd_common/fonts/al_mm.css';
+import '#/ui/shared/global.css';
+import '#/rd_common/fonts/al_mm.css';
 // antd-mobile's own animation library, to tell whether page-wide motion is switched off
 import { Globals } from '@react-spring/web';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RDImageUtil } from '../src/core/utils/img/image_util.tsx';
-import { RDNetworkImage } from '../src/core/utils/img/network_image.tsx';
-import { RDAlertUtil } from '../src/rd_common/dialog/alert_util.ts';
-import { installAntdMobile } from '../src/rd_common/dialog/antd_drivers.tsx';
-import { RDEasyDialog } from '../src/rd_common/dialog/easy_dialog.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import { RDRefresh } from '../src/rd_common/refresh/refresh.tsx';
-import { RDRefreshController } from '../src/rd_common/refresh/refresh_controller.ts';
-import { RDRefreshState } from '../src/rd_common/refresh/refresh_state.ts';
-import { RDBaseGetSheet, RDBaseSheetBottom, RDBaseSheetTitle } from '../src/rd_common/sheet/base_get_sheet.tsx';
-import { px, RDSizeFit } from '../src/rd_common/size_fit.ts';
-import { RDTextStyles } from '../src/rd_common/text_styles.ts';
-import { RDBaseText } from '../src/rd_common/widgets/base_text.tsx';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
+import { RDNetworkImage } from '#/core/utils/img/network_image.tsx';
+import { RDAlertUtil } from '#/rd_common/dialog/alert_util.ts';
+import { installAntdMobile } from '#/rd_common/dialog/antd_drivers.tsx';
+import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDRefresh } from '#/rd_common/refresh/refresh.tsx';
+import { RDRefreshController } from '#/rd_common/refresh/refresh_controller.ts';
+import { RDRefreshState } from '#/rd_common/refresh/refresh_state.ts';
+import { RDBaseGetSheet, RDBaseSheetBottom, RDBaseSheetTitle } from '#/rd_common/sheet/base_get_sheet.tsx';
+import { px, RDSizeFit } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDBaseText } from '#/rd_common/widgets/base_text.tsx';
 import {
   RDBaseBottomWidget,
   RDBaseBtn,
@@ -27,17 +27,17 @@ import {
   RDBaseLineBtn,
   RDElevatedBtn,
   RDFilterRight,
-} from '../src/rd_common/widgets/buttons.tsx';
-import { FrostedGradientFullScreen } from '../src/rd_common/widgets/frosted_gradient.tsx';
-import { RDBaseDivider, RDBasePadding } from '../src/rd_common/widgets/layout.tsx';
-import { RDScaffold } from '../src/rd_common/widgets/scaffold.tsx';
-import { RDBaseTextArea, RDBaseTextField } from '../src/rd_common/widgets/text_fields.tsx';
-import { RDBaseEmpty } from '../src/ui/components/base_empty.tsx';
-import { RDExpandableText } from '../src/ui/components/expandable_text.tsx';
-import { RDNotLogin } from '../src/ui/components/not_login.tsx';
-import { RDNotNetwork } from '../src/ui/components/not_network.tsx';
-import { RDTapGuard } from '../src/ui/components/tap_guard.tsx';
-import { RDColors } from '../src/ui/shared/colors.ts';
+} from '#/rd_common/widgets/buttons.tsx';
+import { FrostedGradientFullScreen } from '#/rd_common/widgets/frosted_gradient.tsx';
+import { RDBaseDivider, RDBasePadding } from '#/rd_common/widgets/layout.tsx';
+import { RDScaffold } from '#/rd_common/widgets/scaffold.tsx';
+import { RDBaseTextArea, RDBaseTextField } from '#/rd_common/widgets/text_fields.tsx';
+import { RDBaseEmpty } from '#/ui/components/base_empty.tsx';
+import { RDExpandableText } from '#/ui/components/expandable_text.tsx';
+import { RDNotLogin } from '#/ui/components/not_login.tsx';
+import { RDNotNetwork } from '#/ui/components/not_network.tsx';
+import { RDTapGuard } from '#/ui/components/tap_guard.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 installAntdMobile();
 RDSizeFit.initialize();

@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { configureSettings, RDSettings } from '../src/core/config/app_settings.ts';
-import { RDBookImgModel } from '../src/core/model/base/book_img_model.ts';
-import { RDBookDetailModel } from '../src/core/model/book/book_detail_model.ts';
-import { kBookDir, RDBookFileUtil } from '../src/core/utils/base/book_file_util.ts';
-import { RDFileUtil } from '../src/core/utils/base/file_util.ts';
-import { RDEasyDialog, type RDEasyDialogEvent } from '../src/rd_common/dialog/easy_dialog.ts';
+import { configureSettings, RDSettings } from '#/core/config/app_settings.ts';
+import { RDBookImgModel } from '#/core/model/base/book_img_model.ts';
+import { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
+import { kBookDir, RDBookFileUtil } from '#/core/utils/base/book_file_util.ts';
+import { RDFileUtil } from '#/core/utils/base/file_util.ts';
+import { RDEasyDialog, type RDEasyDialogEvent } from '#/rd_common/dialog/easy_dialog.ts';
 import { type LumoTestServer, startLumoServer } from '../test/oss_env.ts';
 
 const demoDir = resolve(import.meta.dirname, '../../server/demo');

@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDEasyDialog, type RDEasyDialogEvent } from '#/rd_common/dialog/easy_dialog.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { type ServerProcess, startServerProcess } from '../../server/reliability/server_process.ts';
-import { RDHttpRequest } from '../src/core/config/net/http_request.ts';
-import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { RDEasyDialog, type RDEasyDialogEvent } from '../src/rd_common/dialog/easy_dialog.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
 import { testRoutes } from '../test/helpers/test_routes.ts';
 import { loginAs, pointAppAt } from '../test/oss_env.ts';
 

@@ -8,10 +8,10 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as OpenCC from 'opencc-js';
-import { RDLangBase } from '../src/core/locales/lang_base.ts';
-import { RDLangBookshelf } from '../src/core/locales/lang_bookshelf.ts';
-import { RDLangHome } from '../src/core/locales/lang_home.ts';
-import { RDLangMine } from '../src/core/locales/lang_mine.ts';
+import { RDLangBase } from '#/core/locales/lang_base.ts';
+import { RDLangBookshelf } from '#/core/locales/lang_bookshelf.ts';
+import { RDLangHome } from '#/core/locales/lang_home.ts';
+import { RDLangMine } from '#/core/locales/lang_mine.ts';
 
 type Table = Record<string, string>;
 

@@ -1,17 +1,17 @@
 // Account settings, the phone change and the about page's withdrawal of consent, against the
 // reference server: every path that ends the account's use on the device.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RDSettings } from '../src/core/config/app_settings.ts';
-import { RDWebViewModel } from '../src/core/model/base/web_view_model.ts';
-import { RDUserService } from '../src/core/services/user_service.ts';
-import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { RDAlertUtil } from '../src/rd_common/dialog/alert_util.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import { RDMainController } from '../src/ui/pages/main/main_controller.ts';
-import { kCancelAuthMsg, RDMineAboutUsController } from '../src/ui/pages/mine/about_us/about_us_controller.ts';
-import { kLogOffMsg, RDMineSettingsController } from '../src/ui/pages/mine/mine_settings/mine_settings_controller.ts';
-import { maskMobile } from '../src/ui/pages/mine/mine_settings/mine_settings_state.ts';
-import { RDModifyMobileController } from '../src/ui/pages/mine/modify_mobile/modify_mobile_controller.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDWebViewModel } from '#/core/model/base/web_view_model.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDAlertUtil } from '#/rd_common/dialog/alert_util.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDMainController } from '#/ui/pages/main/main_controller.ts';
+import { kCancelAuthMsg, RDMineAboutUsController } from '#/ui/pages/mine/about_us/about_us_controller.ts';
+import { kLogOffMsg, RDMineSettingsController } from '#/ui/pages/mine/mine_settings/mine_settings_controller.ts';
+import { maskMobile } from '#/ui/pages/mine/mine_settings/mine_settings_state.ts';
+import { RDModifyMobileController } from '#/ui/pages/mine/modify_mobile/modify_mobile_controller.ts';
 import { decryptForTest, encryptForTest } from './helpers/api_stub_server.ts';
 import { clearPreferences, openPage, recordOverlay, resetAppRoutes, stackNames } from './helpers/pages.ts';
 import { useScriptedServer } from './helpers/scripted_server.ts';

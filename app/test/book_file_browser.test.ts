@@ -83,8 +83,8 @@ describe.skipIf(skipWithoutChromium)('book files and uploads in Chromium', () =>
     // the narration runs past the last page's end ("01:15.67-01:22.81") and not far beyond it
     expect(check.audioSeconds).toBeGreaterThan(82.8);
     expect(check.audioSeconds).toBeLessThan(86);
-    const { LrcPinyinConverter } = await import('../src/ui/components/show_lrc/lrc_pinyin_converter.ts');
-    const { LrcController } = await import('../src/ui/components/show_lrc/lrc_controller.ts');
+    const { LrcPinyinConverter } = await import('#/ui/components/show_lrc/lrc_pinyin_converter.ts');
+    const { LrcController } = await import('#/ui/components/show_lrc/lrc_controller.ts');
     const lrc = new LrcController();
     lrc.loadEmbeddedLrc(LrcPinyinConverter.convertToEmbeddedLrc(check.lyrics ?? ''));
     const here = lrc.lines.map((line) => ({ time: line.time, chars: line.chars.map((c) => [c.character, c.pinyin]) }));

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RDFocusService } from '../src/core/services/focus_service.ts';
-import { RDSortService } from '../src/core/services/sort_service.ts';
-import { RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import { RDBookshelfMainController } from '../src/ui/pages/bookshelf/bookshelf_main/bookshelf_main_controller.ts';
-import { RDBookshelfManageController } from '../src/ui/pages/bookshelf/bookshelf_manage/bookshelf_manage_controller.ts';
-import { RDMainController } from '../src/ui/pages/main/main_controller.ts';
+import { RDFocusService } from '#/core/services/focus_service.ts';
+import { RDSortService } from '#/core/services/sort_service.ts';
+import { RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDBookshelfMainController } from '#/ui/pages/bookshelf/bookshelf_main/bookshelf_main_controller.ts';
+import { RDBookshelfManageController } from '#/ui/pages/bookshelf/bookshelf_manage/bookshelf_manage_controller.ts';
+import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import { openPage, recordOverlay, resetAppRoutes } from './helpers/pages.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 

@@ -1,21 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RDChildInfoModel } from '../src/core/model/user/child_info_model.ts';
-import { RDUserService } from '../src/core/services/user_service.ts';
-import { RDLoginSuccessHooks } from '../src/core/utils/base/login_success.ts';
+import { RDChildInfoModel } from '#/core/model/user/child_info_model.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
 import {
   checkPicture,
   kMaxPictureBytes,
   kNotPictureToast,
   kTooLargeToast,
   RDPhotoAssetsUtil,
-} from '../src/core/utils/img/photo_assets_util.tsx';
-import { RDOssUtil } from '../src/core/utils/oss/oss_util.ts';
-import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import { getStageToBirthday, RDChildInfoController } from '../src/ui/pages/child_info/child_info_controller.ts';
-import { RDMainController } from '../src/ui/pages/main/main_controller.ts';
+} from '#/core/utils/img/photo_assets_util.tsx';
+import { RDOssUtil } from '#/core/utils/oss/oss_util.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { getStageToBirthday, RDChildInfoController } from '#/ui/pages/child_info/child_info_controller.ts';
+import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import { openPage, recordOverlay, resetAppRoutes, stackNames } from './helpers/pages.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 

@@ -4,52 +4,52 @@
 // a key read and never sent is a field the app waits for in vain.
 import { io as connectReader } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { RDSettings } from '../src/core/config/app_settings.ts';
-import { RDHttpRequest } from '../src/core/config/net/http_request.ts';
-import { RDBannerModel } from '../src/core/model/banner/banner_model.ts';
-import { RDBookCover } from '../src/core/model/base/book_cover.ts';
-import { RDBookImgModel } from '../src/core/model/base/book_img_model.ts';
-import type { RDJsonMap } from '../src/core/model/base/json_reader.ts';
-import { RDPinyinTransformModel } from '../src/core/model/base/pinyin_transform_model.ts';
-import { RDRefreshModel } from '../src/core/model/base/refresh_model.ts';
-import { RDBookDetailModel } from '../src/core/model/book/book_detail_model.ts';
-import { RDBookModel } from '../src/core/model/book/book_model.ts';
-import { RDBookQuestionModel } from '../src/core/model/book/book_question_model.ts';
-import { RDBookSearchModel } from '../src/core/model/book/book_search_model.ts';
-import { RDMessageDetailModel, RDMessageModel } from '../src/core/model/message/message_model.ts';
-import { RDSortModel } from '../src/core/model/sort/sort_model.ts';
-import { RDChildInfoModel } from '../src/core/model/user/child_info_model.ts';
-import { RDHabitConfigModel } from '../src/core/model/user/habit_config_model.ts';
-import { RDUserModel } from '../src/core/model/user/user_model.ts';
-import { RDUserReadFooterModel } from '../src/core/model/user/user_read_footer_model.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { RDBannerModel } from '#/core/model/banner/banner_model.ts';
+import { RDBookCover } from '#/core/model/base/book_cover.ts';
+import { RDBookImgModel } from '#/core/model/base/book_img_model.ts';
+import type { RDJsonMap } from '#/core/model/base/json_reader.ts';
+import { RDPinyinTransformModel } from '#/core/model/base/pinyin_transform_model.ts';
+import { RDRefreshModel } from '#/core/model/base/refresh_model.ts';
+import { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
+import { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDBookQuestionModel } from '#/core/model/book/book_question_model.ts';
+import { RDBookSearchModel } from '#/core/model/book/book_search_model.ts';
+import { RDMessageDetailModel, RDMessageModel } from '#/core/model/message/message_model.ts';
+import { RDSortModel } from '#/core/model/sort/sort_model.ts';
+import { RDChildInfoModel } from '#/core/model/user/child_info_model.ts';
+import { RDHabitConfigModel } from '#/core/model/user/habit_config_model.ts';
+import { RDUserModel } from '#/core/model/user/user_model.ts';
+import { RDUserReadFooterModel } from '#/core/model/user/user_read_footer_model.ts';
 import {
   RDUserReadHeaderCenterModel,
   RDUserReadHeaderHistoryModel,
   RDUserReadHeaderModel,
-} from '../src/core/model/user/user_read_header_model.ts';
-import { RDUserReadTripModel } from '../src/core/model/user/user_read_trip_model.ts';
+} from '#/core/model/user/user_read_header_model.ts';
+import { RDUserReadTripModel } from '#/core/model/user/user_read_trip_model.ts';
 import {
   RDUserReportDurationModel,
   RDUserReportDurationSummaryModel,
-} from '../src/core/model/user/user_report_duration_model.ts';
+} from '#/core/model/user/user_report_duration_model.ts';
 import {
   RDUserReportQuantityModel,
   RDUserReportQuantitySummaryModel,
-} from '../src/core/model/user/user_report_quantity_model.ts';
-import { RDUserTimingModel } from '../src/core/model/user/user_timing_model.ts';
-import { RDAuthService } from '../src/core/services/auth_service.ts';
-import { RDBannerService } from '../src/core/services/banner_service.ts';
-import { RDBookService } from '../src/core/services/book_service.ts';
-import { RDCommonService } from '../src/core/services/common_service.ts';
-import { RDFocusService } from '../src/core/services/focus_service.ts';
-import { RDMessageService } from '../src/core/services/message_service.ts';
-import { RDReasonService } from '../src/core/services/reason_service.ts';
-import { RDSortService } from '../src/core/services/sort_service.ts';
-import { RDTimingService } from '../src/core/services/timing_service.ts';
-import { RDUserService } from '../src/core/services/user_service.ts';
-import { RDOssUtil } from '../src/core/utils/oss/oss_util.ts';
-import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { RDEasyDialog, type RDEasyDialogEvent } from '../src/rd_common/dialog/easy_dialog.ts';
+} from '#/core/model/user/user_report_quantity_model.ts';
+import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
+import { RDAuthService } from '#/core/services/auth_service.ts';
+import { RDBannerService } from '#/core/services/banner_service.ts';
+import { RDBookService } from '#/core/services/book_service.ts';
+import { RDCommonService } from '#/core/services/common_service.ts';
+import { RDFocusService } from '#/core/services/focus_service.ts';
+import { RDMessageService } from '#/core/services/message_service.ts';
+import { RDReasonService } from '#/core/services/reason_service.ts';
+import { RDSortService } from '#/core/services/sort_service.ts';
+import { RDTimingService } from '#/core/services/timing_service.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { RDOssUtil } from '#/core/utils/oss/oss_util.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDEasyDialog, type RDEasyDialogEvent } from '#/rd_common/dialog/easy_dialog.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
 /**

@@ -1,12 +1,12 @@
 // The eye-care settings against the reference server on loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RDUserTimingModel } from '../src/core/model/user/user_timing_model.ts';
-import { RDTimingService } from '../src/core/services/timing_service.ts';
-import { RDGet } from '../src/rd_common/navigation/rd_get.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import { RDMainController } from '../src/ui/pages/main/main_controller.ts';
-import { RDMineEyeCareController } from '../src/ui/pages/mine/mine_eye_care/mine_eye_care_controller.ts';
-import { RDTimingRemindController } from '../src/ui/pages/timing_remind/timing_remind_controller.ts';
+import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
+import { RDTimingService } from '#/core/services/timing_service.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDMainController } from '#/ui/pages/main/main_controller.ts';
+import { RDMineEyeCareController } from '#/ui/pages/mine/mine_eye_care/mine_eye_care_controller.ts';
+import { RDTimingRemindController } from '#/ui/pages/timing_remind/timing_remind_controller.ts';
 import { openPlayer, reminderEntry, startMainFrame, startUsageEnv, type UsageEnv } from './helpers/usage_env.ts';
 
 let env: UsageEnv;

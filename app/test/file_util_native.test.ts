@@ -51,7 +51,7 @@ vi.mock('@capacitor/filesystem', async (importOriginal) => {
   return { ...original, Filesystem };
 });
 
-const { RDFileUtil } = await import('../src/core/utils/base/file_util.ts');
+const { RDFileUtil } = await import('#/core/utils/base/file_util.ts');
 
 /** A file larger than two of the pieces the store writes, with bytes that show a misplaced piece. */
 function bigFile(size: number): Uint8Array<ArrayBuffer> {

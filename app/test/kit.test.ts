@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RDSettings } from '../src/core/config/app_settings.ts';
-import { RDRefreshModel } from '../src/core/model/base/refresh_model.ts';
-import { RDImageUtil } from '../src/core/utils/img/image_util.tsx';
-import { interceptBack } from '../src/rd_common/dialog/back_interceptor.ts';
-import { RDEasyDialog, type RDEasyDialogEvent } from '../src/rd_common/dialog/easy_dialog.ts';
-import type { RDRouteEntry } from '../src/rd_common/navigation/rd_route.ts';
-import { RDRefreshController } from '../src/rd_common/refresh/refresh_controller.ts';
-import { RDRefreshState } from '../src/rd_common/refresh/refresh_state.ts';
-import { px, RDSizeFit } from '../src/rd_common/size_fit.ts';
-import { RDTextStyles } from '../src/rd_common/text_styles.ts';
-import { checkNull, copyText, getStageDesc } from '../src/rd_common/utils/base_helpers.ts';
-import { RDDateUtil } from '../src/rd_common/utils/date_util.ts';
-import { isTap, RDTapTracker } from '../src/ui/components/tap_guard_logic.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDRefreshModel } from '#/core/model/base/refresh_model.ts';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
+import { interceptBack } from '#/rd_common/dialog/back_interceptor.ts';
+import { RDEasyDialog, type RDEasyDialogEvent } from '#/rd_common/dialog/easy_dialog.ts';
+import type { RDRouteEntry } from '#/rd_common/navigation/rd_route.ts';
+import { RDRefreshController } from '#/rd_common/refresh/refresh_controller.ts';
+import { RDRefreshState } from '#/rd_common/refresh/refresh_state.ts';
+import { px, RDSizeFit } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { checkNull, copyText, getStageDesc } from '#/rd_common/utils/base_helpers.ts';
+import { RDDateUtil } from '#/rd_common/utils/date_util.ts';
+import { isTap, RDTapTracker } from '#/ui/components/tap_guard_logic.ts';
 
 describe('design pixels', () => {
   beforeEach(() => RDSizeFit.resetForTests());
@@ -319,7 +319,7 @@ describe('a toast asked before the overlay can draw it', () => {
   // each case with the overlay as the app finds it at start: no driver installed yet
   async function freshOverlay() {
     vi.resetModules();
-    return (await import('../src/rd_common/dialog/easy_dialog.ts')).RDEasyDialog;
+    return (await import('#/rd_common/dialog/easy_dialog.ts')).RDEasyDialog;
   }
   const recorder = () => {
     const shown: [string, number][] = [];

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RDEasyDialog as EasyDialog } from '../src/rd_common/dialog/easy_dialog.ts';
+import type { RDEasyDialog as EasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
 import { chromiumPath, requireChromium, skipWithoutChromium } from './helpers/chromium.ts';
 
 const appDir = join(import.meta.dirname, '..');

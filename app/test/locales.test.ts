@@ -1,12 +1,12 @@
 import * as OpenCC from 'opencc-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RDLangBase } from '../src/core/locales/lang_base.ts';
-import { RDLangBookshelf } from '../src/core/locales/lang_bookshelf.ts';
-import { RDLangHome } from '../src/core/locales/lang_home.ts';
-import { RDLangMine } from '../src/core/locales/lang_mine.ts';
-import { RDLang } from '../src/core/locales/rd_lang.ts';
-import { RDLocales } from '../src/core/locales/rd_locales.ts';
-import { getCurrentLocale, setCurrentLocale, tr } from '../src/core/locales/tr.ts';
+import { RDLangBase } from '#/core/locales/lang_base.ts';
+import { RDLangBookshelf } from '#/core/locales/lang_bookshelf.ts';
+import { RDLangHome } from '#/core/locales/lang_home.ts';
+import { RDLangMine } from '#/core/locales/lang_mine.ts';
+import { RDLang } from '#/core/locales/rd_lang.ts';
+import { RDLocales } from '#/core/locales/rd_locales.ts';
+import { getCurrentLocale, setCurrentLocale, tr } from '#/core/locales/tr.ts';
 
 function webStorage(): Storage {
   const items: Record<string, string> = {};
@@ -117,14 +117,14 @@ describe('RDLocales', () => {
     // The web preference store lists its keys as the own properties of window.localStorage.
     vi.stubGlobal('window', { localStorage: webStorage() });
     const { Preferences } = await import('@capacitor/preferences');
-    const { RDSpUtil } = await import('../src/core/utils/sp/sp_util.ts');
+    const { RDSpUtil } = await import('#/core/utils/sp/sp_util.ts');
     await Preferences.set({ key: 'RDLocaleIndex', value: '1' });
     await RDSpUtil.init();
     try {
       expect(new RDLocales().locale).toEqual(zhTW);
       vi.resetModules();
-      await (await import('../src/core/utils/sp/sp_util.ts')).RDSpUtil.init();
-      const fresh = await import('../src/core/locales/tr.ts');
+      await (await import('#/core/utils/sp/sp_util.ts')).RDSpUtil.init();
+      const fresh = await import('#/core/locales/tr.ts');
       expect(fresh.tr('setup')).toBe('設定');
     } finally {
       await Preferences.remove({ key: 'RDLocaleIndex' });

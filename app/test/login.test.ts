@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RDSettings } from '../src/core/config/app_settings.ts';
-import { RDChildInfoModel } from '../src/core/model/user/child_info_model.ts';
-import { RDUserService } from '../src/core/services/user_service.ts';
-import { RDLoginSuccessHooks, type RDLoginSuccessStep } from '../src/core/utils/base/login_success.ts';
-import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import { kPrivacyToast, RDLoginController } from '../src/ui/pages/login/login_controller.ts';
-import { RDMainController } from '../src/ui/pages/main/main_controller.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDChildInfoModel } from '#/core/model/user/child_info_model.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { RDLoginSuccessHooks, type RDLoginSuccessStep } from '#/core/utils/base/login_success.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { kPrivacyToast, RDLoginController } from '#/ui/pages/login/login_controller.ts';
+import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import { clearPreferences, openPage, recordOverlay, resetAppRoutes, stackNames } from './helpers/pages.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
@@ -202,7 +202,7 @@ describe('after a successful login', () => {
 
 describe('login-success handling', () => {
   it('tells the pages in order, skipping absent ones and going on past a failing one', async () => {
-    const { loginSuccessHandle } = await import('../src/core/utils/base/login_success.ts');
+    const { loginSuccessHandle } = await import('#/core/utils/base/login_success.ts');
     const told: string[] = [];
     RDLoginSuccessHooks.set('bookshelf', () => told.push('bookshelf'));
     RDLoginSuccessHooks.set('home', () => undefined);

@@ -2,14 +2,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pinyin } from 'pinyin-pro';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import {
   LrcConstants,
   LrcController,
   parseCharPinyinPairs,
   parseEmbeddedLrc,
-} from '../src/ui/components/show_lrc/lrc_controller.ts';
-import { LrcPinyinConverter } from '../src/ui/components/show_lrc/lrc_pinyin_converter.ts';
+} from '#/ui/components/show_lrc/lrc_controller.ts';
+import { LrcPinyinConverter } from '#/ui/components/show_lrc/lrc_pinyin_converter.ts';
 
 const us = (ms: number) => ms * 1000;
 

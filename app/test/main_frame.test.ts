@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RDAppPages } from '../src/core/routes/app_pages.ts';
-import { RDFileUtil } from '../src/core/utils/base/file_util.ts';
-import { RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { RDAlertUtil } from '../src/rd_common/dialog/alert_util.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import { RDMainController } from '../src/ui/pages/main/main_controller.ts';
+import { RDAppPages } from '#/core/routes/app_pages.ts';
+import { RDFileUtil } from '#/core/utils/base/file_util.ts';
+import { RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDAlertUtil } from '#/rd_common/dialog/alert_util.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import { ApiStubServer, okEnvelope } from './helpers/api_stub_server.ts';
 
 const stub = new ApiStubServer();

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { configureSettings, RDSettings } from '../src/core/config/app_settings.ts';
-import { RDHttpRequest } from '../src/core/config/net/http_request.ts';
-import { RDChildInfoModel } from '../src/core/model/user/child_info_model.ts';
-import { RDUserService } from '../src/core/services/user_service.ts';
-import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import { getStageDesc } from '../src/rd_common/utils/base_helpers.ts';
-import { RDMainController } from '../src/ui/pages/main/main_controller.ts';
-import { RDMineMainController } from '../src/ui/pages/mine/mine_main/mine_main_controller.ts';
+import { configureSettings, RDSettings } from '#/core/config/app_settings.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { RDChildInfoModel } from '#/core/model/user/child_info_model.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { getStageDesc } from '#/rd_common/utils/base_helpers.ts';
+import { RDMainController } from '#/ui/pages/main/main_controller.ts';
+import { RDMineMainController } from '#/ui/pages/mine/mine_main/mine_main_controller.ts';
 import { openPage, resetAppRoutes } from './helpers/pages.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 

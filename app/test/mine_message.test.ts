@@ -1,14 +1,14 @@
 // The message page: paging against the reference server and a scripted one, and the two item forms.
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RDMessageModel } from '../src/core/model/message/message_model.ts';
-import { RDGet } from '../src/rd_common/navigation/rd_get.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import { RDSizeFit } from '../src/rd_common/size_fit.ts';
-import { RDMainController } from '../src/ui/pages/main/main_controller.ts';
-import { RDMineMainController } from '../src/ui/pages/mine/mine_main/mine_main_controller.ts';
-import { RDMineMessageList } from '../src/ui/pages/mine/mine_message/components/mine_message_list.tsx';
-import { RDMineMessageController } from '../src/ui/pages/mine/mine_message/mine_message_controller.ts';
+import { RDMessageModel } from '#/core/model/message/message_model.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDSizeFit } from '#/rd_common/size_fit.ts';
+import { RDMainController } from '#/ui/pages/main/main_controller.ts';
+import { RDMineMainController } from '#/ui/pages/mine/mine_main/mine_main_controller.ts';
+import { RDMineMessageList } from '#/ui/pages/mine/mine_message/components/mine_message_list.tsx';
+import { RDMineMessageController } from '#/ui/pages/mine/mine_message/mine_message_controller.ts';
 import { okEnvelope } from './helpers/api_stub_server.ts';
 import { clearPreferences, openPage, resetAppRoutes } from './helpers/pages.ts';
 import { useScriptedServer } from './helpers/scripted_server.ts';

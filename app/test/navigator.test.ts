@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type RDWindowMetrics, whenWindowReady } from '../src/app_start.ts';
-import { RDAppPages } from '../src/core/routes/app_pages.ts';
-import { RDJumpPageUtil } from '../src/core/utils/base/jump_page_util.ts';
-import { RDController } from '../src/rd_common/navigation/rd_controller.ts';
-import { RDControllerNotFound, RDGet } from '../src/rd_common/navigation/rd_get.ts';
-import { flattenRoutes, RDNav, RDNavigator } from '../src/rd_common/navigation/rd_navigator.ts';
-import type { RDRouteDef } from '../src/rd_common/navigation/rd_route.ts';
-import { routeObserver } from '../src/rd_common/navigation/route_observer.ts';
+import { type RDWindowMetrics, whenWindowReady } from '#/app_start.ts';
+import { RDAppPages } from '#/core/routes/app_pages.ts';
+import { RDJumpPageUtil } from '#/core/utils/base/jump_page_util.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDControllerNotFound, RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { flattenRoutes, RDNav, RDNavigator } from '#/rd_common/navigation/rd_navigator.ts';
+import type { RDRouteDef } from '#/rd_common/navigation/rd_route.ts';
+import { routeObserver } from '#/rd_common/navigation/route_observer.ts';
 
 const log: string[] = [];
 

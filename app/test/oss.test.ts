@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureSettings, RDSettings } from '../src/core/config/app_settings.ts';
-import { RDHttpRequest } from '../src/core/config/net/http_request.ts';
-import { RDServerClock } from '../src/core/config/net/server_clock.ts';
-import { RDAliYunService } from '../src/core/services/aliyun_service.ts';
-import { RDFileUtil } from '../src/core/utils/base/file_util.ts';
-import { getImageNameFormat } from '../src/core/utils/oss/oss_names.ts';
-import { RDOssUtil } from '../src/core/utils/oss/oss_util.ts';
-import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { RDEasyDialog, type RDEasyDialogEvent } from '../src/rd_common/dialog/easy_dialog.ts';
+import { configureSettings, RDSettings } from '#/core/config/app_settings.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { RDServerClock } from '#/core/config/net/server_clock.ts';
+import { RDAliYunService } from '#/core/services/aliyun_service.ts';
+import { RDFileUtil } from '#/core/utils/base/file_util.ts';
+import { getImageNameFormat } from '#/core/utils/oss/oss_names.ts';
+import { RDOssUtil } from '#/core/utils/oss/oss_util.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDEasyDialog, type RDEasyDialogEvent } from '#/rd_common/dialog/easy_dialog.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
 const MOBILE = '13700001234';

@@ -8,12 +8,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { configureSettings } from '#/core/config/app_settings.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { deepMerge, loadSettings } from '../../config/load_settings.ts';
 import { buildServer, type LumoServer } from '../../server/src/app.ts';
 import { ManualClock } from '../../server/src/context.ts';
-import { configureSettings } from '../src/core/config/app_settings.ts';
-import { RDHttpRequest } from '../src/core/config/net/http_request.ts';
-import { RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
 import { login } from './helpers/app_login.ts';
 
 /**

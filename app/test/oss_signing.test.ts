@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { RDOssClient } from '../src/core/utils/oss/oss_client.ts';
-import { encodeObjectKey } from '../src/core/utils/oss/oss_names.ts';
-import { authorizationHeader } from '../src/core/utils/oss/oss_signer.ts';
+import { RDOssClient } from '#/core/utils/oss/oss_client.ts';
+import { encodeObjectKey } from '#/core/utils/oss/oss_names.ts';
+import { authorizationHeader } from '#/core/utils/oss/oss_signer.ts';
 
 const secret = 'tmpSecret+/=42';
 const date = 'Sun, 20 Dec 2026 01:02:03 GMT';

@@ -1,10 +1,10 @@
 // The parent puzzle's logic with puzzles from the reference server on loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RDBookQuestionModel } from '../src/core/model/book/book_question_model.ts';
-import { RDAppPages } from '../src/core/routes/app_pages.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import { RDParentVerifyType } from '../src/ui/components/parent_verify/parent_verify.ts';
-import { RDParentVerifyController } from '../src/ui/components/parent_verify/parent_verify_controller.ts';
+import { RDBookQuestionModel } from '#/core/model/book/book_question_model.ts';
+import { RDAppPages } from '#/core/routes/app_pages.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
+import { RDParentVerifyController } from '#/ui/components/parent_verify/parent_verify_controller.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
 let t: LumoTestServer;

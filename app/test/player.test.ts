@@ -1,22 +1,22 @@
 // The player's logic in Node: the narration player over a fake media element and fake frames,
 // fake timers for the fixed delays and the panel's hide timer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RDBookImgModel } from '../src/core/model/base/book_img_model.ts';
-import { RDBookType } from '../src/core/model/base/book_type.ts';
-import { RDBookDetailModel } from '../src/core/model/book/book_detail_model.ts';
-import { RDAppPages } from '../src/core/routes/app_pages.ts';
-import { RDGet } from '../src/rd_common/navigation/rd_get.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import { RDSizeFit } from '../src/rd_common/size_fit.ts';
-import { RDLandscapeFrame } from '../src/ui/components/landscape_frame.ts';
-import { highlightedUnits } from '../src/ui/components/show_lrc/lrc_highlight.ts';
-import { RDMenuView } from '../src/ui/pages/play/components/menu_view_model.ts';
-import { sliderValueAt } from '../src/ui/pages/play/components/page_slider.tsx';
-import { settlePage } from '../src/ui/pages/play/components/pager_logic.ts';
-import { pageThumbText, RDPlayOperateController } from '../src/ui/pages/play/components/play_operate_controller.ts';
-import { RDPlayTimingMenuController } from '../src/ui/pages/play/components/play_timing_menu_controller.ts';
-import type { RDAudioPlayer } from '../src/ui/pages/play/play_audio_player.ts';
-import { RDPlayController } from '../src/ui/pages/play/play_controller.ts';
+import { RDBookImgModel } from '#/core/model/base/book_img_model.ts';
+import { RDBookType } from '#/core/model/base/book_type.ts';
+import { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
+import { RDAppPages } from '#/core/routes/app_pages.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDSizeFit } from '#/rd_common/size_fit.ts';
+import { RDLandscapeFrame } from '#/ui/components/landscape_frame.ts';
+import { highlightedUnits } from '#/ui/components/show_lrc/lrc_highlight.ts';
+import { RDMenuView } from '#/ui/pages/play/components/menu_view_model.ts';
+import { sliderValueAt } from '#/ui/pages/play/components/page_slider.tsx';
+import { settlePage } from '#/ui/pages/play/components/pager_logic.ts';
+import { pageThumbText, RDPlayOperateController } from '#/ui/pages/play/components/play_operate_controller.ts';
+import { RDPlayTimingMenuController } from '#/ui/pages/play/components/play_timing_menu_controller.ts';
+import type { RDAudioPlayer } from '#/ui/pages/play/play_audio_player.ts';
+import { RDPlayController } from '#/ui/pages/play/play_controller.ts';
 import { type FakeFrames, type FakeMedia, fakeAudio } from './helpers/fake_media.ts';
 
 const s = (seconds: number) => Math.round(seconds * 1e6);

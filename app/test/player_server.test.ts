@@ -3,20 +3,20 @@
 
 import type { Socket as ServerSocket } from 'socket.io';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureSettings, RDSettings } from '../src/core/config/app_settings.ts';
-import { RDHttpRequest } from '../src/core/config/net/http_request.ts';
-import { RDBookType } from '../src/core/model/base/book_type.ts';
-import { RDHabitConfigModel } from '../src/core/model/user/habit_config_model.ts';
-import { RDBookService } from '../src/core/services/book_service.ts';
-import { RDTimingService } from '../src/core/services/timing_service.ts';
-import { RDUserService } from '../src/core/services/user_service.ts';
-import { RDBookFileUtil } from '../src/core/utils/base/book_file_util.ts';
-import { RDEasyDialog } from '../src/rd_common/dialog/easy_dialog.ts';
-import { RDGet } from '../src/rd_common/navigation/rd_get.ts';
-import { RDReadHabitController } from '../src/ui/pages/mine/read_habit/read_habit_controller.ts';
-import { RDPlayOperateController } from '../src/ui/pages/play/components/play_operate_controller.ts';
-import { RDAudioPlayer } from '../src/ui/pages/play/play_audio_player.ts';
-import { RDPlayController } from '../src/ui/pages/play/play_controller.ts';
+import { configureSettings, RDSettings } from '#/core/config/app_settings.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { RDBookType } from '#/core/model/base/book_type.ts';
+import { RDHabitConfigModel } from '#/core/model/user/habit_config_model.ts';
+import { RDBookService } from '#/core/services/book_service.ts';
+import { RDTimingService } from '#/core/services/timing_service.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { RDBookFileUtil } from '#/core/utils/base/book_file_util.ts';
+import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDReadHabitController } from '#/ui/pages/mine/read_habit/read_habit_controller.ts';
+import { RDPlayOperateController } from '#/ui/pages/play/components/play_operate_controller.ts';
+import { RDAudioPlayer } from '#/ui/pages/play/play_audio_player.ts';
+import { RDPlayController } from '#/ui/pages/play/play_controller.ts';
 import { FakeFrames, FakeMedia, fakeAudio } from './helpers/fake_media.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 

@@ -1,8 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RDAccountUtil } from '../src/core/utils/base/account_util.ts';
-import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
+import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { testRoutes } from './helpers/test_routes.ts';
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // The reading-trip and weekly-report controllers against the reference server on loopback.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RDReadTripController } from '../src/ui/pages/mine/read_trip/read_trip_controller.ts';
-import { RDReadWeeklyController } from '../src/ui/pages/mine/read_weekly/read_weekly_controller.ts';
+import { RDReadTripController } from '#/ui/pages/mine/read_trip/read_trip_controller.ts';
+import { RDReadWeeklyController } from '#/ui/pages/mine/read_weekly/read_weekly_controller.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
 let t: LumoTestServer;

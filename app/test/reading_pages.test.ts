@@ -1,25 +1,25 @@
 // The launch page, the main frame, the home tab and the two book pages, driven through their
 // controllers against the reference server on loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RDBookType } from '../src/core/model/base/book_type.ts';
-import { RDBookModel } from '../src/core/model/book/book_model.ts';
-import { RDAppPages } from '../src/core/routes/app_pages.ts';
-import { RDFocusService } from '../src/core/services/focus_service.ts';
-import { RDBaseUtil } from '../src/core/utils/base/base_util.ts';
-import { RDPlatformUtils } from '../src/core/utils/base/platform_utils.ts';
-import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { RDAlertUtil } from '../src/rd_common/dialog/alert_util.ts';
-import { RDGet } from '../src/rd_common/navigation/rd_get.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import { RDObjectUtil } from '../src/rd_common/utils/object_util.ts';
-import { RDBookshelfMainController } from '../src/ui/pages/bookshelf/bookshelf_main/bookshelf_main_controller.ts';
-import { RDHomeCollectionDetailController } from '../src/ui/pages/home/home_collection_detail/home_collection_detail_controller.ts';
-import { RDHomeDetailController } from '../src/ui/pages/home/home_detail/home_detail_controller.ts';
-import { RDHomeMainController } from '../src/ui/pages/home/home_main/home_main_controller.ts';
-import { openBookPage } from '../src/ui/pages/home/home_open_book.ts';
-import { RDIndexController } from '../src/ui/pages/index/index_controller.ts';
-import { RDMainController } from '../src/ui/pages/main/main_controller.ts';
-import { RDMineMainController } from '../src/ui/pages/mine/mine_main/mine_main_controller.ts';
+import { RDBookType } from '#/core/model/base/book_type.ts';
+import { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDAppPages } from '#/core/routes/app_pages.ts';
+import { RDFocusService } from '#/core/services/focus_service.ts';
+import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
+import { RDPlatformUtils } from '#/core/utils/base/platform_utils.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDAlertUtil } from '#/rd_common/dialog/alert_util.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDObjectUtil } from '#/rd_common/utils/object_util.ts';
+import { RDBookshelfMainController } from '#/ui/pages/bookshelf/bookshelf_main/bookshelf_main_controller.ts';
+import { RDHomeCollectionDetailController } from '#/ui/pages/home/home_collection_detail/home_collection_detail_controller.ts';
+import { RDHomeDetailController } from '#/ui/pages/home/home_detail/home_detail_controller.ts';
+import { RDHomeMainController } from '#/ui/pages/home/home_main/home_main_controller.ts';
+import { openBookPage } from '#/ui/pages/home/home_open_book.ts';
+import { RDIndexController } from '#/ui/pages/index/index_controller.ts';
+import { RDMainController } from '#/ui/pages/main/main_controller.ts';
+import { RDMineMainController } from '#/ui/pages/mine/mine_main/mine_main_controller.ts';
 import { pushShown, watchApiRequests } from './helpers/sent_requests.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 

@@ -1,12 +1,12 @@
 import { createServer, type Server } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { configureSettings } from '../src/core/config/app_settings.ts';
-import { aesDecode, aesEncrypt } from '../src/core/config/net/aes_cipher.ts';
-import { kAccountElsewhereMsg, RDHttpRequest } from '../src/core/config/net/http_request.ts';
-import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { RDAlertUtil } from '../src/rd_common/dialog/alert_util.ts';
-import { RDEasyDialog, type RDEasyDialogEvent } from '../src/rd_common/dialog/easy_dialog.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
+import { configureSettings } from '#/core/config/app_settings.ts';
+import { aesDecode, aesEncrypt } from '#/core/config/net/aes_cipher.ts';
+import { kAccountElsewhereMsg, RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDAlertUtil } from '#/rd_common/dialog/alert_util.ts';
+import { RDEasyDialog, type RDEasyDialogEvent } from '#/rd_common/dialog/easy_dialog.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { ApiStubServer, encryptForTest, okEnvelope } from './helpers/api_stub_server.ts';
 import { testRoutes } from './helpers/test_routes.ts';
 

@@ -1,24 +1,24 @@
 // Search, recent reading and the content report, driven through their controllers against the
 // reference server on loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RDBookType } from '../src/core/model/base/book_type.ts';
-import { RDBookModel } from '../src/core/model/book/book_model.ts';
-import type { RDSortModel } from '../src/core/model/sort/sort_model.ts';
-import { RDAppPages } from '../src/core/routes/app_pages.ts';
-import { RDBookService } from '../src/core/services/book_service.ts';
-import { RDSortService } from '../src/core/services/sort_service.ts';
-import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { RDEasyDialog, type RDEasyDialogEvent } from '../src/rd_common/dialog/easy_dialog.ts';
-import { RDGet } from '../src/rd_common/navigation/rd_get.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import { RDBookTipOffController } from '../src/ui/pages/home/home_book_tip_off/home_book_tip_off_controller.ts';
-import { RDHomeRecentController } from '../src/ui/pages/home/home_recent/home_recent_controller.ts';
-import { RDSearchFilterSheetController } from '../src/ui/pages/home/home_search_main/components/search_filter_sheet_controller.ts';
-import { RDHomeSearchMainController } from '../src/ui/pages/home/home_search_main/home_search_main_controller.ts';
+import { RDBookType } from '#/core/model/base/book_type.ts';
+import { RDBookModel } from '#/core/model/book/book_model.ts';
+import type { RDSortModel } from '#/core/model/sort/sort_model.ts';
+import { RDAppPages } from '#/core/routes/app_pages.ts';
+import { RDBookService } from '#/core/services/book_service.ts';
+import { RDSortService } from '#/core/services/sort_service.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDEasyDialog, type RDEasyDialogEvent } from '#/rd_common/dialog/easy_dialog.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDBookTipOffController } from '#/ui/pages/home/home_book_tip_off/home_book_tip_off_controller.ts';
+import { RDHomeRecentController } from '#/ui/pages/home/home_recent/home_recent_controller.ts';
+import { RDSearchFilterSheetController } from '#/ui/pages/home/home_search_main/components/search_filter_sheet_controller.ts';
+import { RDHomeSearchMainController } from '#/ui/pages/home/home_search_main/home_search_main_controller.ts';
 import {
   historyAfterSearch,
   RDHomeSearchPrefixController,
-} from '../src/ui/pages/home/home_search_prefix/home_search_prefix_controller.ts';
+} from '#/ui/pages/home/home_search_prefix/home_search_prefix_controller.ts';
 import { ApiStubServer, okEnvelope } from './helpers/api_stub_server.ts';
 import { pushShown, watchApiRequests } from './helpers/sent_requests.ts';
 import { type LumoTestServer, pointAppAt, startLumoServer } from './oss_env.ts';

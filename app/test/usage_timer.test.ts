@@ -1,15 +1,15 @@
 // The usage timer and the rest reminder against the reference server and its development clock,
 // with the phone's timers faked.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RDBookType } from '../src/core/model/base/book_type.ts';
-import { RDUserTimingModel } from '../src/core/model/user/user_timing_model.ts';
-import { RDBookService } from '../src/core/services/book_service.ts';
-import { RDTimingService } from '../src/core/services/timing_service.ts';
-import { RDBookFileUtil } from '../src/core/utils/base/book_file_util.ts';
-import { RDSpKeys, RDSpUtil } from '../src/core/utils/sp/sp_util.ts';
-import { RDNav } from '../src/rd_common/navigation/rd_navigator.ts';
-import type { RDMainController } from '../src/ui/pages/main/main_controller.ts';
-import { RDTimingRemindController } from '../src/ui/pages/timing_remind/timing_remind_controller.ts';
+import { RDBookType } from '#/core/model/base/book_type.ts';
+import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
+import { RDBookService } from '#/core/services/book_service.ts';
+import { RDTimingService } from '#/core/services/timing_service.ts';
+import { RDBookFileUtil } from '#/core/utils/base/book_file_util.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import type { RDMainController } from '#/ui/pages/main/main_controller.ts';
+import { RDTimingRemindController } from '#/ui/pages/timing_remind/timing_remind_controller.ts';
 import { openPlayer, reminderEntry, startMainFrame, startUsageEnv, type UsageEnv } from './helpers/usage_env.ts';
 
 let env: UsageEnv;

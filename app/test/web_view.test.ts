@@ -1,8 +1,8 @@
 // The web page's logic: which answers refuse framing, the load bar, and back steps in the app.
 import { describe, expect, it } from 'vitest';
-import { RDWebViewModel } from '../src/core/model/base/web_view_model.ts';
-import { refusesFraming } from '../src/ui/components/web_view/frame_policy.ts';
-import { RDWebViewController, type RDWebViewHost } from '../src/ui/components/web_view/web_view_controller.ts';
+import { RDWebViewModel } from '#/core/model/base/web_view_model.ts';
+import { refusesFraming } from '#/ui/components/web_view/frame_policy.ts';
+import { RDWebViewController, type RDWebViewHost } from '#/ui/components/web_view/web_view_controller.ts';
 
 describe('framing refused by the page', () => {
   const app = 'http://127.0.0.1:4800';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RDLineModel } from '../src/core/model/user/line_model.ts';
-import { RDWeekUtil } from '../src/core/utils/base/week_util.ts';
+import { RDLineModel } from '#/core/model/user/line_model.ts';
+import { RDWeekUtil } from '#/core/utils/base/week_util.ts';
 
 /** A local calendar day and time, "yyyy-MM-dd HH:mm". */
 const at = (text: string) => {

@@ -4,18 +4,18 @@
  * development server while the reference server runs (test/book_file_browser.test.ts does);
  * results land in window.__check.
  */
-import { RDSettings } from '../../src/core/config/app_settings.ts';
-import { RDBookImgModel } from '../../src/core/model/base/book_img_model.ts';
-import { RDBookDetailModel } from '../../src/core/model/book/book_detail_model.ts';
-import { kBookDir, RDBookFileUtil } from '../../src/core/utils/base/book_file_util.ts';
-import { RDFileUtil } from '../../src/core/utils/base/file_util.ts';
-import { RDLocalFileUrl } from '../../src/core/utils/base/local_file_url.ts';
-import { RDOssUtil } from '../../src/core/utils/oss/oss_util.ts';
-import { RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
-import { installAntdMobile } from '../../src/rd_common/dialog/antd_drivers.tsx';
-import { RDEasyDialog } from '../../src/rd_common/dialog/easy_dialog.ts';
-import { LrcController } from '../../src/ui/components/show_lrc/lrc_controller.ts';
-import { convertLyricsText } from '../../src/ui/components/show_lrc/lrc_loader.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDBookImgModel } from '#/core/model/base/book_img_model.ts';
+import { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
+import { kBookDir, RDBookFileUtil } from '#/core/utils/base/book_file_util.ts';
+import { RDFileUtil } from '#/core/utils/base/file_util.ts';
+import { RDLocalFileUrl } from '#/core/utils/base/local_file_url.ts';
+import { RDOssUtil } from '#/core/utils/oss/oss_util.ts';
+import { RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { installAntdMobile } from '#/rd_common/dialog/antd_drivers.tsx';
+import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
+import { LrcController } from '#/ui/components/show_lrc/lrc_controller.ts';
+import { convertLyricsText } from '#/ui/components/show_lrc/lrc_loader.ts';
 import { login } from '../../test/helpers/app_login.ts';
 
 const check: Record<string, unknown> = { events: [] as unknown[] };

@@ -9,14 +9,14 @@
  * reads window.__download.
  */
 import { Filesystem } from '@capacitor/filesystem';
-import { RDSettings } from '../../src/core/config/app_settings.ts';
-import { RDBookImgModel } from '../../src/core/model/base/book_img_model.ts';
-import { RDBookDetailModel } from '../../src/core/model/book/book_detail_model.ts';
-import { kBookDir, RDBookFileUtil } from '../../src/core/utils/base/book_file_util.ts';
-import { RDFileUtil } from '../../src/core/utils/base/file_util.ts';
-import { RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
-import { antdEasyDialogDriver, installAntdMobile } from '../../src/rd_common/dialog/antd_drivers.tsx';
-import { RDEasyDialog, type RDEasyDialogDriver } from '../../src/rd_common/dialog/easy_dialog.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDBookImgModel } from '#/core/model/base/book_img_model.ts';
+import { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
+import { kBookDir, RDBookFileUtil } from '#/core/utils/base/book_file_util.ts';
+import { RDFileUtil } from '#/core/utils/base/file_util.ts';
+import { RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { antdEasyDialogDriver, installAntdMobile } from '#/rd_common/dialog/antd_drivers.tsx';
+import { RDEasyDialog, type RDEasyDialogDriver } from '#/rd_common/dialog/easy_dialog.ts';
 import { login } from '../../test/helpers/app_login.ts';
 import { median } from '../timing.ts';
 

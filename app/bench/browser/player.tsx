@@ -8,19 +8,19 @@
  */
 import { reaction } from 'mobx';
 import { createRoot } from 'react-dom/client';
-import { RDSettings } from '../../src/core/config/app_settings.ts';
-import { RDBookImgModel } from '../../src/core/model/base/book_img_model.ts';
-import { RDBookDetailModel } from '../../src/core/model/book/book_detail_model.ts';
-import { RDBookFileUtil } from '../../src/core/utils/base/book_file_util.ts';
-import { RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
-import { installAntdMobile } from '../../src/rd_common/dialog/antd_drivers.tsx';
-import { RDGet } from '../../src/rd_common/navigation/rd_get.ts';
-import { RDSizeFit } from '../../src/rd_common/size_fit.ts';
-import { LrcDisplayWidget } from '../../src/ui/components/show_lrc/lrc_view.tsx';
-import { RDPlayBookPager } from '../../src/ui/pages/play/components/play_book_pager.tsx';
-import { RDPlayOperateController } from '../../src/ui/pages/play/components/play_operate_controller.ts';
-import { RDAudioPlayer, type RDFrameSource } from '../../src/ui/pages/play/play_audio_player.ts';
-import { RDPlayController } from '../../src/ui/pages/play/play_controller.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDBookImgModel } from '#/core/model/base/book_img_model.ts';
+import { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
+import { RDBookFileUtil } from '#/core/utils/base/book_file_util.ts';
+import { RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { installAntdMobile } from '#/rd_common/dialog/antd_drivers.tsx';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDSizeFit } from '#/rd_common/size_fit.ts';
+import { LrcDisplayWidget } from '#/ui/components/show_lrc/lrc_view.tsx';
+import { RDPlayBookPager } from '#/ui/pages/play/components/play_book_pager.tsx';
+import { RDPlayOperateController } from '#/ui/pages/play/components/play_operate_controller.ts';
+import { RDAudioPlayer, type RDFrameSource } from '#/ui/pages/play/play_audio_player.ts';
+import { RDPlayController } from '#/ui/pages/play/play_controller.ts';
 import { login } from '../../test/helpers/app_login.ts';
 
 export interface PlayerJob {

@@ -4,12 +4,12 @@
  * showed and whether the indicator is still up; the results land in window.__requests.
  * test/request_layer_browser.test.ts opens this page from the development server.
  */
-import { configureSettings } from '../../src/core/config/app_settings.ts';
-import { RDHttpRequest } from '../../src/core/config/net/http_request.ts';
-import { RDServerClock } from '../../src/core/config/net/server_clock.ts';
-import { RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
-import { installAntdMobile } from '../../src/rd_common/dialog/antd_drivers.tsx';
-import { RDEasyDialog } from '../../src/rd_common/dialog/easy_dialog.ts';
+import { configureSettings } from '#/core/config/app_settings.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { RDServerClock } from '#/core/config/net/server_clock.ts';
+import { RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { installAntdMobile } from '#/rd_common/dialog/antd_drivers.tsx';
+import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
 
 export interface RequestCase {
   name: string;

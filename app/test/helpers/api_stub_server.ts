@@ -1,8 +1,8 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { configureSettings, RDSettings } from '../../src/core/config/app_settings.ts';
-import { RDHttpRequest } from '../../src/core/config/net/http_request.ts';
+import { configureSettings, RDSettings } from '#/core/config/app_settings.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
 
 /** One request as the stub server saw it, with "param" decrypted independently of the app's code. */
 export interface SeenRequest {

@@ -1,7 +1,7 @@
 // Logging in through the app's own request layer, for pages in the browser and for tests in Node.
-import { RDSettings } from '../../src/core/config/app_settings.ts';
-import { RDHttpRequest } from '../../src/core/config/net/http_request.ts';
-import { RDSpKeys, RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 
 /** Logs `mobile` in through the app's request layer (the server's development SMS sink gives the code). */
 export async function login(mobile: string): Promise<void> {

@@ -1,6 +1,6 @@
 // A media element whose clock moves only when the test says so, and a frame source whose frames
 // come only when the test says so: the narration player runs over them unchanged.
-import { RDAudioPlayer, type RDFrameSource, type RDMediaElement } from '../../src/ui/pages/play/play_audio_player.ts';
+import { RDAudioPlayer, type RDFrameSource, type RDMediaElement } from '#/ui/pages/play/play_audio_player.ts';
 
 export class FakeMedia implements RDMediaElement {
   src = '';

@@ -1,9 +1,9 @@
-import { RDAppPages } from '../../src/core/routes/app_pages.ts';
-import { RDSpUtil } from '../../src/core/utils/sp/sp_util.ts';
-import { RDEasyDialog, type RDEasyDialogEvent } from '../../src/rd_common/dialog/easy_dialog.ts';
-import type { RDController } from '../../src/rd_common/navigation/rd_controller.ts';
-import type { RDClass } from '../../src/rd_common/navigation/rd_get.ts';
-import { RDNav } from '../../src/rd_common/navigation/rd_navigator.ts';
+import { RDAppPages } from '#/core/routes/app_pages.ts';
+import { RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDEasyDialog, type RDEasyDialogEvent } from '#/rd_common/dialog/easy_dialog.ts';
+import type { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import type { RDClass } from '#/rd_common/navigation/rd_get.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 
 /** The app's own route table on a fresh stack. */
 export function resetAppRoutes(): void {

@@ -1,8 +1,8 @@
 // Watches the API requests the app sends through the real fetch, with their decrypted parameters;
 // opens a page as the navigator view would.
-import { RDSettings } from '../../src/core/config/app_settings.ts';
-import { RDNav } from '../../src/rd_common/navigation/rd_navigator.ts';
-import type { RDRouteEntry } from '../../src/rd_common/navigation/rd_route.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import type { RDRouteEntry } from '#/rd_common/navigation/rd_route.ts';
 import { decryptForTest } from './api_stub_server.ts';
 
 export interface SentRequest {

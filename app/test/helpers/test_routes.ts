@@ -1,4 +1,4 @@
-import type { RDRouteDef } from '../../src/rd_common/navigation/rd_route.ts';
+import type { RDRouteDef } from '#/rd_common/navigation/rd_route.ts';
 
 const noScreen = async () => () => null;
 

@@ -1,17 +1,17 @@
 // The usage-control tests: the reference server on loopback with its development clock, the app's
 // route table, the player over a fake media element, and a count of the requests still on their way.
 import { vi } from 'vitest';
-import { RDSettings } from '../../src/core/config/app_settings.ts';
-import { RDHttpRequest } from '../../src/core/config/net/http_request.ts';
-import { RDBookImgModel } from '../../src/core/model/base/book_img_model.ts';
-import { RDBookType } from '../../src/core/model/base/book_type.ts';
-import { RDBookDetailModel } from '../../src/core/model/book/book_detail_model.ts';
-import { RDAppPages } from '../../src/core/routes/app_pages.ts';
-import { RDGet } from '../../src/rd_common/navigation/rd_get.ts';
-import { RDNav } from '../../src/rd_common/navigation/rd_navigator.ts';
-import type { RDRouteEntry } from '../../src/rd_common/navigation/rd_route.ts';
-import { RDMainController } from '../../src/ui/pages/main/main_controller.ts';
-import { RDPlayController } from '../../src/ui/pages/play/play_controller.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { RDBookImgModel } from '#/core/model/base/book_img_model.ts';
+import { RDBookType } from '#/core/model/base/book_type.ts';
+import { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
+import { RDAppPages } from '#/core/routes/app_pages.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import type { RDRouteEntry } from '#/rd_common/navigation/rd_route.ts';
+import { RDMainController } from '#/ui/pages/main/main_controller.ts';
+import { RDPlayController } from '#/ui/pages/play/play_controller.ts';
 import { type LumoTestServer, startLumoServer } from '../oss_env.ts';
 import { type FakeFrames, type FakeMedia, fakeAudio } from './fake_media.ts';
 

@@ -1,4 +1,4 @@
-import { RDSpUtil } from '../utils/sp/sp_util.ts';
+import { RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 
 /** A locale as language and country, e.g. zh + TW. */
 export interface RDLocale {

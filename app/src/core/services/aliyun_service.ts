@@ -1,4 +1,4 @@
-import { RDHttpRequest } from '../config/net/http_request.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
 
 /** Server operations of the object store's temporary credentials. */
 export class RDAliYunService {

@@ -1,6 +1,6 @@
-import { RDHttpRequest } from '../config/net/http_request.ts';
-import { isJsonMap } from '../model/base/json_reader.ts';
-import { RDSpKeys, RDSpUtil } from '../utils/sp/sp_util.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { isJsonMap } from '#/core/model/base/json_reader.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDConvert } from './service_convert.ts';
 
 /** Login, logout on the server and account deletion. */

@@ -1,5 +1,5 @@
-import { RDHttpRequest } from '../config/net/http_request.ts';
-import { RDBannerModel } from '../model/banner/banner_model.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { RDBannerModel } from '#/core/model/banner/banner_model.ts';
 import { RDConvert } from './service_convert.ts';
 
 /** The home banners. */

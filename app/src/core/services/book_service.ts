@@ -1,9 +1,9 @@
-import { RDHttpRequest, type RDRequestParams } from '../config/net/http_request.ts';
-import { RDBookType } from '../model/base/book_type.ts';
-import type { RDRefreshModel } from '../model/base/refresh_model.ts';
-import { RDBookDetailModel } from '../model/book/book_detail_model.ts';
-import { RDBookQuestionModel } from '../model/book/book_question_model.ts';
-import type { RDBookSearchModel } from '../model/book/book_search_model.ts';
+import { RDHttpRequest, type RDRequestParams } from '#/core/config/net/http_request.ts';
+import { RDBookType } from '#/core/model/base/book_type.ts';
+import type { RDRefreshModel } from '#/core/model/base/refresh_model.ts';
+import { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
+import { RDBookQuestionModel } from '#/core/model/book/book_question_model.ts';
+import type { RDBookSearchModel } from '#/core/model/book/book_search_model.ts';
 import { RDConvert } from './service_convert.ts';
 
 /** Book details, recommendations and search results, and the parent puzzle. */

@@ -1,7 +1,7 @@
-import { RDHttpRequest } from '../config/net/http_request.ts';
-import { isJsonMap, type RDJsonMap } from '../model/base/json_reader.ts';
-import { RDPlatformUtils } from '../utils/base/platform_utils.ts';
-import { RDSpKeys, RDSpUtil } from '../utils/sp/sp_util.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { isJsonMap, type RDJsonMap } from '#/core/model/base/json_reader.ts';
+import { RDPlatformUtils } from '#/core/utils/base/platform_utils.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDConvert } from './service_convert.ts';
 
 /** Start-up checks, the pinyin correction table and SMS codes. */

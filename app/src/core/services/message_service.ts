@@ -1,5 +1,5 @@
-import { RDHttpRequest } from '../config/net/http_request.ts';
-import type { RDRefreshModel } from '../model/base/refresh_model.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import type { RDRefreshModel } from '#/core/model/base/refresh_model.ts';
 import { RDConvert } from './service_convert.ts';
 
 /** The user's notices. */

@@ -1,5 +1,5 @@
-import { RDEasyDialog } from '../../rd_common/dialog/easy_dialog.ts';
-import { RDHttpRequest } from '../config/net/http_request.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
 import { RDConvert } from './service_convert.ts';
 
 /** Content reports. */

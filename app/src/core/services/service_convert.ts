@@ -1,5 +1,5 @@
-import { isJsonMap, type RDJsonMap } from '../model/base/json_reader.ts';
-import { RDRefreshModel } from '../model/base/refresh_model.ts';
+import { isJsonMap, type RDJsonMap } from '#/core/model/base/json_reader.ts';
+import { RDRefreshModel } from '#/core/model/base/refresh_model.ts';
 
 /**
  * Turning payloads into what the operations answer. A payload that is not what the operation

@@ -1,5 +1,5 @@
-import { RDHttpRequest } from '../config/net/http_request.ts';
-import { RDSortModel } from '../model/sort/sort_model.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { RDSortModel } from '#/core/model/sort/sort_model.ts';
 import { RDConvert } from './service_convert.ts';
 
 /** The categories. */

@@ -1,6 +1,6 @@
-import { RDEasyDialog } from '../../rd_common/dialog/easy_dialog.ts';
-import { RDHttpRequest } from '../config/net/http_request.ts';
-import { RDUserTimingModel } from '../model/user/user_timing_model.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
+import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
 import { RDConvert } from './service_convert.ts';
 
 /** Usage limits, rests and sleep time. */

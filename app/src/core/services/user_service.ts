@@ -1,17 +1,17 @@
 import dayjs from 'dayjs';
-import { RDHttpRequest } from '../config/net/http_request.ts';
-import { isJsonMap } from '../model/base/json_reader.ts';
-import type { RDRefreshModel } from '../model/base/refresh_model.ts';
-import { RDBookModel } from '../model/book/book_model.ts';
-import type { RDChildInfoModel } from '../model/user/child_info_model.ts';
-import { RDHabitConfigModel } from '../model/user/habit_config_model.ts';
-import { RDUserModel } from '../model/user/user_model.ts';
-import { RDUserReadFooterModel } from '../model/user/user_read_footer_model.ts';
-import { RDUserReadHeaderModel } from '../model/user/user_read_header_model.ts';
-import { RDUserReadTripModel } from '../model/user/user_read_trip_model.ts';
-import { RDUserReportDurationModel } from '../model/user/user_report_duration_model.ts';
-import { RDUserReportQuantityModel } from '../model/user/user_report_quantity_model.ts';
-import { RDSpKeys, RDSpUtil } from '../utils/sp/sp_util.ts';
+import { RDHttpRequest } from '#/core/config/net/http_request.ts';
+import { isJsonMap } from '#/core/model/base/json_reader.ts';
+import type { RDRefreshModel } from '#/core/model/base/refresh_model.ts';
+import { RDBookModel } from '#/core/model/book/book_model.ts';
+import type { RDChildInfoModel } from '#/core/model/user/child_info_model.ts';
+import { RDHabitConfigModel } from '#/core/model/user/habit_config_model.ts';
+import { RDUserModel } from '#/core/model/user/user_model.ts';
+import { RDUserReadFooterModel } from '#/core/model/user/user_read_footer_model.ts';
+import { RDUserReadHeaderModel } from '#/core/model/user/user_read_header_model.ts';
+import { RDUserReadTripModel } from '#/core/model/user/user_read_trip_model.ts';
+import { RDUserReportDurationModel } from '#/core/model/user/user_report_duration_model.ts';
+import { RDUserReportQuantityModel } from '#/core/model/user/user_report_quantity_model.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDConvert } from './service_convert.ts';
 
 /** The week of a report: first day, last day (and its title, not sent). */

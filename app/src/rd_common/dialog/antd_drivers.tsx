@@ -1,8 +1,8 @@
 import { Dialog, ProgressCircle, Toast, unstableSetRender } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { RDAppTheme } from '../../ui/shared/app_theme.ts';
-import { px } from '../size_fit.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDAppTheme } from '#/ui/shared/app_theme.ts';
 import { type RDAlertDriver, RDAlertUtil } from './alert_util.ts';
 import { interceptBack } from './back_interceptor.ts';
 import { RDEasyDialog, type RDEasyDialogDriver } from './easy_dialog.ts';

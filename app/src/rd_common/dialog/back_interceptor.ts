@@ -1,5 +1,5 @@
-import { RDNav } from '../navigation/rd_navigator.ts';
-import type { RDRouteEntry } from '../navigation/rd_route.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import type { RDRouteEntry } from '#/rd_common/navigation/rd_route.ts';
 
 type Interceptor = () => void;
 

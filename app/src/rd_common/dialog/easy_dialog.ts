@@ -1,4 +1,4 @@
-import { tr } from '../../core/locales/tr.ts';
+import { tr } from '#/core/locales/tr.ts';
 
 export type RDEasyDialogEvent =
   | { kind: 'loading'; status?: string }

@@ -1,7 +1,7 @@
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import zhTW from 'antd-mobile/es/locales/zh-TW';
 import dayjs from 'dayjs';
-import { getCurrentLocale } from '../../core/locales/tr.ts';
+import { getCurrentLocale } from '#/core/locales/tr.ts';
 
 /** The first day the birthday picker offers. */
 export const kPickerFirstDay = new Date(2000, 0, 1);

@@ -1,7 +1,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
-import { RDBaseEmpty } from '../../ui/components/base_empty.tsx';
+import { RDBaseEmpty } from '#/ui/components/base_empty.tsx';
 import type { RDRefreshListController } from './refresh_controller.ts';
 
 export interface RDRefreshProps {

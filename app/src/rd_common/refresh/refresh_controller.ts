@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { isJsonMap, type RDJsonMap } from '../../core/model/base/json_reader.ts';
-import type { RDRefreshModel } from '../../core/model/base/refresh_model.ts';
-import { RDController } from '../navigation/rd_controller.ts';
+import { isJsonMap, type RDJsonMap } from '#/core/model/base/json_reader.ts';
+import type { RDRefreshModel } from '#/core/model/base/refresh_model.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import type { RDRefreshState } from './refresh_state.ts';
 
 /** What the list component reads: whether more pages exist and whether a load is running. */

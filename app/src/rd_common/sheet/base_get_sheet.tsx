@@ -12,13 +12,13 @@ import {
   useState,
 } from 'react';
 import { createRoot } from 'react-dom/client';
-import { tr } from '../../core/locales/tr.ts';
-import { RDColors } from '../../ui/shared/colors.ts';
-import { interceptBack } from '../dialog/back_interceptor.ts';
-import { RDNav } from '../navigation/rd_navigator.ts';
-import type { RDRouteEntry } from '../navigation/rd_route.ts';
-import { px } from '../size_fit.ts';
-import { RDTextStyles } from '../text_styles.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { interceptBack } from '#/rd_common/dialog/back_interceptor.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import type { RDRouteEntry } from '#/rd_common/navigation/rd_route.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** One open bottom sheet. */
 export interface RDSheetHandle<T = unknown> {

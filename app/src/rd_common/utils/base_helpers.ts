@@ -1,6 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { RDSettings } from '../../core/config/app_settings.ts';
-import { RDEasyDialog } from '../dialog/easy_dialog.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
 
 /** Whether a value counts as not filled in: none, 0, an empty text, an empty list or collection. */
 export function isEmptyValue(value: unknown): boolean {

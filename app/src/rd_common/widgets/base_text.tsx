@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { RDTextStyles } from '../text_styles.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
 
 /** One text; beyond `maxLines` it ends with an ellipsis. */
 export function RDBaseText({

@@ -1,10 +1,10 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { tr } from '../../core/locales/tr.ts';
-import { RDColors } from '../../ui/shared/colors.ts';
-import { RDNav } from '../navigation/rd_navigator.ts';
-import { px } from '../size_fit.ts';
-import { RDTextStyles } from '../text_styles.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 const reset: CSSProperties = {
   border: 'none',

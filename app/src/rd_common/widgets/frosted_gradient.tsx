@@ -1,6 +1,6 @@
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
-import { RDColors } from '../../ui/shared/colors.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /**
  * A full-screen backdrop of a local picture: the picture height-fitted and centred over a blurred

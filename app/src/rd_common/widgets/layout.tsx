@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { RDColors } from '../../ui/shared/colors.ts';
-import { px } from '../size_fit.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** A full-width horizontal line; `height` in design pixels. */
 export function RDBaseDivider({

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { tr } from '../../core/locales/tr.ts';
-import { RDColors } from '../../ui/shared/colors.ts';
-import { RDTextStyles } from '../text_styles.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { RDBaseLeadingIconBtn } from './buttons.tsx';
 
 const kAppBarHeight = 56;

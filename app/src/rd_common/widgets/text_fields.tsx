@@ -1,9 +1,9 @@
 import { TextArea, type TextAreaProps } from 'antd-mobile';
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
-import { tr } from '../../core/locales/tr.ts';
-import { RDColors } from '../../ui/shared/colors.ts';
-import { px } from '../size_fit.ts';
-import { RDTextStyles } from '../text_styles.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 export type RDKeyboardType = 'text' | 'number' | 'phone' | 'decimal' | 'email';
 

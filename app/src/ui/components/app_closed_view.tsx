@@ -1,4 +1,4 @@
-import { RDBaseBtn } from '../../rd_common/widgets/buttons.tsx';
+import { RDBaseBtn } from '#/rd_common/widgets/buttons.tsx';
 import { RDLaunchPicture } from './launch_picture.tsx';
 
 /**

@@ -1,9 +1,9 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { tr } from '../../core/locales/tr.ts';
-import { px } from '../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../rd_common/text_styles.ts';
-import { RDColors } from '../shared/colors.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** A white card with rounded corners (16) holding rows or any content. */
 export function RDWhiteCard({ children, style }: { children?: ReactNode; style?: CSSProperties }): ReactElement {

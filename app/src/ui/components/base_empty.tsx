@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { tr } from '../../core/locales/tr.ts';
-import { RDImageAsset } from '../../core/utils/img/network_image.tsx';
-import { px } from '../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../rd_common/text_styles.ts';
-import { RDBaseText } from '../../rd_common/widgets/base_text.tsx';
-import { RDColors } from '../shared/colors.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { RDImageAsset } from '#/core/utils/img/network_image.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDBaseText } from '#/rd_common/widgets/base_text.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** The centred column of the placeholder views: picture, optional title, description, extra. */
 export function RDPlaceholderColumn({

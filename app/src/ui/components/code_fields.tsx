@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { tr } from '../../core/locales/tr.ts';
-import { kCodeIdle } from '../../core/utils/base/code_countdown.ts';
-import { px } from '../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../rd_common/text_styles.ts';
-import { kPlainButton } from '../../rd_common/widgets/buttons.tsx';
-import { RDBaseTextField, type RDKeyboardType } from '../../rd_common/widgets/text_fields.tsx';
-import { RDColors } from '../shared/colors.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { kCodeIdle } from '#/core/utils/base/code_countdown.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { kPlainButton } from '#/rd_common/widgets/buttons.tsx';
+import { RDBaseTextField, type RDKeyboardType } from '#/rd_common/widgets/text_fields.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** What the phone and code fields need of their page (the login page and the phone change page). */
 export interface RDCodeFieldsController {

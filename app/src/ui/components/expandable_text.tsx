@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
-import { RDColors } from '../shared/colors.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /**
  * A text shown in at most `maxLines` lines; when it needs more, a green "展开" / "收起" toggle sits

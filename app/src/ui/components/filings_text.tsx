@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { RDSettings } from '../../core/config/app_settings.ts';
-import { RDWebViewModel } from '../../core/model/base/web_view_model.ts';
-import { RDNav } from '../../rd_common/navigation/rd_navigator.ts';
-import { px } from '../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../rd_common/text_styles.ts';
-import { kPlainButton } from '../../rd_common/widgets/buttons.tsx';
-import { RDColors } from '../shared/colors.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDWebViewModel } from '#/core/model/base/web_view_model.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { kPlainButton } from '#/rd_common/widgets/buttons.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** The app's filing number; a tap opens the filing lookup site. */
 export function RDFilingsText(): ReactElement {

@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import { createContext, type ReactElement, type ReactNode, useContext, useEffect, useState } from 'react';
-import { useRoute } from '../../rd_common/navigation/navigator_view.tsx';
-import { RDNav } from '../../rd_common/navigation/rd_navigator.ts';
-import { type RDRouteAware, routeObserver } from '../../rd_common/navigation/route_observer.ts';
+import { useRoute } from '#/rd_common/navigation/navigator_view.tsx';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { type RDRouteAware, routeObserver } from '#/rd_common/navigation/route_observer.ts';
 import { RDLandscapeFrame } from './landscape_frame.ts';
 import { RDOrientationManager } from './orientation_manager.ts';
 

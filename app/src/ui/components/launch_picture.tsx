@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RDImageUtil } from '../../core/utils/img/image_util.tsx';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
 
 /**
  * The launch picture over its soft gradient: full screen width, anchored to the bottom centre.

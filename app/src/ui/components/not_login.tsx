@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { RDJumpPageUtil } from '../../core/utils/base/jump_page_util.ts';
+import { RDJumpPageUtil } from '#/core/utils/base/jump_page_util.ts';
 import { RDPlaceholderColumn } from './base_empty.tsx';
 import { RDPlaceholderButton } from './not_network.tsx';
 

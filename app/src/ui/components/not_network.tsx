@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { RDBaseBtn } from '../../rd_common/widgets/buttons.tsx';
+import { RDBaseBtn } from '#/rd_common/widgets/buttons.tsx';
 import { RDPlaceholderColumn } from './base_empty.tsx';
 
 /** The offline view with its refresh button. */

@@ -1,8 +1,8 @@
 import { ImageViewer } from 'antd-mobile';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RDBaseLeadingIconBtn } from '../../rd_common/widgets/buttons.tsx';
-import { RDColors } from '../shared/colors.ts';
+import { RDBaseLeadingIconBtn } from '#/rd_common/widgets/buttons.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 function RDPhotoViewSimpleScreen({ url, onGone }: { url: string; onGone: () => void }) {
   const [visible, setVisible] = useState(true);

@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { tr } from '../../core/locales/tr.ts';
-import { px } from '../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../rd_common/text_styles.ts';
-import { RDBaseLeadingIconBtn } from '../../rd_common/widgets/buttons.tsx';
-import { RDScaffold } from '../../rd_common/widgets/scaffold.tsx';
-import { RDColors } from '../shared/colors.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDBaseLeadingIconBtn } from '#/rd_common/widgets/buttons.tsx';
+import { RDScaffold } from '#/rd_common/widgets/scaffold.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /**
  * A report page drawn under the status bar on the light grey page: `backdrop` lies behind the top,

@@ -1,4 +1,4 @@
-import { kFontFamily } from '../../rd_common/text_styles.ts';
+import { kFontFamily } from '#/rd_common/text_styles.ts';
 import { RDColors } from './colors.ts';
 import './theme.css';
 

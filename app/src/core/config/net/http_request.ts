@@ -1,9 +1,9 @@
-import { RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
-import { RDEasyDialog } from '../../../rd_common/dialog/easy_dialog.ts';
-import { RDLocales } from '../../locales/rd_locales.ts';
-import { RDLocalCacheUtil } from '../../utils/sp/local_cache_util.ts';
-import { RDSpKeys, RDSpUtil } from '../../utils/sp/sp_util.ts';
-import { RDSettings } from '../app_settings.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDLocales } from '#/core/locales/rd_locales.ts';
+import { RDLocalCacheUtil } from '#/core/utils/sp/local_cache_util.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDAlertUtil } from '#/rd_common/dialog/alert_util.ts';
+import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
 import { aesDecode, aesEncrypt, isDouble, isInt } from './aes_cipher.ts';
 import { ErrorEntity, ResponseData } from './response_data.ts';
 import { RDServerClock } from './server_clock.ts';
@@ -245,8 +245,8 @@ export class RDHttpRequest {
  */
 async function accountPages() {
   const [{ RDAccountUtil }, { RDJumpPageUtil }] = await Promise.all([
-    import('../../utils/base/account_util.ts'),
-    import('../../utils/base/jump_page_util.ts'),
+    import('#/core/utils/base/account_util.ts'),
+    import('#/core/utils/base/jump_page_util.ts'),
   ]);
   return { RDAccountUtil, RDJumpPageUtil };
 }

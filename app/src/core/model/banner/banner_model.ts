@@ -1,7 +1,7 @@
-import { RDBookCover } from '../base/book_cover.ts';
-import type { RDBookType } from '../base/book_type.ts';
-import { asJsonMap, type RDJsonMap, readInt } from '../base/json_reader.ts';
-import { readBookType } from '../book/book_model.ts';
+import { RDBookCover } from '#/core/model/base/book_cover.ts';
+import type { RDBookType } from '#/core/model/base/book_type.ts';
+import { asJsonMap, type RDJsonMap, readInt } from '#/core/model/base/json_reader.ts';
+import { readBookType } from '#/core/model/book/book_model.ts';
 
 /** One home banner; unlike the other records its cover is required. */
 export class RDBannerModel {

@@ -1,7 +1,7 @@
-import { RDBookCover } from '../base/book_cover.ts';
-import { RDBookImgModel } from '../base/book_img_model.ts';
-import type { RDBookType } from '../base/book_type.ts';
-import { type RDJsonMap, readBool, readInt, readList, readObject, readText } from '../base/json_reader.ts';
+import { RDBookCover } from '#/core/model/base/book_cover.ts';
+import { RDBookImgModel } from '#/core/model/base/book_img_model.ts';
+import type { RDBookType } from '#/core/model/base/book_type.ts';
+import { type RDJsonMap, readBool, readInt, readList, readObject, readText } from '#/core/model/base/json_reader.ts';
 import { RDBookModel, readBookType } from './book_model.ts';
 
 /** The detail of one book or collection; an absent `id` means no detail is loaded. */

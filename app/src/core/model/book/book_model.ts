@@ -1,6 +1,6 @@
-import { RDBookCover } from '../base/book_cover.ts';
-import { RDBookType } from '../base/book_type.ts';
-import { type RDJsonMap, readInt, readObject, readText } from '../base/json_reader.ts';
+import { RDBookCover } from '#/core/model/base/book_cover.ts';
+import { RDBookType } from '#/core/model/base/book_type.ts';
+import { type RDJsonMap, readInt, readObject, readText } from '#/core/model/base/json_reader.ts';
 
 /** Reads "type" when present and not null; any integer other than 1 and 2 is a single book. */
 export function readBookType(map: RDJsonMap): RDBookType | undefined {

@@ -1,4 +1,4 @@
-import { type RDJsonMap, readText, readTextList } from '../base/json_reader.ts';
+import { type RDJsonMap, readText, readTextList } from '#/core/model/base/json_reader.ts';
 
 /** The parent puzzle: an idiom of four characters with cells to fill from the offered options. */
 export class RDBookQuestionModel {

@@ -1,4 +1,4 @@
-import type { RDSortModel } from '../sort/sort_model.ts';
+import type { RDSortModel } from '#/core/model/sort/sort_model.ts';
 
 /** The current search of the search result page; made by the app, never read from an answer. */
 export class RDBookSearchModel {

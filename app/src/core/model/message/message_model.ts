@@ -1,4 +1,4 @@
-import { type RDJsonMap, readInt, readList, readText } from '../base/json_reader.ts';
+import { type RDJsonMap, readInt, readList, readText } from '#/core/model/base/json_reader.ts';
 
 /** One detail line of a notice. */
 export class RDMessageDetailModel {

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { RDSpKeys, RDSpUtil } from '../../utils/sp/sp_util.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 
 /**
  * The settings and flags of one reading, shared by the player and its control panel: the panel

@@ -1,4 +1,4 @@
-import { type RDJsonMap, readInt, readList, readText } from '../base/json_reader.ts';
+import { type RDJsonMap, readInt, readList, readText } from '#/core/model/base/json_reader.ts';
 
 /** A category, or an entry of the search filter (an age filter when `desc` is not empty). */
 export class RDSortModel {

@@ -1,4 +1,4 @@
-import { type RDJsonMap, readInt, readText } from '../base/json_reader.ts';
+import { type RDJsonMap, readInt, readText } from '#/core/model/base/json_reader.ts';
 
 /** The child's profile; every field may be absent. */
 export class RDChildInfoModel {

@@ -1,4 +1,4 @@
-import type { RDJsonMap } from '../base/json_reader.ts';
+import type { RDJsonMap } from '#/core/model/base/json_reader.ts';
 
 /** The reading habit: automatic page turning, subtitle and pinyin. */
 export class RDHabitConfigModel {

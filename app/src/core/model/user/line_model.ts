@@ -1,4 +1,4 @@
-import { asJsonMap, type RDJsonMap, readNumber, readText } from '../base/json_reader.ts';
+import { asJsonMap, type RDJsonMap, readNumber, readText } from '#/core/model/base/json_reader.ts';
 
 /** One point of a line chart. */
 export class RDLineDataModel {

@@ -1,4 +1,4 @@
-import type { RDJsonMap } from '../base/json_reader.ts';
+import type { RDJsonMap } from '#/core/model/base/json_reader.ts';
 import { RDChildInfoModel } from './child_info_model.ts';
 
 /**

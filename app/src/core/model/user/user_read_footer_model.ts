@@ -1,4 +1,4 @@
-import { type RDJsonMap, readInt } from '../base/json_reader.ts';
+import { type RDJsonMap, readInt } from '#/core/model/base/json_reader.ts';
 
 /** One cell of the reading calendar; an absent `day` is an empty cell. */
 export class RDUserReadFooterModel {

@@ -1,4 +1,4 @@
-import { type RDJsonMap, readInt, readObject, readText } from '../base/json_reader.ts';
+import { type RDJsonMap, readInt, readObject, readText } from '#/core/model/base/json_reader.ts';
 
 /** The streak figures of the reading trip's head. */
 export class RDUserReadHeaderCenterModel {

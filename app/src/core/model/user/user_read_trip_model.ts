@@ -1,4 +1,4 @@
-import { type RDJsonMap, readInt } from '../base/json_reader.ts';
+import { type RDJsonMap, readInt } from '#/core/model/base/json_reader.ts';
 
 /** The reading summary of the profile page. */
 export class RDUserReadTripModel {

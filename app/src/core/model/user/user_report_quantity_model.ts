@@ -1,4 +1,4 @@
-import { type RDJsonMap, readInt, readObject, readRawList, readText } from '../base/json_reader.ts';
+import { type RDJsonMap, readInt, readObject, readRawList, readText } from '#/core/model/base/json_reader.ts';
 import { RDLineModel } from './line_model.ts';
 
 /** Books read in the week and the share of same-age children exceeded (shown as sent). */

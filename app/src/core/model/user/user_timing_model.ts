@@ -1,4 +1,4 @@
-import { type RDJsonMap, readInt, readTextList } from '../base/json_reader.ts';
+import { type RDJsonMap, readInt, readTextList } from '#/core/model/base/json_reader.ts';
 
 /** The usage limits: one stretch of use, the rest after it, and the night-time sleep period. */
 export class RDUserTimingModel {

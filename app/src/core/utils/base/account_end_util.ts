@@ -1,4 +1,4 @@
-import { type RDAlertHandle, RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
+import { type RDAlertHandle, RDAlertUtil } from '#/rd_common/dialog/alert_util.ts';
 import { RDAccountUtil } from './account_util.ts';
 
 /**

@@ -1,5 +1,5 @@
-import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
-import { RDSpKeys, RDSpUtil } from '../sp/sp_util.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDJumpPageUtil } from './jump_page_util.ts';
 
 /** Hook the main frame registers so that a logout can stop its usage timer and life-cycle listening. */

@@ -1,9 +1,9 @@
-import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
-import { checkNull, copyText, getStageDesc, unFocus } from '../../../rd_common/utils/base_helpers.ts';
-import { aesDecode, aesEncrypt } from '../../config/net/aes_cipher.ts';
-import type { RDBookDetailModel } from '../../model/book/book_detail_model.ts';
-import { RDUserService } from '../../services/user_service.ts';
-import { getImageNameFormat, getUuid } from '../oss/oss_names.ts';
+import { aesDecode, aesEncrypt } from '#/core/config/net/aes_cipher.ts';
+import type { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { getImageNameFormat, getUuid } from '#/core/utils/oss/oss_names.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { checkNull, copyText, getStageDesc, unFocus } from '#/rd_common/utils/base_helpers.ts';
 import { loginSuccess, loginSuccessHandle } from './login_success.ts';
 import { getUserInfo } from './user_info.ts';
 

@@ -1,8 +1,8 @@
-import { RDEasyDialog } from '../../../rd_common/dialog/easy_dialog.ts';
-import { RDSettings } from '../../config/app_settings.ts';
-import type { RDBookImgModel } from '../../model/base/book_img_model.ts';
-import type { RDBookDetailModel } from '../../model/book/book_detail_model.ts';
-import { RDOssUtil } from '../oss/oss_util.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import type { RDBookImgModel } from '#/core/model/base/book_img_model.ts';
+import type { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
+import { RDOssUtil } from '#/core/utils/oss/oss_util.ts';
+import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
 import { RDFileUtil } from './file_util.ts';
 
 /** The directory below the documents directory that holds every downloaded book; deleted at each start. */

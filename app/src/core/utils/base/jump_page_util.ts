@@ -1,4 +1,4 @@
-import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 
 export class RDJumpPageUtil {
   /** Leaves exactly one fresh "/main" unless "/main" is already the current route. */

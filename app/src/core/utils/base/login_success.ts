@@ -1,6 +1,6 @@
-import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
-import { RDUserService } from '../../services/user_service.ts';
-import { RDSpKeys, RDSpUtil } from '../sp/sp_util.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 
 /** The pages told of a login, in the order they are told. */
 export type RDLoginSuccessStep = 'bookshelf' | 'home' | 'mine' | 'detail' | 'collectionDetail' | 'main';

@@ -1,6 +1,6 @@
 import { Camera, type CameraPermissionState, type CameraPermissionType } from '@capacitor/camera';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
-import { RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
+import { RDAlertUtil } from '#/rd_common/dialog/alert_util.ts';
 
 /** The name a permission is called by in the alerts. */
 const kPermissionName: Record<CameraPermissionType, string> = { camera: '相机', photos: '相册' };

@@ -1,6 +1,6 @@
-import { RDUserModel } from '../../model/user/user_model.ts';
-import { RDUserService } from '../../services/user_service.ts';
-import { RDSpKeys, RDSpUtil } from '../sp/sp_util.ts';
+import { RDUserModel } from '#/core/model/user/user_model.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 
 /**
  * The user record: the cached "userInfo" when it holds a readable profile, otherwise a fresh

@@ -1,9 +1,9 @@
 import type { Chart, ChartConfiguration, Scale } from 'chart.js';
 import { type ReactElement, useEffect, useRef } from 'react';
-import { px } from '../../../rd_common/size_fit.ts';
-import { kFontFamily } from '../../../rd_common/text_styles.ts';
-import { RDColors } from '../../../ui/shared/colors.ts';
-import type { RDLineModel } from '../../model/user/line_model.ts';
+import type { RDLineModel } from '#/core/model/user/line_model.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { kFontFamily } from '#/rd_common/text_styles.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 export const kRDLineChartHeight = 192;
 const kGridColor = '#F0F3F9';

@@ -1,8 +1,8 @@
 import { CheckCircleFill, CheckCircleOutline, DownFill } from 'antd-mobile-icons';
 import type { ReactElement } from 'react';
-import { px } from '../../../rd_common/size_fit.ts';
-import { RDColors } from '../../../ui/shared/colors.ts';
-import { RDSettings } from '../../config/app_settings.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** A box side that may be unbounded (`Infinity`) or absent. */
 export type RDImageSide = number | null | undefined;

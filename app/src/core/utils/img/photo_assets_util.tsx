@@ -1,10 +1,10 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
-import { RDEasyDialog } from '../../../rd_common/dialog/easy_dialog.ts';
-import { RDColors } from '../../../ui/shared/colors.ts';
-import { tr } from '../../locales/tr.ts';
-import { openAppSettings, RDPermissionUtil } from '../base/permission_util.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { openAppSettings, RDPermissionUtil } from '#/core/utils/base/permission_util.ts';
+import { RDAlertUtil } from '#/rd_common/dialog/alert_util.ts';
+import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** The largest picture taken for an avatar. */
 export const kMaxPictureBytes = 20 * 1024 * 1024;
@@ -130,7 +130,7 @@ export class RDPhotoAssetsUtil {
       return undefined;
     }
     if (!(await checkPicture(picture))) return undefined;
-    const { RDImageCropper } = await import('../../../ui/components/image_cropper/image_cropper.tsx');
+    const { RDImageCropper } = await import('#/ui/components/image_cropper/image_cropper.tsx');
     const url = URL.createObjectURL(picture);
     try {
       return await RDImageCropper.show(url);

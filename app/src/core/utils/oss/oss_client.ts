@@ -1,7 +1,7 @@
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDServerClock } from '#/core/config/net/server_clock.ts';
+import { RDFileUtil } from '#/core/utils/base/file_util.ts';
 import type { OssAppSettings } from '../../../../../config/load_settings.ts';
-import { RDSettings } from '../../config/app_settings.ts';
-import { RDServerClock } from '../../config/net/server_clock.ts';
-import { RDFileUtil } from '../base/file_util.ts';
 import { encodeObjectKey } from './oss_names.ts';
 
 /** The signing code and its hash library come with the first signed request, not with the first screen. */

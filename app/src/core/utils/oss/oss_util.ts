@@ -1,8 +1,8 @@
-import { RDEasyDialog } from '../../../rd_common/dialog/easy_dialog.ts';
-import { RDSettings } from '../../config/app_settings.ts';
-import { RDAliYunService } from '../../services/aliyun_service.ts';
-import { RDFileUtil } from '../base/file_util.ts';
-import { RDSpKeys, RDSpUtil } from '../sp/sp_util.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDAliYunService } from '#/core/services/aliyun_service.ts';
+import { RDFileUtil } from '#/core/utils/base/file_util.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
 import { RDOssClient, type RDOssCredentials } from './oss_client.ts';
 import { getImageNameFormat, getUuid } from './oss_names.ts';
 

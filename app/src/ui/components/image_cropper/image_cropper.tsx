@@ -2,10 +2,10 @@ import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { type ReactElement, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Cropper, { type Area } from 'react-easy-crop';
-import { px } from '../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../rd_common/text_styles.ts';
-import { kPlainButton } from '../../../rd_common/widgets/buttons.tsx';
-import { RDColors } from '../../shared/colors.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { kPlainButton } from '#/rd_common/widgets/buttons.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** The aspect presets; "free" keeps the picture's own proportions. */
 export const kCropAspects: readonly { label: string; ratio: number | undefined }[] = [

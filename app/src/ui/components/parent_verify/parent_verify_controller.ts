@@ -1,9 +1,9 @@
-import type { RDBookQuestionModel } from '../../../core/model/book/book_question_model.ts';
-import { RDBookService } from '../../../core/services/book_service.ts';
-import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
-import { RDGet } from '../../../rd_common/navigation/rd_get.ts';
-import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
-import { RDTimingRemindController } from '../../pages/timing_remind/timing_remind_controller.ts';
+import type { RDBookQuestionModel } from '#/core/model/book/book_question_model.ts';
+import { RDBookService } from '#/core/services/book_service.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDTimingRemindController } from '#/ui/pages/timing_remind/timing_remind_controller.ts';
 import { RDParentVerifyType } from './parent_verify.ts';
 import { RDParentVerifyState } from './parent_verify_state.ts';
 

@@ -1,4 +1,4 @@
-import { RDBookQuestionModel } from '../../../core/model/book/book_question_model.ts';
+import { RDBookQuestionModel } from '#/core/model/book/book_question_model.ts';
 import { RDParentVerifyType } from './parent_verify.ts';
 
 /** The puzzle on screen is redrawn through the region "parentVerifyContentKey". */

@@ -1,6 +1,6 @@
 import { memo, type ReactElement, useSyncExternalStore } from 'react';
-import { px } from '../../../rd_common/size_fit.ts';
-import { kFontFamily } from '../../../rd_common/text_styles.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { kFontFamily } from '#/rd_common/text_styles.ts';
 import type { BilingualChar } from './bilingual_char.ts';
 import type { LrcController } from './lrc_controller.ts';
 import { highlightedUnits } from './lrc_highlight.ts';

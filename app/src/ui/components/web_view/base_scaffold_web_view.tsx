@@ -1,14 +1,14 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { tr } from '../../../core/locales/tr.ts';
-import { RDWebViewModel } from '../../../core/model/base/web_view_model.ts';
-import { RDPlatformUtils } from '../../../core/utils/base/platform_utils.ts';
-import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
-import type { RDPageProps } from '../../../rd_common/navigation/rd_route.ts';
-import { px } from '../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../rd_common/text_styles.ts';
-import { RDBaseLeadingIconBtn, RDBaseLineBtn } from '../../../rd_common/widgets/buttons.tsx';
-import { RDScaffold } from '../../../rd_common/widgets/scaffold.tsx';
-import { RDColors } from '../../shared/colors.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { RDWebViewModel } from '#/core/model/base/web_view_model.ts';
+import { RDPlatformUtils } from '#/core/utils/base/platform_utils.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDBaseLeadingIconBtn, RDBaseLineBtn } from '#/rd_common/widgets/buttons.tsx';
+import { RDScaffold } from '#/rd_common/widgets/scaffold.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { RDBaseWebView } from './base_web_view.tsx';
 import { RDWebViewController } from './web_view_controller.ts';
 

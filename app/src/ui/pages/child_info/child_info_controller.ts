@@ -1,15 +1,15 @@
 import dayjs from 'dayjs';
 import { action, makeObservable } from 'mobx';
-import { RDChildInfoModel } from '../../../core/model/user/child_info_model.ts';
-import { RDUserService } from '../../../core/services/user_service.ts';
-import { RDAccountUtil } from '../../../core/utils/base/account_util.ts';
-import { RDBaseUtil } from '../../../core/utils/base/base_util.ts';
-import { RDPhotoAssetsUtil } from '../../../core/utils/img/photo_assets_util.tsx';
-import { RDOssUtil } from '../../../core/utils/oss/oss_util.ts';
-import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
-import { RDPickerUtil } from '../../../rd_common/dialog/picker_util.ts';
-import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
-import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
+import { RDChildInfoModel } from '#/core/model/user/child_info_model.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
+import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
+import { RDPhotoAssetsUtil } from '#/core/utils/img/photo_assets_util.tsx';
+import { RDOssUtil } from '#/core/utils/oss/oss_util.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDPickerUtil } from '#/rd_common/dialog/picker_util.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDChildInfoState } from './child_info_state.ts';
 
 export const kChildInfoAvatarKey = 'kChildInfoAvatarKey';

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { RDChildInfoModel } from '../../../core/model/user/child_info_model.ts';
+import { RDChildInfoModel } from '#/core/model/user/child_info_model.ts';
 
 export class RDChildInfoState {
   /** The record being edited; its sections redraw by region when a field changes. */

@@ -1,15 +1,15 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { RDBookDetailModel } from '../../../core/model/book/book_detail_model.ts';
-import { RDBookModel } from '../../../core/model/book/book_model.ts';
-import { RDBookService } from '../../../core/services/book_service.ts';
-import { RDFocusService } from '../../../core/services/focus_service.ts';
-import { RDAccountUtil } from '../../../core/utils/base/account_util.ts';
-import { RDBaseUtil } from '../../../core/utils/base/base_util.ts';
-import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
-import { RDGet } from '../../../rd_common/navigation/rd_get.ts';
-import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
-import { RDBookshelfMainController } from '../bookshelf/bookshelf_main/bookshelf_main_controller.ts';
-import { RDMineMainController } from '../mine/mine_main/mine_main_controller.ts';
+import { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
+import { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDBookService } from '#/core/services/book_service.ts';
+import { RDFocusService } from '#/core/services/focus_service.ts';
+import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
+import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDBookshelfMainController } from '#/ui/pages/bookshelf/bookshelf_main/bookshelf_main_controller.ts';
+import { RDMineMainController } from '#/ui/pages/mine/mine_main/mine_main_controller.ts';
 import { RDHomeMainController } from './home_main/home_main_controller.ts';
 
 /** What both book pages keep: the book opened, its loaded detail, and whether the shelf changed here. */

@@ -1,6 +1,6 @@
-import { RDBookType } from '../../../core/model/base/book_type.ts';
-import type { RDBookModel } from '../../../core/model/book/book_model.ts';
-import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
+import { RDBookType } from '#/core/model/base/book_type.ts';
+import type { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDHomeDetailBaseController } from './home_detail_base_controller.ts';
 
 export const kDetailRoute = '/main/detail';

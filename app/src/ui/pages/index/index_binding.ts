@@ -1,4 +1,4 @@
-import type { RDBinding, RDBindingScope } from '../../../rd_common/navigation/rd_route.ts';
+import type { RDBinding, RDBindingScope } from '#/rd_common/navigation/rd_route.ts';
 import { RDIndexController } from './index_controller.ts';
 
 export class RDIndexBinding implements RDBinding {

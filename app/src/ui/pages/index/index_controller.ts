@@ -1,16 +1,16 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { RDSettings } from '../../../core/config/app_settings.ts';
-import { RDWebViewModel } from '../../../core/model/base/web_view_model.ts';
-import { kRDMainPage } from '../../../core/routes/app_pages.ts';
-import { RDUserService } from '../../../core/services/user_service.ts';
-import { RDAccountUtil } from '../../../core/utils/base/account_util.ts';
-import { RDJumpPageUtil } from '../../../core/utils/base/jump_page_util.ts';
-import { RDPlatformUtils } from '../../../core/utils/base/platform_utils.ts';
-import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
-import { RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
-import { interceptBack } from '../../../rd_common/dialog/back_interceptor.ts';
-import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
-import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDWebViewModel } from '#/core/model/base/web_view_model.ts';
+import { kRDMainPage } from '#/core/routes/app_pages.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
+import { RDJumpPageUtil } from '#/core/utils/base/jump_page_util.ts';
+import { RDPlatformUtils } from '#/core/utils/base/platform_utils.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDAlertUtil } from '#/rd_common/dialog/alert_util.ts';
+import { interceptBack } from '#/rd_common/dialog/back_interceptor.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 
 /** The consent dialog of the first run; it holds the agree action the launch page gives it. */
 export class RDUserAgreement {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../rd_common/navigation/navigator_view.tsx';
-import type { RDPageProps } from '../../../rd_common/navigation/rd_route.ts';
-import { RDLaunchPicture } from '../../components/launch_picture.tsx';
+import { useController } from '#/rd_common/navigation/navigator_view.tsx';
+import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
+import { RDLaunchPicture } from '#/ui/components/launch_picture.tsx';
 import { RDUserAgreementView } from './components/user_agreement.tsx';
 import { RDIndexController } from './index_controller.ts';
 

@@ -1,13 +1,13 @@
 import { action, makeObservable } from 'mobx';
-import { RDSettings } from '../../../core/config/app_settings.ts';
-import { RDWebViewModel } from '../../../core/model/base/web_view_model.ts';
-import { RDAuthService } from '../../../core/services/auth_service.ts';
-import { RDCommonService } from '../../../core/services/common_service.ts';
-import { RDBaseUtil } from '../../../core/utils/base/base_util.ts';
-import { RDCodeCountdown } from '../../../core/utils/base/code_countdown.ts';
-import { RDEasyDialog } from '../../../rd_common/dialog/easy_dialog.ts';
-import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
-import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDWebViewModel } from '#/core/model/base/web_view_model.ts';
+import { RDAuthService } from '#/core/services/auth_service.ts';
+import { RDCommonService } from '#/core/services/common_service.ts';
+import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
+import { RDCodeCountdown } from '#/core/utils/base/code_countdown.ts';
+import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { kCodeIdle, RDLoginState } from './login_state.ts';
 
 /** Shown when a code or a login is asked for before the agreements are accepted. */

@@ -1,13 +1,13 @@
-import { RDImageAsset } from '../../../core/utils/img/network_image.tsx';
-import { useController } from '../../../rd_common/navigation/navigator_view.tsx';
-import type { RDPageProps } from '../../../rd_common/navigation/rd_route.ts';
-import { px } from '../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../rd_common/text_styles.ts';
-import { RDBaseLineBtn } from '../../../rd_common/widgets/buttons.tsx';
-import { RDScaffold } from '../../../rd_common/widgets/scaffold.tsx';
-import { RDCodeField, RDPhoneField } from '../../components/code_fields.tsx';
-import { RDFilingsText } from '../../components/filings_text.tsx';
-import { RDColors } from '../../shared/colors.ts';
+import { RDImageAsset } from '#/core/utils/img/network_image.tsx';
+import { useController } from '#/rd_common/navigation/navigator_view.tsx';
+import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDBaseLineBtn } from '#/rd_common/widgets/buttons.tsx';
+import { RDScaffold } from '#/rd_common/widgets/scaffold.tsx';
+import { RDCodeField, RDPhoneField } from '#/ui/components/code_fields.tsx';
+import { RDFilingsText } from '#/ui/components/filings_text.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { RDPrivacyRemind } from './components/privacy_remind.tsx';
 import { RDLoginController } from './login_controller.ts';
 

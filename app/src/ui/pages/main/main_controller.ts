@@ -1,14 +1,14 @@
-import { RDCommonService } from '../../../core/services/common_service.ts';
-import { listenAppLifecycle, type RDAppLifecycleState } from '../../../core/utils/base/app_lifecycle.ts';
-import { kBookDir } from '../../../core/utils/base/book_file_util.ts';
-import { RDFileUtil } from '../../../core/utils/base/file_util.ts';
-import { RDLoginSuccessHooks } from '../../../core/utils/base/login_success.ts';
-import { RDPlatformUtils } from '../../../core/utils/base/platform_utils.ts';
-import { kCompressDir } from '../../../core/utils/oss/oss_util.ts';
-import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
-import { type RDAlertHandle, RDAlertUtil } from '../../../rd_common/dialog/alert_util.ts';
-import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
-import { RDGet } from '../../../rd_common/navigation/rd_get.ts';
+import { RDCommonService } from '#/core/services/common_service.ts';
+import { listenAppLifecycle, type RDAppLifecycleState } from '#/core/utils/base/app_lifecycle.ts';
+import { kBookDir } from '#/core/utils/base/book_file_util.ts';
+import { RDFileUtil } from '#/core/utils/base/file_util.ts';
+import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
+import { RDPlatformUtils } from '#/core/utils/base/platform_utils.ts';
+import { kCompressDir } from '#/core/utils/oss/oss_util.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { type RDAlertHandle, RDAlertUtil } from '#/rd_common/dialog/alert_util.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
 import { RDMainState } from './main_state.ts';
 import { RDMainUsageTimer } from './main_usage_timer.ts';
 

@@ -1,13 +1,13 @@
 import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, lazy, Suspense, useState } from 'react';
-import { tr } from '../../../core/locales/tr.ts';
-import { RDImageUtil } from '../../../core/utils/img/image_util.tsx';
-import { useFirstScreenSettled } from '../../../rd_common/first_screen.ts';
-import { useController } from '../../../rd_common/navigation/navigator_view.tsx';
-import type { RDPageProps } from '../../../rd_common/navigation/rd_route.ts';
-import { px } from '../../../rd_common/size_fit.ts';
-import { RDHomeMainScreen } from '../home/home_main/home_main_screen.tsx';
+import { tr } from '#/core/locales/tr.ts';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
+import { useFirstScreenSettled } from '#/rd_common/first_screen.ts';
+import { useController } from '#/rd_common/navigation/navigator_view.tsx';
+import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDHomeMainScreen } from '#/ui/pages/home/home_main/home_main_screen.tsx';
 import { RDMainController } from './main_controller.ts';
 
 /** One item of the bottom bar. */
@@ -26,9 +26,11 @@ export const kRDBarItems: RDBarItem[] = [
 export const kRDPages: ComponentType[] = [
   RDHomeMainScreen,
   lazy(() =>
-    import('../bookshelf/bookshelf_main/bookshelf_main_screen.tsx').then((m) => ({ default: m.RDBookshelfMainScreen })),
+    import('#/ui/pages/bookshelf/bookshelf_main/bookshelf_main_screen.tsx').then((m) => ({
+      default: m.RDBookshelfMainScreen,
+    })),
   ),
-  lazy(() => import('../mine/mine_main/mine_main_screen.tsx').then((m) => ({ default: m.RDMineMainScreen }))),
+  lazy(() => import('#/ui/pages/mine/mine_main/mine_main_screen.tsx').then((m) => ({ default: m.RDMineMainScreen }))),
 ];
 
 /**

@@ -1,10 +1,10 @@
 import { observable, runInAction } from 'mobx';
-import { RDUserTimingModel } from '../../../core/model/user/user_timing_model.ts';
-import { RDTimingService } from '../../../core/services/timing_service.ts';
-import { RDAccountUtil } from '../../../core/utils/base/account_util.ts';
-import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
-import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
-import { RDOrientationManager } from '../../components/orientation_manager.ts';
+import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
+import { RDTimingService } from '#/core/services/timing_service.ts';
+import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDOrientationManager } from '#/ui/components/orientation_manager.ts';
 
 /** A clock that only moves forward: changing the phone's time of day does not move it. */
 export interface RDMonotonicClock {

@@ -1,4 +1,4 @@
-import { type RDLocalFileHandle, RDLocalFileUrl } from '../../../core/utils/base/local_file_url.ts';
+import { type RDLocalFileHandle, RDLocalFileUrl } from '#/core/utils/base/local_file_url.ts';
 
 /** Where the narration stands: `completed` once the file has played to its end. */
 export type RDProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';

@@ -1,4 +1,4 @@
-import type { RDBinding, RDBindingScope } from '../../../rd_common/navigation/rd_route.ts';
+import type { RDBinding, RDBindingScope } from '#/rd_common/navigation/rd_route.ts';
 import { RDPlayOperateController } from './components/play_operate_controller.ts';
 import { RDPlayTimingMenuController } from './components/play_timing_menu_controller.ts';
 import { RDPlayController } from './play_controller.ts';

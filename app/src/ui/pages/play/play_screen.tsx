@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect } from 'react';
-import { useController, useRegion } from '../../../rd_common/navigation/navigator_view.tsx';
-import type { RDPageProps } from '../../../rd_common/navigation/rd_route.ts';
-import { RDLandscapePage } from '../../components/landscape_page.tsx';
-import { LrcDisplayWidget } from '../../components/show_lrc/lrc_view.tsx';
-import { RDTapGuard } from '../../components/tap_guard.tsx';
+import { useController, useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
+import { RDLandscapePage } from '#/ui/components/landscape_page.tsx';
+import { LrcDisplayWidget } from '#/ui/components/show_lrc/lrc_view.tsx';
+import { RDTapGuard } from '#/ui/components/tap_guard.tsx';
 import { RDMenuHost } from './components/menu_view.tsx';
 import { RDPlayBookPager } from './components/play_book_pager.tsx';
 import { RDPlayOperateController } from './components/play_operate_controller.ts';

@@ -1,4 +1,4 @@
-import type { RDBinding, RDBindingScope } from '../../../rd_common/navigation/rd_route.ts';
+import type { RDBinding, RDBindingScope } from '#/rd_common/navigation/rd_route.ts';
 import { RDTimingRemindController } from './timing_remind_controller.ts';
 
 export class RDTimingRemindBinding implements RDBinding {

@@ -1,15 +1,20 @@
 import { runInAction } from 'mobx';
-import { RDUserTimingModel } from '../../../core/model/user/user_timing_model.ts';
-import { RDTimingService } from '../../../core/services/timing_service.ts';
-import { listenAppLifecycle, type RDAppLifecycleState } from '../../../core/utils/base/app_lifecycle.ts';
-import { RDSpKeys, RDSpUtil } from '../../../core/utils/sp/sp_util.ts';
-import { RDController } from '../../../rd_common/navigation/rd_controller.ts';
-import { RDGet } from '../../../rd_common/navigation/rd_get.ts';
-import { RDNav } from '../../../rd_common/navigation/rd_navigator.ts';
-import { RDParentVerify, RDParentVerifyType } from '../../components/parent_verify/parent_verify.ts';
-import { RDParentVerifyController } from '../../components/parent_verify/parent_verify_controller.ts';
-import { RDMainController } from '../main/main_controller.ts';
-import { kRDMinuteMs, kRDMonotonicClock, type RDMonotonicClock, RDUsagePlayers } from '../main/main_usage_timer.ts';
+import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
+import { RDTimingService } from '#/core/services/timing_service.ts';
+import { listenAppLifecycle, type RDAppLifecycleState } from '#/core/utils/base/app_lifecycle.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDParentVerify, RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
+import { RDParentVerifyController } from '#/ui/components/parent_verify/parent_verify_controller.ts';
+import { RDMainController } from '#/ui/pages/main/main_controller.ts';
+import {
+  kRDMinuteMs,
+  kRDMonotonicClock,
+  type RDMonotonicClock,
+  RDUsagePlayers,
+} from '#/ui/pages/main/main_usage_timer.ts';
 import { RDTimingRemindState } from './timing_remind_state.ts';
 
 export const kTimingRemindContentKey = 'kTimingRemindContentKey';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../rd_common/navigation/navigator_view.tsx';
-import type { RDPageProps } from '../../../rd_common/navigation/rd_route.ts';
+import { useController } from '#/rd_common/navigation/navigator_view.tsx';
+import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
 import { RDTimingRemindContent } from './components/timing_remind_content.tsx';
 import { RDTimingRemindController } from './timing_remind_controller.ts';
 

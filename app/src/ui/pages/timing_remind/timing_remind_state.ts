@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { RDUserTimingModel } from '../../../core/model/user/user_timing_model.ts';
+import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
 
 export class RDTimingRemindState {
   /** The settings handed over by the usage timer. */

@@ -1,4 +1,4 @@
-import type { RDBinding, RDBindingScope } from '../../../../rd_common/navigation/rd_route.ts';
+import type { RDBinding, RDBindingScope } from '#/rd_common/navigation/rd_route.ts';
 import { RDBookshelfMainController } from './bookshelf_main_controller.ts';
 
 /** Used by the main frame's binding: the tab lives as long as the frame. */

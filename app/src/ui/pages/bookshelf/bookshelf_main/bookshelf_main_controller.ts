@@ -1,13 +1,13 @@
 import { action, makeObservable } from 'mobx';
-import { RDBookModel } from '../../../../core/model/book/book_model.ts';
-import { RDSortModel } from '../../../../core/model/sort/sort_model.ts';
-import { RDFocusService } from '../../../../core/services/focus_service.ts';
-import { RDSortService } from '../../../../core/services/sort_service.ts';
-import { RDAccountUtil } from '../../../../core/utils/base/account_util.ts';
-import { RDLoginSuccessHooks } from '../../../../core/utils/base/login_success.ts';
-import { RDGet } from '../../../../rd_common/navigation/rd_get.ts';
-import { RDRefreshController } from '../../../../rd_common/refresh/refresh_controller.ts';
-import { RDCurves, scrollIntoCentre } from '../../../../rd_common/utils/scroll_util.ts';
+import { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDSortModel } from '#/core/model/sort/sort_model.ts';
+import { RDFocusService } from '#/core/services/focus_service.ts';
+import { RDSortService } from '#/core/services/sort_service.ts';
+import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
+import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDRefreshController } from '#/rd_common/refresh/refresh_controller.ts';
+import { RDCurves, scrollIntoCentre } from '#/rd_common/utils/scroll_util.ts';
 import { newAnchor, RDBookshelfMainState } from './bookshelf_main_state.ts';
 
 export const kBookshelfMainKey = 'kBookshelfMainKey';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useController, useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import { RDNotLogin } from '../../../components/not_login.tsx';
-import { RDColors } from '../../../shared/colors.ts';
+import { useController, useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { RDNotLogin } from '#/ui/components/not_login.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { kBookshelfMainKey, RDBookshelfMainController } from './bookshelf_main_controller.ts';
 import { RDBookshelfMainList } from './components/bookshelf_main_list.tsx';
 import { RDBookShelfMainTop } from './components/bookshelf_main_top.tsx';

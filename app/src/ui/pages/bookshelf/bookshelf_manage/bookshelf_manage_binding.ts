@@ -1,4 +1,4 @@
-import type { RDBinding, RDBindingScope } from '../../../../rd_common/navigation/rd_route.ts';
+import type { RDBinding, RDBindingScope } from '#/rd_common/navigation/rd_route.ts';
 import { RDBookshelfManageController } from './bookshelf_manage_controller.ts';
 
 export class RDBookshelfManageBinding implements RDBinding {

@@ -1,10 +1,10 @@
 import { action, makeObservable } from 'mobx';
-import { RDBookModel } from '../../../../core/model/book/book_model.ts';
-import { RDFocusService } from '../../../../core/services/focus_service.ts';
-import { RDBaseUtil } from '../../../../core/utils/base/base_util.ts';
-import { RDGet } from '../../../../rd_common/navigation/rd_get.ts';
-import { RDRefreshController } from '../../../../rd_common/refresh/refresh_controller.ts';
-import { RDBookshelfMainController } from '../bookshelf_main/bookshelf_main_controller.ts';
+import { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDFocusService } from '#/core/services/focus_service.ts';
+import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDRefreshController } from '#/rd_common/refresh/refresh_controller.ts';
+import { RDBookshelfMainController } from '#/ui/pages/bookshelf/bookshelf_main/bookshelf_main_controller.ts';
 import { RDBookshelfManageState } from './bookshelf_manage_state.ts';
 
 export const kBookshelfManageListKey = 'kBookshelfManageListKey';

@@ -1,11 +1,11 @@
-import { RDImageAsset } from '../../../../core/utils/img/network_image.tsx';
-import { useController } from '../../../../rd_common/navigation/navigator_view.tsx';
-import type { RDPageProps } from '../../../../rd_common/navigation/rd_route.ts';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { kPlainButton, RDBaseBottomWidget } from '../../../../rd_common/widgets/buttons.tsx';
-import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
-import { RDHomeItem } from '../../home/home_main/components/home_item.tsx';
-import { RDBookPagedGrid } from '../bookshelf_main/components/book_paged_grid.tsx';
+import { RDImageAsset } from '#/core/utils/img/network_image.tsx';
+import { useController } from '#/rd_common/navigation/navigator_view.tsx';
+import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { kPlainButton, RDBaseBottomWidget } from '#/rd_common/widgets/buttons.tsx';
+import { RDScaffold } from '#/rd_common/widgets/scaffold.tsx';
+import { RDBookPagedGrid } from '#/ui/pages/bookshelf/bookshelf_main/components/book_paged_grid.tsx';
+import { RDHomeItem } from '#/ui/pages/home/home_main/components/home_item.tsx';
 import { kBookshelfManageListKey, RDBookshelfManageController } from './bookshelf_manage_controller.ts';
 
 /** The whole shelf; a tile's delete mark takes the book off the grid until "保存". */

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { RDImageUtil } from '../../../../core/utils/img/image_util.tsx';
-import { RDImageAsset, RDNetworkImage } from '../../../../core/utils/img/network_image.tsx';
-import { useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { kPlainButton } from '../../../../rd_common/widgets/buttons.tsx';
-import { kChildInfoAvatarKey, type RDChildInfoController } from '../child_info_controller.ts';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
+import { RDImageAsset, RDNetworkImage } from '#/core/utils/img/network_image.tsx';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { kPlainButton } from '#/rd_common/widgets/buttons.tsx';
+import { kChildInfoAvatarKey, type RDChildInfoController } from '#/ui/pages/child_info/child_info_controller.ts';
 
 /** The round avatar with the camera mark; a tap changes it. */
 export const RDChildInfoAvatar = observer(function RDChildInfoAvatar({

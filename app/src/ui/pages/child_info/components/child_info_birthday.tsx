@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../../core/locales/tr.ts';
-import { RDImageAsset } from '../../../../core/utils/img/network_image.tsx';
-import { useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { RDColors } from '../../../shared/colors.ts';
-import { kChildInfoBirthdayKey, type RDChildInfoController } from '../child_info_controller.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { RDImageAsset } from '#/core/utils/img/network_image.tsx';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { kChildInfoBirthdayKey, type RDChildInfoController } from '#/ui/pages/child_info/child_info_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { RDChildInfoRow } from './child_info_name_filed.tsx';
 
 export const RDChildInfoBirthday = observer(function RDChildInfoBirthday({

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { tr } from '../../../../core/locales/tr.ts';
-import { useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { RDBaseTextField } from '../../../../rd_common/widgets/text_fields.tsx';
-import { RDColors } from '../../../shared/colors.ts';
-import type { RDChildInfoController } from '../child_info_controller.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDBaseTextField } from '#/rd_common/widgets/text_fields.tsx';
+import type { RDChildInfoController } from '#/ui/pages/child_info/child_info_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** A light grey rounded row 48 high that starts with its label and ":". */
 export function RDChildInfoRow({

@@ -1,12 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../../core/locales/tr.ts';
-import { RDImageAsset } from '../../../../core/utils/img/network_image.tsx';
-import { useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { getStageDesc } from '../../../../rd_common/utils/base_helpers.ts';
-import { RDColors } from '../../../shared/colors.ts';
-import { kChildInfoStageKey, kStages, type RDChildInfoController } from '../child_info_controller.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { RDImageAsset } from '#/core/utils/img/network_image.tsx';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { getStageDesc } from '#/rd_common/utils/base_helpers.ts';
+import {
+  kChildInfoStageKey,
+  kStages,
+  type RDChildInfoController,
+} from '#/ui/pages/child_info/child_info_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** The reading stage: six choices in three columns; a tap on the selected one clears it. */
 export const RDChildInfoStage = observer(function RDChildInfoStage({

@@ -1,10 +1,10 @@
 import { type ReactElement, useRef } from 'react';
-import { tr } from '../../../../core/locales/tr.ts';
-import { RDImageAsset } from '../../../../core/utils/img/network_image.tsx';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { RDBaseTextField } from '../../../../rd_common/widgets/text_fields.tsx';
-import { RDColors } from '../../../shared/colors.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { RDImageAsset } from '#/core/utils/img/network_image.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDBaseTextField } from '#/rd_common/widgets/text_fields.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /**
  * The search field in the title bar of the search pages: a search icon, one line of text starting with

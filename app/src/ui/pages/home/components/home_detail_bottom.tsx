@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { tr } from '../../../../core/locales/tr.ts';
-import { RDAccountUtil } from '../../../../core/utils/base/account_util.ts';
-import { RDImageAsset } from '../../../../core/utils/img/network_image.tsx';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { RDColors } from '../../../shared/colors.ts';
-import type { RDDetailBottomAction } from '../home_detail_base_controller.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
+import { RDImageAsset } from '#/core/utils/img/network_image.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import type { RDDetailBottomAction } from '#/ui/pages/home/home_detail_base_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** The bottom bar of both book pages: the bookshelf toggle and the read button, behind the login gate. */
 export function RDHomeDetailBottom({

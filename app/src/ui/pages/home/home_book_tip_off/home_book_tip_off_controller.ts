@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
-import { RDBookModel } from '../../../../core/model/book/book_model.ts';
-import { RDReasonService } from '../../../../core/services/reason_service.ts';
-import { RDAccountUtil } from '../../../../core/utils/base/account_util.ts';
-import { RDBaseUtil } from '../../../../core/utils/base/base_util.ts';
-import { RDController } from '../../../../rd_common/navigation/rd_controller.ts';
-import { RDNav } from '../../../../rd_common/navigation/rd_navigator.ts';
+import { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDReasonService } from '#/core/services/reason_service.ts';
+import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
+import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDBookTipOffState } from './home_book_tip_off_state.ts';
 
 export const kTipOffTitleKey = 'kTipOffTitleKey';

@@ -1,13 +1,13 @@
 import { CheckOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { useController, useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { RDBaseBottomWidget } from '../../../../rd_common/widgets/buttons.tsx';
-import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
-import { RDBaseTextArea } from '../../../../rd_common/widgets/text_fields.tsx';
-import { RDColors } from '../../../shared/colors.ts';
+import { useController, useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDBaseBottomWidget } from '#/rd_common/widgets/buttons.tsx';
+import { RDScaffold } from '#/rd_common/widgets/scaffold.tsx';
+import { RDBaseTextArea } from '#/rd_common/widgets/text_fields.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { kRadioGridViewKey, kTipOffTitleKey, RDBookTipOffController } from './home_book_tip_off_controller.ts';
 import { kTipOffReasons } from './home_book_tip_off_state.ts';
 

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { RDBookModel } from '../../../../core/model/book/book_model.ts';
+import { RDBookModel } from '#/core/model/book/book_model.ts';
 
 /** The reasons offered, in display order; the text itself is sent. */
 export const kTipOffReasons = [

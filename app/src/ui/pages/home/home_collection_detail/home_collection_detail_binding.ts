@@ -1,4 +1,4 @@
-import type { RDBinding, RDBindingScope } from '../../../../rd_common/navigation/rd_route.ts';
+import type { RDBinding, RDBindingScope } from '#/rd_common/navigation/rd_route.ts';
 import { RDHomeCollectionDetailController } from './home_collection_detail_controller.ts';
 
 export class RDHomeCollectionDetailBinding implements RDBinding {

@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
-import type { RDBookModel } from '../../../../core/model/book/book_model.ts';
-import { RDLoginSuccessHooks } from '../../../../core/utils/base/login_success.ts';
-import { RDGet } from '../../../../rd_common/navigation/rd_get.ts';
-import { RDSizeFit } from '../../../../rd_common/size_fit.ts';
-import { type RDDetailBottomAction, RDHomeDetailBaseController } from '../home_detail_base_controller.ts';
+import type { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDSizeFit } from '#/rd_common/size_fit.ts';
+import { type RDDetailBottomAction, RDHomeDetailBaseController } from '#/ui/pages/home/home_detail_base_controller.ts';
 import { RDHomeCollectionDetailState } from './home_collection_detail_state.ts';
 
 export const kHomeCollectionDetailContentKey = 'kHomeCollectionDetailContentKey';

@@ -1,18 +1,18 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { tr } from '../../../../core/locales/tr.ts';
-import type { RDBookModel } from '../../../../core/model/book/book_model.ts';
-import { RDImageAsset, RDNetworkImage } from '../../../../core/utils/img/network_image.tsx';
-import { useController, useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import { RDNav } from '../../../../rd_common/navigation/rd_navigator.ts';
-import type { RDPageProps } from '../../../../rd_common/navigation/rd_route.ts';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { RDExpandableText } from '../../../components/expandable_text.tsx';
-import { RDColors } from '../../../shared/colors.ts';
-import { RDBookTags, RDHomeDetailBottom } from '../components/home_detail_bottom.tsx';
-import { RDHomeItemCover, RDHomeItemTitle, RDLinesOfThree } from '../home_main/components/home_item.tsx';
+import { tr } from '#/core/locales/tr.ts';
+import type { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDImageAsset, RDNetworkImage } from '#/core/utils/img/network_image.tsx';
+import { useController, useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDExpandableText } from '#/ui/components/expandable_text.tsx';
+import { RDBookTags, RDHomeDetailBottom } from '#/ui/pages/home/components/home_detail_bottom.tsx';
+import { RDHomeItemCover, RDHomeItemTitle, RDLinesOfThree } from '#/ui/pages/home/home_main/components/home_item.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 import {
   kHomeCollectionDetailAppBarKey,
   kHomeCollectionDetailBottomKey,

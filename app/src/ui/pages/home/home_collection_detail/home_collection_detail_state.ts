@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { RDHomeDetailBaseState } from '../home_detail_base_controller.ts';
+import { RDHomeDetailBaseState } from '#/ui/pages/home/home_detail_base_controller.ts';
 
 /** The collection page; its title bar turns white once the list has scrolled under the status bar. */
 export class RDHomeCollectionDetailState extends RDHomeDetailBaseState {

@@ -1,9 +1,9 @@
-import type { RDBookModel } from '../../../../core/model/book/book_model.ts';
-import { RDBookService } from '../../../../core/services/book_service.ts';
-import { RDBaseUtil } from '../../../../core/utils/base/base_util.ts';
-import { RDLoginSuccessHooks } from '../../../../core/utils/base/login_success.ts';
-import { RDGet } from '../../../../rd_common/navigation/rd_get.ts';
-import { type RDDetailBottomAction, RDHomeDetailBaseController } from '../home_detail_base_controller.ts';
+import type { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDBookService } from '#/core/services/book_service.ts';
+import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
+import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { type RDDetailBottomAction, RDHomeDetailBaseController } from '#/ui/pages/home/home_detail_base_controller.ts';
 import { RDHomeDetailState } from './home_detail_state.ts';
 
 export const kHomeDetailContentKey = 'kHomeDetailContentKey';

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { tr } from '../../../../core/locales/tr.ts';
-import { RDAccountUtil } from '../../../../core/utils/base/account_util.ts';
-import { RDImageUtil } from '../../../../core/utils/img/image_util.tsx';
-import { RDImageAsset, RDNetworkImage } from '../../../../core/utils/img/network_image.tsx';
-import { useController, useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import type { RDPageProps } from '../../../../rd_common/navigation/rd_route.ts';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
-import { RDColors } from '../../../shared/colors.ts';
-import { RDBookTags, RDHomeDetailBottom } from '../components/home_detail_bottom.tsx';
-import { RDBookGrid } from '../home_main/components/home_item.tsx';
+import { tr } from '#/core/locales/tr.ts';
+import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
+import { RDImageAsset, RDNetworkImage } from '#/core/utils/img/network_image.tsx';
+import { useController, useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDScaffold } from '#/rd_common/widgets/scaffold.tsx';
+import { RDBookTags, RDHomeDetailBottom } from '#/ui/pages/home/components/home_detail_bottom.tsx';
+import { RDBookGrid } from '#/ui/pages/home/home_main/components/home_item.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { kHomeDetailBottomKey, kHomeDetailContentKey, RDHomeDetailController } from './home_detail_controller.ts';
 
 /** Cover, title, tags and brief. */

@@ -1,4 +1,4 @@
-import { RDHomeDetailBaseState } from '../home_detail_base_controller.ts';
+import { RDHomeDetailBaseState } from '#/ui/pages/home/home_detail_base_controller.ts';
 
 /** The single-book page. */
 export class RDHomeDetailState extends RDHomeDetailBaseState {}

@@ -1,11 +1,11 @@
-import type { RDBannerModel } from '../../../../core/model/banner/banner_model.ts';
-import type { RDRefreshModel } from '../../../../core/model/base/refresh_model.ts';
-import { RDBookModel } from '../../../../core/model/book/book_model.ts';
-import type { RDSortModel } from '../../../../core/model/sort/sort_model.ts';
-import { RDBannerService } from '../../../../core/services/banner_service.ts';
-import { RDBookService } from '../../../../core/services/book_service.ts';
-import { RDSortService } from '../../../../core/services/sort_service.ts';
-import { RDImageUtil } from '../../../../core/utils/img/image_util.tsx';
+import type { RDBannerModel } from '#/core/model/banner/banner_model.ts';
+import type { RDRefreshModel } from '#/core/model/base/refresh_model.ts';
+import { RDBookModel } from '#/core/model/book/book_model.ts';
+import type { RDSortModel } from '#/core/model/sort/sort_model.ts';
+import { RDBannerService } from '#/core/services/banner_service.ts';
+import { RDBookService } from '#/core/services/book_service.ts';
+import { RDSortService } from '#/core/services/sort_service.ts';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
 import { coverAddress, kFirstLineCovers } from './components/home_cover_address.ts';
 
 interface FirstAnswers {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { useController, useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import { RDRefresh } from '../../../../rd_common/refresh/refresh.tsx';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
-import { RDNotNetwork } from '../../../components/not_network.tsx';
+import { useController, useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { RDRefresh } from '#/rd_common/refresh/refresh.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDScaffold } from '#/rd_common/widgets/scaffold.tsx';
+import { RDNotNetwork } from '#/ui/components/not_network.tsx';
 import { RDHomeMainBanner } from './components/home_main_banner.tsx';
 import { RDHomeMainCategory, RDHomeMainRecentRead, RDHomeMainRecommend } from './components/home_main_sections.tsx';
 import { RDHomeMainSearch, RDHomeMainTitle } from './components/home_main_title.tsx';

@@ -1,9 +1,9 @@
 import { makeObservable, observable } from 'mobx';
-import type { RDBannerModel } from '../../../../core/model/banner/banner_model.ts';
-import type { RDBookModel } from '../../../../core/model/book/book_model.ts';
-import type { RDSortModel } from '../../../../core/model/sort/sort_model.ts';
-import { RDUserModel } from '../../../../core/model/user/user_model.ts';
-import { RDRefreshState } from '../../../../rd_common/refresh/refresh_state.ts';
+import type { RDBannerModel } from '#/core/model/banner/banner_model.ts';
+import type { RDBookModel } from '#/core/model/book/book_model.ts';
+import type { RDSortModel } from '#/core/model/sort/sort_model.ts';
+import { RDUserModel } from '#/core/model/user/user_model.ts';
+import { RDRefreshState } from '#/rd_common/refresh/refresh_state.ts';
 
 /** The home tab: banners, categories, recently read, and the recommended rows of the paged list. */
 export class RDHomeMainState extends RDRefreshState<RDBookModel> {

@@ -1,6 +1,6 @@
-import { RDBookModel } from '../../../../core/model/book/book_model.ts';
-import { RDUserService } from '../../../../core/services/user_service.ts';
-import { RDRefreshController } from '../../../../rd_common/refresh/refresh_controller.ts';
+import { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { RDRefreshController } from '#/rd_common/refresh/refresh_controller.ts';
 import { RDHomeRecentState } from './home_recent_state.ts';
 
 export const kHomeRecentListKey = 'kHomeRecentListKey';

@@ -1,4 +1,4 @@
-import type { RDBinding, RDBindingScope } from '../../../../rd_common/navigation/rd_route.ts';
+import type { RDBinding, RDBindingScope } from '#/rd_common/navigation/rd_route.ts';
 import { RDHomeSearchMainController } from './home_search_main_controller.ts';
 
 export class RDHomeSearchMainBinding implements RDBinding {

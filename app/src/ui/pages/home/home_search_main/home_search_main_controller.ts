@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
-import { RDBookModel } from '../../../../core/model/book/book_model.ts';
-import { RDBookSearchModel } from '../../../../core/model/book/book_search_model.ts';
-import { RDSortModel } from '../../../../core/model/sort/sort_model.ts';
-import { RDBookService } from '../../../../core/services/book_service.ts';
-import { RDSortService } from '../../../../core/services/sort_service.ts';
-import { RDRefreshController } from '../../../../rd_common/refresh/refresh_controller.ts';
-import { RDCurves, scrollIntoCentre } from '../../../../rd_common/utils/scroll_util.ts';
+import { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDBookSearchModel } from '#/core/model/book/book_search_model.ts';
+import { RDSortModel } from '#/core/model/sort/sort_model.ts';
+import { RDBookService } from '#/core/services/book_service.ts';
+import { RDSortService } from '#/core/services/sort_service.ts';
+import { RDRefreshController } from '#/rd_common/refresh/refresh_controller.ts';
+import { RDCurves, scrollIntoCentre } from '#/rd_common/utils/scroll_util.ts';
 import { copyFilterEntry } from './components/search_filter_sheet_controller.ts';
 import { newAnchor, RDHomeSearchMainState } from './home_search_main_state.ts';
 

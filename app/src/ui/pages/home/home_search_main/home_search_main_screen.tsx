@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { useController, useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
-import { RDBaseSearchTextField } from '../components/base_search_text_field.tsx';
+import { useController, useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { RDScaffold } from '#/rd_common/widgets/scaffold.tsx';
+import { RDBaseSearchTextField } from '#/ui/pages/home/components/base_search_text_field.tsx';
 import { RDHomeSearchMainList } from './components/home_search_main_list.tsx';
 import { RDHomeSearchMainTop } from './components/home_search_main_top.tsx';
 import { kHomeSearchMainSearchFieldKey, RDHomeSearchMainController } from './home_search_main_controller.ts';

@@ -1,8 +1,8 @@
 import { makeObservable, observable } from 'mobx';
-import type { RDBookModel } from '../../../../core/model/book/book_model.ts';
-import { RDBookSearchModel } from '../../../../core/model/book/book_search_model.ts';
-import type { RDSortModel } from '../../../../core/model/sort/sort_model.ts';
-import { RDRefreshState } from '../../../../rd_common/refresh/refresh_state.ts';
+import type { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDBookSearchModel } from '#/core/model/book/book_search_model.ts';
+import type { RDSortModel } from '#/core/model/sort/sort_model.ts';
+import { RDRefreshState } from '#/rd_common/refresh/refresh_state.ts';
 
 /** Where a drawn element can be reached from its controller. */
 export interface RDAnchor<E extends HTMLElement = HTMLElement> {

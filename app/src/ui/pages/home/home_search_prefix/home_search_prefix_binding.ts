@@ -1,4 +1,4 @@
-import type { RDBinding, RDBindingScope } from '../../../../rd_common/navigation/rd_route.ts';
+import type { RDBinding, RDBindingScope } from '#/rd_common/navigation/rd_route.ts';
 import { RDHomeSearchPrefixController } from './home_search_prefix_controller.ts';
 
 export class RDHomeSearchPrefixBinding implements RDBinding {

@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
-import { RDBookModel } from '../../../../core/model/book/book_model.ts';
-import { RDBookService } from '../../../../core/services/book_service.ts';
-import { RDBaseUtil } from '../../../../core/utils/base/base_util.ts';
-import { RDSpKeys, RDSpUtil } from '../../../../core/utils/sp/sp_util.ts';
-import { RDEasyDialog } from '../../../../rd_common/dialog/easy_dialog.ts';
-import { RDController } from '../../../../rd_common/navigation/rd_controller.ts';
-import { RDNav } from '../../../../rd_common/navigation/rd_navigator.ts';
+import { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDBookService } from '#/core/services/book_service.ts';
+import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDHomeSearchPrefixState } from './home_search_prefix_state.ts';
 
 export const kHomeSearchPrefixHistoryListKey = 'kHomeSearchPrefixHistoryListKey';

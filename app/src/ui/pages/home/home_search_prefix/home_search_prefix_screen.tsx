@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { tr } from '../../../../core/locales/tr.ts';
-import { RDImageAsset } from '../../../../core/utils/img/network_image.tsx';
-import { useController, useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { RDBaseText } from '../../../../rd_common/widgets/base_text.tsx';
-import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
-import { RDColors } from '../../../shared/colors.ts';
-import { RDBaseSearchTextField } from '../components/base_search_text_field.tsx';
-import { RDBookGrid } from '../home_main/components/home_item.tsx';
+import { tr } from '#/core/locales/tr.ts';
+import { RDImageAsset } from '#/core/utils/img/network_image.tsx';
+import { useController, useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDBaseText } from '#/rd_common/widgets/base_text.tsx';
+import { RDScaffold } from '#/rd_common/widgets/scaffold.tsx';
+import { RDBaseSearchTextField } from '#/ui/pages/home/components/base_search_text_field.tsx';
+import { RDBookGrid } from '#/ui/pages/home/home_main/components/home_item.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 import {
   kHomeSearchPrefixHistoryListKey,
   kHomeSearchPrefixListKey,

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import type { RDBookModel } from '../../../../core/model/book/book_model.ts';
+import type { RDBookModel } from '#/core/model/book/book_model.ts';
 
 /** The search entry page: recommended books, the search history and the field's starting text. */
 export class RDHomeSearchPrefixState {

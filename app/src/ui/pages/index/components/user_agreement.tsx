@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { tr } from '../../../../core/locales/tr.ts';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { RDColors } from '../../../shared/colors.ts';
-import { RDUserAgreement } from '../index_controller.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDUserAgreement } from '#/ui/pages/index/index_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 const button = {
   flex: 1,

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { RDImageUtil } from '../../../../core/utils/img/image_util.tsx';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { kPlainButton } from '../../../../rd_common/widgets/buttons.tsx';
-import { RDColors } from '../../../shared/colors.ts';
-import type { RDLoginController } from '../login_controller.ts';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { kPlainButton } from '#/rd_common/widgets/buttons.tsx';
+import type { RDLoginController } from '#/ui/pages/login/login_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 const link: CSSProperties = { color: RDColors.main, cursor: 'pointer' };
 

@@ -1,11 +1,11 @@
-import { RDSettings } from '../../../../core/config/app_settings.ts';
-import { RDWebViewModel } from '../../../../core/model/base/web_view_model.ts';
-import { RDAuthService } from '../../../../core/services/auth_service.ts';
-import { RDAccountEndUtil } from '../../../../core/utils/base/account_end_util.ts';
-import { RDBaseUtil } from '../../../../core/utils/base/base_util.ts';
-import type { RDAlertHandle } from '../../../../rd_common/dialog/alert_util.ts';
-import { RDController } from '../../../../rd_common/navigation/rd_controller.ts';
-import { RDNav } from '../../../../rd_common/navigation/rd_navigator.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { RDWebViewModel } from '#/core/model/base/web_view_model.ts';
+import { RDAuthService } from '#/core/services/auth_service.ts';
+import { RDAccountEndUtil } from '#/core/utils/base/account_end_util.ts';
+import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
+import type { RDAlertHandle } from '#/rd_common/dialog/alert_util.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 
 export const kCancelAuthMsg = '您确定要取消隐私权限吗？确定后应用将退出登录，登录时需要再次同意隐私权限';
 export const kCancelAuthTitle = '取消授权';

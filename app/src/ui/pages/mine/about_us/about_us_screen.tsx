@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
-import { RDSettings } from '../../../../core/config/app_settings.ts';
-import { tr } from '../../../../core/locales/tr.ts';
-import { RDImageAsset } from '../../../../core/utils/img/network_image.tsx';
-import { useController } from '../../../../rd_common/navigation/navigator_view.tsx';
-import type { RDPageProps } from '../../../../rd_common/navigation/rd_route.ts';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
-import { RDBaseEditItemPicker, RDCardDivider, RDWhiteCard } from '../../../components/base_edit_item_picker.tsx';
-import { RDScrollColumn } from '../../../components/scroll_column.tsx';
-import { RDColors } from '../../../shared/colors.ts';
+import { RDSettings } from '#/core/config/app_settings.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { RDImageAsset } from '#/core/utils/img/network_image.tsx';
+import { useController } from '#/rd_common/navigation/navigator_view.tsx';
+import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDScaffold } from '#/rd_common/widgets/scaffold.tsx';
+import { RDBaseEditItemPicker, RDCardDivider, RDWhiteCard } from '#/ui/components/base_edit_item_picker.tsx';
+import { RDScrollColumn } from '#/ui/components/scroll_column.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { RDMineAboutUsController } from './about_us_controller.ts';
 
 /** The version shown is the about page's own text, not the installed package's. */

@@ -1,12 +1,12 @@
 import { runInAction } from 'mobx';
-import { RDUserTimingModel } from '../../../../core/model/user/user_timing_model.ts';
-import { RDTimingService } from '../../../../core/services/timing_service.ts';
-import { RDController } from '../../../../rd_common/navigation/rd_controller.ts';
-import { RDGet } from '../../../../rd_common/navigation/rd_get.ts';
-import { RDNav } from '../../../../rd_common/navigation/rd_navigator.ts';
-import { RDMainController } from '../../main/main_controller.ts';
-import { RDUsagePlayers } from '../../main/main_usage_timer.ts';
-import { RDTimingRemindController } from '../../timing_remind/timing_remind_controller.ts';
+import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
+import { RDTimingService } from '#/core/services/timing_service.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDMainController } from '#/ui/pages/main/main_controller.ts';
+import { RDUsagePlayers } from '#/ui/pages/main/main_usage_timer.ts';
+import { RDTimingRemindController } from '#/ui/pages/timing_remind/timing_remind_controller.ts';
 import { RDMineEyeCareState } from './mine_eye_care_state.ts';
 
 export const kMineEyeCareUseTimeKey = 'kMineEyeCareUseTimeKey';

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../../core/locales/tr.ts';
-import { useController } from '../../../../rd_common/navigation/navigator_view.tsx';
-import type { RDPageProps } from '../../../../rd_common/navigation/rd_route.ts';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
-import { RDColors } from '../../../shared/colors.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { useController } from '#/rd_common/navigation/navigator_view.tsx';
+import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDScaffold } from '#/rd_common/widgets/scaffold.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { RDMineEyeCareSleepTime, RDMineEyeCareStepped } from './components/mine_eye_care_sections.tsx';
 import { RDMineEyeCareController } from './mine_eye_care_controller.ts';
 

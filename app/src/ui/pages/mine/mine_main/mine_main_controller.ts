@@ -1,15 +1,15 @@
 import { action, makeObservable } from 'mobx';
-import type { RDUserModel } from '../../../../core/model/user/user_model.ts';
-import type { RDUserReadTripModel } from '../../../../core/model/user/user_read_trip_model.ts';
-import { RDMessageService } from '../../../../core/services/message_service.ts';
-import { RDUserService } from '../../../../core/services/user_service.ts';
-import { RDAccountUtil } from '../../../../core/utils/base/account_util.ts';
-import { RDBaseUtil } from '../../../../core/utils/base/base_util.ts';
-import { RDLoginSuccessHooks } from '../../../../core/utils/base/login_success.ts';
-import { RDController } from '../../../../rd_common/navigation/rd_controller.ts';
-import { RDGet } from '../../../../rd_common/navigation/rd_get.ts';
-import { RDNav } from '../../../../rd_common/navigation/rd_navigator.ts';
-import { RDParentVerify, RDParentVerifyType } from '../../../components/parent_verify/parent_verify.ts';
+import type { RDUserModel } from '#/core/model/user/user_model.ts';
+import type { RDUserReadTripModel } from '#/core/model/user/user_read_trip_model.ts';
+import { RDMessageService } from '#/core/services/message_service.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
+import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
+import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDParentVerify, RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
 import { RDMineMainState } from './mine_main_state.ts';
 
 export const kMineMainKey = 'kMineMainKey';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useController, useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDNotLogin } from '../../../components/not_login.tsx';
-import { RDColors } from '../../../shared/colors.ts';
+import { useController, useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDNotLogin } from '#/ui/components/not_login.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { RDMineMainInfo } from './components/mine_main_info.tsx';
 import { RDMineMainReadTrip } from './components/mine_main_read_trip.tsx';
 import { RDMineMainWorkbench } from './components/mine_main_workbench.tsx';

@@ -1,4 +1,4 @@
-import type { RDBinding, RDBindingScope } from '../../../../rd_common/navigation/rd_route.ts';
+import type { RDBinding, RDBindingScope } from '#/rd_common/navigation/rd_route.ts';
 import { RDMineMessageController } from './mine_message_controller.ts';
 
 export class RDMineMessageBinding implements RDBinding {

@@ -1,8 +1,8 @@
-import { RDMessageModel } from '../../../../core/model/message/message_model.ts';
-import { RDMessageService } from '../../../../core/services/message_service.ts';
-import { RDGet } from '../../../../rd_common/navigation/rd_get.ts';
-import { RDRefreshController } from '../../../../rd_common/refresh/refresh_controller.ts';
-import { RDMineMainController } from '../mine_main/mine_main_controller.ts';
+import { RDMessageModel } from '#/core/model/message/message_model.ts';
+import { RDMessageService } from '#/core/services/message_service.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDRefreshController } from '#/rd_common/refresh/refresh_controller.ts';
+import { RDMineMainController } from '#/ui/pages/mine/mine_main/mine_main_controller.ts';
 import { RDMineMessageState } from './mine_message_state.ts';
 
 export const kMineMessageListKey = 'kMineMessageListKey';

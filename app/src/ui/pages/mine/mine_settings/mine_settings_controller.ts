@@ -1,8 +1,8 @@
-import { RDAuthService } from '../../../../core/services/auth_service.ts';
-import { RDAccountEndUtil } from '../../../../core/utils/base/account_end_util.ts';
-import type { RDAlertHandle } from '../../../../rd_common/dialog/alert_util.ts';
-import { RDController } from '../../../../rd_common/navigation/rd_controller.ts';
-import { RDNav } from '../../../../rd_common/navigation/rd_navigator.ts';
+import { RDAuthService } from '#/core/services/auth_service.ts';
+import { RDAccountEndUtil } from '#/core/utils/base/account_end_util.ts';
+import type { RDAlertHandle } from '#/rd_common/dialog/alert_util.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDMineSettingsState } from './mine_settings_state.ts';
 
 export const kLogOffMsg = '您确定要注销您的账号吗？\n注销后将不可以用改账号登录';

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../../core/locales/tr.ts';
-import { useController } from '../../../../rd_common/navigation/navigator_view.tsx';
-import type { RDPageProps } from '../../../../rd_common/navigation/rd_route.ts';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
-import { RDBaseEditItemPicker, RDCardDivider, RDWhiteCard } from '../../../components/base_edit_item_picker.tsx';
-import { RDScrollColumn } from '../../../components/scroll_column.tsx';
-import { RDColors } from '../../../shared/colors.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { useController } from '#/rd_common/navigation/navigator_view.tsx';
+import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDScaffold } from '#/rd_common/widgets/scaffold.tsx';
+import { RDBaseEditItemPicker, RDCardDivider, RDWhiteCard } from '#/ui/components/base_edit_item_picker.tsx';
+import { RDScrollColumn } from '#/ui/components/scroll_column.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { RDMineSettingsController } from './mine_settings_controller.ts';
 
 export const RDMineSettingsScreen = observer(function RDMineSettingsScreen(_props: RDPageProps) {

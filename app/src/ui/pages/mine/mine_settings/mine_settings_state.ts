@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { RDSpKeys, RDSpUtil } from '../../../../core/utils/sp/sp_util.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 
 /**
  * The phone number with its 4th to 7th characters hidden: an eleven-digit number keeps its first

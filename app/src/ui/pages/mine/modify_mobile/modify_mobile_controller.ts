@@ -1,10 +1,10 @@
 import { action, makeObservable } from 'mobx';
-import { RDCommonService } from '../../../../core/services/common_service.ts';
-import { RDUserService } from '../../../../core/services/user_service.ts';
-import { RDAccountEndUtil } from '../../../../core/utils/base/account_end_util.ts';
-import { RDBaseUtil } from '../../../../core/utils/base/base_util.ts';
-import { kCodeIdle, RDCodeCountdown } from '../../../../core/utils/base/code_countdown.ts';
-import { RDController } from '../../../../rd_common/navigation/rd_controller.ts';
+import { RDCommonService } from '#/core/services/common_service.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { RDAccountEndUtil } from '#/core/utils/base/account_end_util.ts';
+import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
+import { kCodeIdle, RDCodeCountdown } from '#/core/utils/base/code_countdown.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDModifyMobileState } from './modify_mobile_state.ts';
 
 /**

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { kCodeIdle, type RDCodeCountdown } from '../../../../core/utils/base/code_countdown.ts';
+import { kCodeIdle, type RDCodeCountdown } from '#/core/utils/base/code_countdown.ts';
 
 export class RDModifyMobileState {
   /** The new number as typed. */

@@ -1,4 +1,4 @@
-import type { RDBinding, RDBindingScope } from '../../../../rd_common/navigation/rd_route.ts';
+import type { RDBinding, RDBindingScope } from '#/rd_common/navigation/rd_route.ts';
 import { RDReadHabitController } from './read_habit_controller.ts';
 
 export class RDReadHabitBinding implements RDBinding {

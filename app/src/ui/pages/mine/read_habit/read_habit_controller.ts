@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
-import { RDHabitConfigModel } from '../../../../core/model/user/habit_config_model.ts';
-import { RDUserService } from '../../../../core/services/user_service.ts';
-import { RDController } from '../../../../rd_common/navigation/rd_controller.ts';
+import { RDHabitConfigModel } from '#/core/model/user/habit_config_model.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDReadHabitState } from './read_habit_state.ts';
 
 export const kReadHabitContentKey = 'kReadHabitContentKey';

@@ -1,13 +1,13 @@
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { tr } from '../../../../core/locales/tr.ts';
-import { useController, useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import type { RDPageProps } from '../../../../rd_common/navigation/rd_route.ts';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { RDScaffold } from '../../../../rd_common/widgets/scaffold.tsx';
-import { RDColors } from '../../../shared/colors.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { useController, useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDScaffold } from '#/rd_common/widgets/scaffold.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { kHabitFields, kReadHabitContentKey, type RDHabitKey, RDReadHabitController } from './read_habit_controller.ts';
 
 const rows: RDHabitKey[] = ['autoTurnPage', 'subtitle', 'pinyin'];

@@ -1,10 +1,10 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { runInAction } from 'mobx';
-import { RDUserService } from '../../../../core/services/user_service.ts';
-import { RDController } from '../../../../rd_common/navigation/rd_controller.ts';
-import { RDGet } from '../../../../rd_common/navigation/rd_get.ts';
-import { RDNav } from '../../../../rd_common/navigation/rd_navigator.ts';
-import { RDMainController } from '../../main/main_controller.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import { RDReadTripState } from './read_trip_state.ts';
 
 const kMonthFormat = 'YYYY-MM';

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useController } from '../../../../rd_common/navigation/navigator_view.tsx';
-import type { RDPageProps } from '../../../../rd_common/navigation/rd_route.ts';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDBaseBottomWidget } from '../../../../rd_common/widgets/buttons.tsx';
-import { RDReportFrame } from '../../../components/report_frame.tsx';
-import { RDColors } from '../../../shared/colors.ts';
+import { useController } from '#/rd_common/navigation/navigator_view.tsx';
+import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDBaseBottomWidget } from '#/rd_common/widgets/buttons.tsx';
+import { RDReportFrame } from '#/ui/components/report_frame.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { showMonthPicker } from './components/read_trip_month_picker.ts';
 import { RDReadTripPlate1 } from './components/read_trip_plate1.tsx';
 import { RDReadTripPlate2 } from './components/read_trip_plate2.tsx';

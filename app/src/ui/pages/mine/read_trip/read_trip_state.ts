@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import type { RDUserReadFooterModel } from '../../../../core/model/user/user_read_footer_model.ts';
-import { RDUserReadHeaderModel } from '../../../../core/model/user/user_read_header_model.ts';
+import type { RDUserReadFooterModel } from '#/core/model/user/user_read_footer_model.ts';
+import { RDUserReadHeaderModel } from '#/core/model/user/user_read_header_model.ts';
 
 export class RDReadTripState {
   /** The head of the page; an empty record (no type) until one arrives. */

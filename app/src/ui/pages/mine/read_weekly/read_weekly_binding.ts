@@ -1,4 +1,4 @@
-import type { RDBinding, RDBindingScope } from '../../../../rd_common/navigation/rd_route.ts';
+import type { RDBinding, RDBindingScope } from '#/rd_common/navigation/rd_route.ts';
 import { RDReadWeeklyController } from './read_weekly_controller.ts';
 
 export class RDReadWeeklyBinding implements RDBinding {

@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
-import { RDUserModel } from '../../../../core/model/user/user_model.ts';
-import { RDUserService } from '../../../../core/services/user_service.ts';
-import { type RDWeekChoice, type RDWeekRange, RDWeekUtil } from '../../../../core/utils/base/week_util.ts';
-import { RDController } from '../../../../rd_common/navigation/rd_controller.ts';
+import { RDUserModel } from '#/core/model/user/user_model.ts';
+import { RDUserService } from '#/core/services/user_service.ts';
+import { type RDWeekChoice, type RDWeekRange, RDWeekUtil } from '#/core/utils/base/week_util.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDReadWeeklyState } from './read_weekly_state.ts';
 
 /** Asks for a week; undefined when the sheet was closed without one. */

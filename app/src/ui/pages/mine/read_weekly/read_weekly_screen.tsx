@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useController } from '../../../../rd_common/navigation/navigator_view.tsx';
-import type { RDPageProps } from '../../../../rd_common/navigation/rd_route.ts';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDReportFrame } from '../../../components/report_frame.tsx';
-import { RDColors } from '../../../shared/colors.ts';
+import { useController } from '#/rd_common/navigation/navigator_view.tsx';
+import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDReportFrame } from '#/ui/components/report_frame.tsx';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { RDReadWeeklyCount, RDReadWeeklyDuration } from './components/read_weekly_figures.tsx';
 import { RDReadWeeklyInfo } from './components/read_weekly_info.tsx';
 import { RDReadWeeklySummary } from './components/read_weekly_summary.tsx';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { px } from '../../../../rd_common/size_fit.ts';
+import { px } from '#/rd_common/size_fit.ts';
 import { RDMenuView } from './menu_view_model.ts';
 
 /** Draws the open popup menu inside the player's frame; a tap outside closes it answering nothing. */

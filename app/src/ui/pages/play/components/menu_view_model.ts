@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { px } from '../../../../rd_common/size_fit.ts';
+import { px } from '#/rd_common/size_fit.ts';
 
 /** One popup menu entry: the text shown and the value answered. */
 export class RDMenuItemModel {

@@ -1,6 +1,6 @@
 import { type ReactElement, useRef } from 'react';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { useLandscapeFrame } from '../../../components/landscape_page.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { useLandscapeFrame } from '#/ui/components/landscape_page.tsx';
 import { pageThumbText } from './play_operate_controller.ts';
 
 const kGreen = '#5AD19A';

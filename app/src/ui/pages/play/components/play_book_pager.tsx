@@ -1,12 +1,12 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import type { RDBookImgModel } from '../../../../core/model/base/book_img_model.ts';
-import { useLocalFileUrl } from '../../../../core/utils/base/local_file_url.ts';
-import { FrostedGradientFullScreen } from '../../../../rd_common/widgets/frosted_gradient.tsx';
-import { useLandscapeFrame } from '../../../components/landscape_page.tsx';
-import { argbToCss } from '../play_colors.ts';
-import type { RDPageController } from '../play_page_controller.ts';
+import type { RDBookImgModel } from '#/core/model/base/book_img_model.ts';
+import { useLocalFileUrl } from '#/core/utils/base/local_file_url.ts';
+import { FrostedGradientFullScreen } from '#/rd_common/widgets/frosted_gradient.tsx';
+import { useLandscapeFrame } from '#/ui/components/landscape_page.tsx';
+import { argbToCss } from '#/ui/pages/play/play_colors.ts';
+import type { RDPageController } from '#/ui/pages/play/play_page_controller.ts';
 import { dragOffset, settlePage } from './pager_logic.ts';
 
 const kSettleMs = 300;

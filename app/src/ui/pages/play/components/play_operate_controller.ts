@@ -1,8 +1,8 @@
 import { action, makeObservable } from 'mobx';
-import type { RDPlayOperateModel } from '../../../../core/model/play/play_operate_model.ts';
-import { RDController } from '../../../../rd_common/navigation/rd_controller.ts';
-import { RDPlayController } from '../play_controller.ts';
-import { findPeer } from '../play_peer.ts';
+import type { RDPlayOperateModel } from '#/core/model/play/play_operate_model.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDPlayController } from '#/ui/pages/play/play_controller.ts';
+import { findPeer } from '#/ui/pages/play/play_peer.ts';
 import { RDMenuItemModel, RDMenuView } from './menu_view_model.ts';
 import { RDPlayOperateState } from './play_operate_state.ts';
 

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { RDPlayOperateModel } from '../../../../core/model/play/play_operate_model.ts';
+import { RDPlayOperateModel } from '#/core/model/play/play_operate_model.ts';
 import type { RDAnchorHandle } from './menu_view_model.ts';
 
 /** A top bar button: its title (sent to the player) and its picture. */

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactElement, useEffect, useRef } from 'react';
-import { RDImageUtil } from '../../../../core/utils/img/image_util.tsx';
-import { useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import { RDNav } from '../../../../rd_common/navigation/rd_navigator.ts';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { kFontFamily } from '../../../../rd_common/text_styles.ts';
-import { useLandscapeFrame } from '../../../components/landscape_page.tsx';
-import { RDTapGuard } from '../../../components/tap_guard.tsx';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { kFontFamily } from '#/rd_common/text_styles.ts';
+import { useLandscapeFrame } from '#/ui/components/landscape_page.tsx';
+import { RDTapGuard } from '#/ui/components/tap_guard.tsx';
 import { RDPageSlider } from './page_slider.tsx';
 import {
   kAutoTurnSwitch,

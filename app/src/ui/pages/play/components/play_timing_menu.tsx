@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactElement } from 'react';
-import { tr } from '../../../../core/locales/tr.ts';
-import { useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import { px } from '../../../../rd_common/size_fit.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { px } from '#/rd_common/size_fit.ts';
 import { kHide, kShow } from './play_operate_view.tsx';
 import { kPlayTimingMenuKey, type RDPlayTimingMenuController } from './play_timing_menu_controller.ts';
 import { menuList } from './play_timing_menu_state.ts';

@@ -1,5 +1,5 @@
 import { action, makeObservable } from 'mobx';
-import { RDController } from '../../../../rd_common/navigation/rd_controller.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDPlayTimingMenuState } from './play_timing_menu_state.ts';
 
 export const kPlayTimingMenuKey = 'kPlayTimingMenuKey';

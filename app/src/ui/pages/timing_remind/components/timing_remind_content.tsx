@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../../core/locales/tr.ts';
-import { RDImageUtil } from '../../../../core/utils/img/image_util.tsx';
-import { useRegion } from '../../../../rd_common/navigation/navigator_view.tsx';
-import { px } from '../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../rd_common/text_styles.ts';
-import { kTimingRemindContentKey, type RDTimingRemindController } from '../timing_remind_controller.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import {
+  kTimingRemindContentKey,
+  type RDTimingRemindController,
+} from '#/ui/pages/timing_remind/timing_remind_controller.ts';
 
 export const kRemindOrange = '#FF8E2E';
 

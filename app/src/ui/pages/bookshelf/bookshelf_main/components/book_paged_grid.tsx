@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import type { RDBookModel } from '../../../../../core/model/book/book_model.ts';
-import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
-import { RDRefresh } from '../../../../../rd_common/refresh/refresh.tsx';
-import type { RDRefreshController } from '../../../../../rd_common/refresh/refresh_controller.ts';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDLinesOfThree } from '../../../home/home_main/components/home_item.tsx';
+import type { RDBookModel } from '#/core/model/book/book_model.ts';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { RDRefresh } from '#/rd_common/refresh/refresh.tsx';
+import type { RDRefreshController } from '#/rd_common/refresh/refresh_controller.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDLinesOfThree } from '#/ui/pages/home/home_main/components/home_item.tsx';
 
 /**
  * The paged grid of a shelf page: lines of three tiles inside the main side margin, pull to

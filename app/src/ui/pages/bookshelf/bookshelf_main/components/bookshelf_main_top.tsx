@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
-import { RDNav } from '../../../../../rd_common/navigation/rd_navigator.ts';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { kPlainButton, RDFilterRight } from '../../../../../rd_common/widgets/buttons.tsx';
-import { RDColors } from '../../../../shared/colors.ts';
-import { kBookshelfSortFirstListKey, type RDBookshelfMainController } from '../bookshelf_main_controller.ts';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { kPlainButton, RDFilterRight } from '#/rd_common/widgets/buttons.tsx';
+import {
+  kBookshelfSortFirstListKey,
+  type RDBookshelfMainController,
+} from '#/ui/pages/bookshelf/bookshelf_main/bookshelf_main_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** The category tabs with the manage button over their right end; nothing without server categories. */
 export const RDBookShelfMainTop = observer(function RDBookShelfMainTop({

@@ -1,4 +1,4 @@
-import { RDImageUtil } from '../../../../../core/utils/img/image_util.tsx';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
 
 /** Every cover is asked for at this size (so its address carries 200 × 266), whatever it is drawn at. */
 export const kCoverRequestWidth = 100;

@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { RDBookType } from '../../../../../core/model/base/book_type.ts';
-import type { RDBookModel } from '../../../../../core/model/book/book_model.ts';
-import { RDImageUtil } from '../../../../../core/utils/img/image_util.tsx';
-import { RDImageAsset, RDNetworkImage } from '../../../../../core/utils/img/network_image.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDObjectUtil } from '../../../../../rd_common/utils/object_util.ts';
-import { RDColors } from '../../../../shared/colors.ts';
-import { openBookPage } from '../../home_open_book.ts';
+import { RDBookType } from '#/core/model/base/book_type.ts';
+import type { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
+import { RDImageAsset, RDNetworkImage } from '#/core/utils/img/network_image.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDObjectUtil } from '#/rd_common/utils/object_util.ts';
+import { openBookPage } from '#/ui/pages/home/home_open_book.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { kCoverRequestHeight, kCoverRequestWidth } from './home_cover_address.ts';
 
 const fill: CSSProperties = { width: '100%', height: '100%' };

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
-import { useFirstScreenSettled } from '../../../../../rd_common/first_screen.ts';
-import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { kBannerCurrentIndexKey, type RDHomeMainController } from '../home_main_controller.ts';
+import { useFirstScreenSettled } from '#/rd_common/first_screen.ts';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { kBannerCurrentIndexKey, type RDHomeMainController } from '#/ui/pages/home/home_main/home_main_controller.ts';
 import { RDBannerDots, RDBannerPicture } from './home_main_banner_picture.tsx';
 
 /** 343 to 165. */

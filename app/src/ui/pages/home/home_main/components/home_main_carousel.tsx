@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
-import { kBannerCurrentIndexKey, type RDHomeMainController } from '../home_main_controller.ts';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { kBannerCurrentIndexKey, type RDHomeMainController } from '#/ui/pages/home/home_main/home_main_controller.ts';
 import { RDBannerDots, RDBannerPicture } from './home_main_banner_picture.tsx';
 
 /** The banner carousel: endless, a new banner every 4 s with an 800 ms slide, and its dots. */

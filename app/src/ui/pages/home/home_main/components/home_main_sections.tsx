@@ -1,19 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { tr } from '../../../../../core/locales/tr.ts';
-import { RDImageUtil } from '../../../../../core/utils/img/image_util.tsx';
-import { RDImageAsset, RDNetworkImage } from '../../../../../core/utils/img/network_image.tsx';
-import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
-import { RDNav } from '../../../../../rd_common/navigation/rd_navigator.ts';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDColors } from '../../../../shared/colors.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
+import { RDImageAsset, RDNetworkImage } from '#/core/utils/img/network_image.tsx';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
 import {
   kHomeMainListKey,
   kReadListKey,
   kSortFirstListKey,
   type RDHomeMainController,
-} from '../home_main_controller.ts';
+} from '#/ui/pages/home/home_main/home_main_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { kFirstLineCovers } from './home_cover_address.ts';
 import { RDBookGrid, RDHomeItem } from './home_item.tsx';
 

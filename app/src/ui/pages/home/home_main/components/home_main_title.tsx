@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { RDBaseUtil } from '../../../../../core/utils/base/base_util.ts';
-import { RDImageUtil } from '../../../../../core/utils/img/image_util.tsx';
-import { RDImageAsset, RDNetworkImage } from '../../../../../core/utils/img/network_image.tsx';
-import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
-import { RDNav } from '../../../../../rd_common/navigation/rd_navigator.ts';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDParentVerify, RDParentVerifyType } from '../../../../components/parent_verify/parent_verify.ts';
-import { RDColors } from '../../../../shared/colors.ts';
-import { kUserInfoKey, type RDHomeMainController } from '../home_main_controller.ts';
+import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
+import { RDImageAsset, RDNetworkImage } from '#/core/utils/img/network_image.tsx';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDParentVerify, RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
+import { kUserInfoKey, type RDHomeMainController } from '#/ui/pages/home/home_main/home_main_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const name = { ...RDTextStyles.f14Weight600, color: RDColors.title, ...oneLine };

@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
-import { RDRefresh } from '../../../../../rd_common/refresh/refresh.tsx';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDBaseEmpty } from '../../../../components/base_empty.tsx';
-import { RDBookGrid } from '../../home_main/components/home_item.tsx';
-import { kHomeSearchMainListKey, type RDHomeSearchMainController } from '../home_search_main_controller.ts';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { RDRefresh } from '#/rd_common/refresh/refresh.tsx';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDBaseEmpty } from '#/ui/components/base_empty.tsx';
+import { RDBookGrid } from '#/ui/pages/home/home_main/components/home_item.tsx';
+import {
+  kHomeSearchMainListKey,
+  type RDHomeSearchMainController,
+} from '#/ui/pages/home/home_search_main/home_search_main_controller.ts';
 
 /** The found books in lines of three; the empty view while nothing is found. */
 export const RDHomeSearchMainList = observer(function RDHomeSearchMainList({

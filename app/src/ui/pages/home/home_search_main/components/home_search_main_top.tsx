@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDFilterRight } from '../../../../../rd_common/widgets/buttons.tsx';
-import { RDColors } from '../../../../shared/colors.ts';
-import { kHomeSortFirstListKey, type RDHomeSearchMainController } from '../home_search_main_controller.ts';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDFilterRight } from '#/rd_common/widgets/buttons.tsx';
+import {
+  kHomeSortFirstListKey,
+  type RDHomeSearchMainController,
+} from '#/ui/pages/home/home_search_main/home_search_main_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** The category tabs in a row that scrolls sideways, under the filter button at its right end. */
 export const RDHomeSearchMainTop = observer(function RDHomeSearchMainTop({

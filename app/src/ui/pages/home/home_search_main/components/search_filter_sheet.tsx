@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useCallback, useState } from 'react';
-import type { RDSortModel } from '../../../../../core/model/sort/sort_model.ts';
-import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
-import { RDGet } from '../../../../../rd_common/navigation/rd_get.ts';
-import { RDBaseGetSheet, RDBaseSheetBottom, RDBaseSheetTitle } from '../../../../../rd_common/sheet/base_get_sheet.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDColors } from '../../../../shared/colors.ts';
+import type { RDSortModel } from '#/core/model/sort/sort_model.ts';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { RDBaseGetSheet, RDBaseSheetBottom, RDBaseSheetTitle } from '#/rd_common/sheet/base_get_sheet.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 import {
   kSearchFilterSheetLeftListKey,
   kSearchFilterSheetRightItemKey,

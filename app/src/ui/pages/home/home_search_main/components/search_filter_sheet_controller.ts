@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
-import { RDSortModel } from '../../../../../core/model/sort/sort_model.ts';
-import { RDSortService } from '../../../../../core/services/sort_service.ts';
-import { RDController } from '../../../../../rd_common/navigation/rd_controller.ts';
-import { RDCurves, RDItemScrollController } from '../../../../../rd_common/utils/scroll_util.ts';
+import { RDSortModel } from '#/core/model/sort/sort_model.ts';
+import { RDSortService } from '#/core/services/sort_service.ts';
+import { RDController } from '#/rd_common/navigation/rd_controller.ts';
+import { RDCurves, RDItemScrollController } from '#/rd_common/utils/scroll_util.ts';
 import { RDSearchFilterSheetState } from './search_filter_sheet_state.ts';
 
 export const kSearchFilterSheetLeftListKey = 'kSearchFilterSheetLeftListKey';

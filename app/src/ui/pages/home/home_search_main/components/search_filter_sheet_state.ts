@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import type { RDSortModel } from '../../../../../core/model/sort/sort_model.ts';
+import type { RDSortModel } from '#/core/model/sort/sort_model.ts';
 
 /** The filter sheet: the section in view, all entries by section, and the chosen entries. */
 export class RDSearchFilterSheetState {

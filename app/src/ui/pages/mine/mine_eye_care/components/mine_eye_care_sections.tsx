@@ -1,11 +1,10 @@
 import { Slider, Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { tr } from '../../../../../core/locales/tr.ts';
-import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDColors } from '../../../../shared/colors.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
 import {
   breakTimeLabels,
   kMineEyeCareBreakTimeKey,
@@ -14,7 +13,8 @@ import {
   kSleepLastStop,
   RDMineEyeCareController,
   useTimeLabels,
-} from '../mine_eye_care_controller.ts';
+} from '#/ui/pages/mine/mine_eye_care/mine_eye_care_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 import './mine_eye_care.css';
 
 type Props = { controller: RDMineEyeCareController };

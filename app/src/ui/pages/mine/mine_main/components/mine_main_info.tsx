@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../../../core/locales/tr.ts';
-import { RDImageUtil } from '../../../../../core/utils/img/image_util.tsx';
-import { RDImageAsset, RDNetworkImage } from '../../../../../core/utils/img/network_image.tsx';
-import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { getStageDesc } from '../../../../../rd_common/utils/base_helpers.ts';
-import { kPlainButton } from '../../../../../rd_common/widgets/buttons.tsx';
-import { RDPhotoViewSimple } from '../../../../components/photo_view_simple.tsx';
-import { RDColors } from '../../../../shared/colors.ts';
-import { kMineMessageKey, type RDMineMainController } from '../mine_main_controller.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
+import { RDImageAsset, RDNetworkImage } from '#/core/utils/img/network_image.tsx';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { getStageDesc } from '#/rd_common/utils/base_helpers.ts';
+import { kPlainButton } from '#/rd_common/widgets/buttons.tsx';
+import { RDPhotoViewSimple } from '#/ui/components/photo_view_simple.tsx';
+import { kMineMessageKey, type RDMineMainController } from '#/ui/pages/mine/mine_main/mine_main_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 const kRedDot = '#FF3442';
 

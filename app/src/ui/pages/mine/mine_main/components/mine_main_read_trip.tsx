@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../../../core/locales/tr.ts';
-import { useRegion } from '../../../../../rd_common/navigation/navigator_view.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { kPlainButton } from '../../../../../rd_common/widgets/buttons.tsx';
-import { RDColors } from '../../../../shared/colors.ts';
-import { kMineReadTripKey, type RDMineMainController } from '../mine_main_controller.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { kPlainButton } from '#/rd_common/widgets/buttons.tsx';
+import { kMineReadTripKey, type RDMineMainController } from '#/ui/pages/mine/mine_main/mine_main_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 const Value = ({ value, unit, size }: { value: number | undefined; unit: string; size: 22 | 36 }) => (
   <span style={{ ...RDTextStyles.f14Regular, color: RDColors.title }}>

@@ -1,10 +1,10 @@
-import { tr } from '../../../../../core/locales/tr.ts';
-import { RDImageAsset } from '../../../../../core/utils/img/network_image.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { kPlainButton } from '../../../../../rd_common/widgets/buttons.tsx';
-import { RDColors } from '../../../../shared/colors.ts';
-import type { RDMineMainController } from '../mine_main_controller.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { RDImageAsset } from '#/core/utils/img/network_image.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { kPlainButton } from '#/rd_common/widgets/buttons.tsx';
+import type { RDMineMainController } from '#/ui/pages/mine/mine_main/mine_main_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 const kEntries = [
   { icon: 'i_read_1', label: 'readTripWorkbench1' },

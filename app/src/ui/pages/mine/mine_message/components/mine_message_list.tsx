@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import type { RDMessageDetailModel, RDMessageModel } from '../../../../../core/model/message/message_model.ts';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDColors } from '../../../../shared/colors.ts';
+import type { RDMessageDetailModel, RDMessageModel } from '#/core/model/message/message_model.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** "name: value"; a missing part is left out with its colon. */
 export function detailLine(detail: RDMessageDetailModel): string {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDColors } from '../../../../shared/colors.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** A white card of the reading trip: radius 16, 16 inside. */
 export function RDReadTripCard({ children, style }: { children: ReactNode; style?: CSSProperties }): ReactElement {

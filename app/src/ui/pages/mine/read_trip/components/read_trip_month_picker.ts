@@ -1,6 +1,6 @@
 import { DatePicker } from 'antd-mobile';
-import { tr } from '../../../../../core/locales/tr.ts';
-import type { RDMonthPicker } from '../read_trip_controller.ts';
+import { tr } from '#/core/locales/tr.ts';
+import type { RDMonthPicker } from '#/ui/pages/mine/read_trip/read_trip_controller.ts';
 
 /** The month-and-year picker dialog: "取消" answers nothing, "确定" the picked month. */
 export const showMonthPicker: RDMonthPicker = async (shown, min, max) => {

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { RDImageAsset } from '../../../../../core/utils/img/network_image.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDBaseText } from '../../../../../rd_common/widgets/base_text.tsx';
-import { RDBaseBtn } from '../../../../../rd_common/widgets/buttons.tsx';
-import { RDColors } from '../../../../shared/colors.ts';
-import { RDReadTripController } from '../read_trip_controller.ts';
+import { RDImageAsset } from '#/core/utils/img/network_image.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDBaseText } from '#/rd_common/widgets/base_text.tsx';
+import { RDBaseBtn } from '#/rd_common/widgets/buttons.tsx';
+import { RDReadTripController } from '#/ui/pages/mine/read_trip/read_trip_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { RDReadTripCard } from './read_trip_card.tsx';
 
 function ToReadButton({ title, controller }: { title: string; controller: RDReadTripController }): ReactElement {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { tr } from '../../../../../core/locales/tr.ts';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDColors } from '../../../../shared/colors.ts';
-import type { RDReadTripState } from '../read_trip_state.ts';
+import { tr } from '#/core/locales/tr.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import type { RDReadTripState } from '#/ui/pages/mine/read_trip/read_trip_state.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { RDReadTripCard } from './read_trip_card.tsx';
 
 /** A title and a number of days in bold 36 (0 when missing). */

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
-import { tr } from '../../../../../core/locales/tr.ts';
-import type { RDUserReadFooterModel } from '../../../../../core/model/user/user_read_footer_model.ts';
-import { RDImageAsset } from '../../../../../core/utils/img/network_image.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDColors } from '../../../../shared/colors.ts';
-import type { RDReadTripController } from '../read_trip_controller.ts';
+import { tr } from '#/core/locales/tr.ts';
+import type { RDUserReadFooterModel } from '#/core/model/user/user_read_footer_model.ts';
+import { RDImageAsset } from '#/core/utils/img/network_image.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import type { RDReadTripController } from '#/ui/pages/mine/read_trip/read_trip_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { RDReadTripCard } from './read_trip_card.tsx';
 
 const kWeekdays = ['日', '一', '二', '三', '四', '五', '六'];

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDBaseText } from '../../../../../rd_common/widgets/base_text.tsx';
-import { RDColors } from '../../../../shared/colors.ts';
-import type { RDReadTripState } from '../read_trip_state.ts';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDBaseText } from '#/rd_common/widgets/base_text.tsx';
+import type { RDReadTripState } from '#/ui/pages/mine/read_trip/read_trip_state.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 /** The headline over the backdrop: none without a header, the big number and a line in form 3, else up to 5 lines. */
 export const RDReadTripTitle = observer(function RDReadTripTitle({ state }: { state: RDReadTripState }) {

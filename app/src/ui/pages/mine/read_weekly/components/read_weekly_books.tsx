@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { RDBookModel } from '../../../../../core/model/book/book_model.ts';
-import { RDNetworkImage } from '../../../../../core/utils/img/network_image.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDBaseText } from '../../../../../rd_common/widgets/base_text.tsx';
-import { RDColors } from '../../../../shared/colors.ts';
-import { RDReadWeeklyController } from '../read_weekly_controller.ts';
-import type { RDReadWeeklyState } from '../read_weekly_state.ts';
+import type { RDBookModel } from '#/core/model/book/book_model.ts';
+import { RDNetworkImage } from '#/core/utils/img/network_image.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDBaseText } from '#/rd_common/widgets/base_text.tsx';
+import { RDReadWeeklyController } from '#/ui/pages/mine/read_weekly/read_weekly_controller.ts';
+import type { RDReadWeeklyState } from '#/ui/pages/mine/read_weekly/read_weekly_state.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 function Book({ book }: { book: RDBookModel }) {
   return (

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { RDLineModel } from '../../../../../core/model/user/line_model.ts';
-import { RDLineChart } from '../../../../../core/utils/chart/line_chart.tsx';
-import { RDImageAsset } from '../../../../../core/utils/img/network_image.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDColors } from '../../../../shared/colors.ts';
-import type { RDReadWeeklyState } from '../read_weekly_state.ts';
+import type { RDLineModel } from '#/core/model/user/line_model.ts';
+import { RDLineChart } from '#/core/utils/chart/line_chart.tsx';
+import { RDImageAsset } from '#/core/utils/img/network_image.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import type { RDReadWeeklyState } from '#/ui/pages/mine/read_weekly/read_weekly_state.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 
 interface Figures {
   /** The week's figure and the share of same-age children exceeded; absent without a summary. */

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { RDImageUtil } from '../../../../../core/utils/img/image_util.tsx';
-import { RDNetworkImage } from '../../../../../core/utils/img/network_image.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDBaseText } from '../../../../../rd_common/widgets/base_text.tsx';
-import type { RDReadWeeklyState } from '../read_weekly_state.ts';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
+import { RDNetworkImage } from '#/core/utils/img/network_image.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import { RDBaseText } from '#/rd_common/widgets/base_text.tsx';
+import type { RDReadWeeklyState } from '#/ui/pages/mine/read_weekly/read_weekly_state.ts';
 
 /** The child's avatar and nickname, and the week's title at the right. */
 export const RDReadWeeklyInfo = observer(function RDReadWeeklyInfo({ state }: { state: RDReadWeeklyState }) {

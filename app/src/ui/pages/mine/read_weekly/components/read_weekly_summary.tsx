@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { RDImageUtil } from '../../../../../core/utils/img/image_util.tsx';
-import { RDImageAsset } from '../../../../../core/utils/img/network_image.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
-import { RDTextStyles } from '../../../../../rd_common/text_styles.ts';
-import { RDColors } from '../../../../shared/colors.ts';
-import type { RDReadWeeklyController } from '../read_weekly_controller.ts';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
+import { RDImageAsset } from '#/core/utils/img/network_image.tsx';
+import { px } from '#/rd_common/size_fit.ts';
+import { RDTextStyles } from '#/rd_common/text_styles.ts';
+import type { RDReadWeeklyController } from '#/ui/pages/mine/read_weekly/read_weekly_controller.ts';
+import { RDColors } from '#/ui/shared/colors.ts';
 import { RDReadWeeklyBooks } from './read_weekly_books.tsx';
 
 const kPillGreen = '#48A77B';

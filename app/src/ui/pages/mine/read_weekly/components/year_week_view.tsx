@@ -1,13 +1,8 @@
 import { PickerView } from 'antd-mobile';
 import { type CSSProperties, type ReactElement, useMemo, useState } from 'react';
-import { type RDWeekChoice, RDWeekUtil } from '../../../../../core/utils/base/week_util.ts';
-import {
-  RDBaseGetSheet,
-  RDBaseSheetBottom,
-  RDBaseSheetTitle,
-  useSheet,
-} from '../../../../../rd_common/sheet/base_get_sheet.tsx';
-import { px } from '../../../../../rd_common/size_fit.ts';
+import { type RDWeekChoice, RDWeekUtil } from '#/core/utils/base/week_util.ts';
+import { RDBaseGetSheet, RDBaseSheetBottom, RDBaseSheetTitle, useSheet } from '#/rd_common/sheet/base_get_sheet.tsx';
+import { px } from '#/rd_common/size_fit.ts';
 
 /** The year-and-week picker: the years from 2025, and the weeks of the chosen year by their days. */
 export function RDYearWeekView({ now = new Date() }: { now?: Date }): ReactElement {
