@@ -1,7 +1,7 @@
 // The parent verification in a browser page, passed as a parent does.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { IDIOMS } from '../../server/src/puzzle/idioms.ts';
+import { IDIOMS } from '../../server/src/modules/puzzle/idioms.ts';
 
 /** Solves the puzzle on screen as a parent does: finds the idiom and taps its missing characters in order. */
 export async function solvePuzzle(page: Page): Promise<void> {

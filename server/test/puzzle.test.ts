@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IDIOMS } from '../src/puzzle/idioms.ts';
+import { IDIOMS } from '../src/modules/puzzle/idioms.ts';
 import { startTestServer, type TestServer } from './helpers/client.ts';
 import { newAccount } from './reading-support.ts';
 

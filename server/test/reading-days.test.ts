@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayOf, formatDay, parseDay, startOfDay } from '../src/reading/days.ts';
-import { currentRun, longestRun } from '../src/reading/streaks.ts';
+import { dayOf, formatDay, parseDay, startOfDay } from '../src/modules/reading/days.ts';
+import { currentRun, longestRun } from '../src/modules/reading/streaks.ts';
 
 describe('days in the family zone', () => {
   it.each([

@@ -7,10 +7,10 @@ import type { ServerContext } from '../../context.ts';
 import { runMigrations } from '../../db/database.ts';
 import { defineOp } from '../../protocol/ops.ts';
 import { v } from '../../protocol/validate.ts';
-import { dayOf, dayOfMonth, formatDateTime, mondayOf, startOfDay, yearMonthOf } from '../../reading/days.ts';
-import { dayWindow, periodTotals, readingDays } from '../../reading/figures.ts';
-import { ReadingStore } from '../../reading/store.ts';
+import { dayOf, dayOfMonth, formatDateTime, mondayOf, startOfDay, yearMonthOf } from '../reading/days.ts';
+import { dayWindow, periodTotals, readingDays } from '../reading/figures.ts';
 import { familyTimeZone } from '../reading/index.ts';
+import { ReadingStore } from '../reading/store.ts';
 
 export const PAGE_SIZE = 10;
 export const TYPE_PLAIN = 0;

@@ -6,7 +6,7 @@ import type { ServerContext } from '../../context.ts';
 import { ApiError } from '../../protocol/errors.ts';
 import { defineOp } from '../../protocol/ops.ts';
 import { v } from '../../protocol/validate.ts';
-import { dayOf, parseDay } from '../../reading/days.ts';
+import { dayOf, parseDay } from '../reading/days.ts';
 import { familyTimeZone } from '../reading/index.ts';
 
 export const MAX_NICKNAME_LENGTH = 20;

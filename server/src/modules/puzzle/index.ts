@@ -1,7 +1,7 @@
 /** The parent puzzle: an idiom with one or two characters to fill in from three offered ones. */
 import type { ServerContext } from '../../context.ts';
 import { defineOp } from '../../protocol/ops.ts';
-import { makePuzzle } from '../../puzzle/puzzle.ts';
+import { makePuzzle } from './puzzle.ts';
 
 /** Callers whose last idiom is remembered, so that the next puzzle differs; the oldest are forgotten. */
 const MAX_REMEMBERED = 10_000;

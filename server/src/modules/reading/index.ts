@@ -8,14 +8,14 @@ import type { ServerContext } from '../../context.ts';
 import { runMigrations } from '../../db/database.ts';
 import { BUSY_MESSAGE } from '../../protocol/errors.ts';
 import { defineOp } from '../../protocol/ops.ts';
-import { calendarCells, weekLabel } from '../../reading/calendar.ts';
-import { assertTimeZone, dayNumberOf, dayOf, formatDateTime, formatDay, yearMonthOf } from '../../reading/days.ts';
-import { booksPerDay, dayWindow, minutesPerDay, periodTotals, readingDays, shareBelow } from '../../reading/figures.ts';
-import { ReaderPresence } from '../../reading/presence.ts';
-import { parseRange, rangeParams } from '../../reading/range.ts';
-import { type Activity, ReadingStore, readingMigrations } from '../../reading/store.ts';
-import { currentRun, longestRun } from '../../reading/streaks.ts';
 import { bookRecordsFor } from './books.ts';
+import { calendarCells, weekLabel } from './calendar.ts';
+import { assertTimeZone, dayNumberOf, dayOf, formatDateTime, formatDay, yearMonthOf } from './days.ts';
+import { booksPerDay, dayWindow, minutesPerDay, periodTotals, readingDays, shareBelow } from './figures.ts';
+import { ReaderPresence } from './presence.ts';
+import { parseRange, rangeParams } from './range.ts';
+import { type Activity, ReadingStore, readingMigrations } from './store.ts';
+import { currentRun, longestRun } from './streaks.ts';
 
 export const READER_MODULE = 'qd_read';
 /** How often an open session persists that it is still going. */

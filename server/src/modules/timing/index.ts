@@ -8,9 +8,9 @@ import { runMigrations } from '../../db/database.ts';
 import { ApiError } from '../../protocol/errors.ts';
 import { defineOp } from '../../protocol/ops.ts';
 import { v } from '../../protocol/validate.ts';
-import { secondOfDay } from '../../reading/days.ts';
-import { isInSleepPeriod, parseSleepPeriod, type SleepPeriod } from '../../timing/sleep.ts';
+import { secondOfDay } from '../reading/days.ts';
 import { familyTimeZone } from '../reading/index.ts';
+import { isInSleepPeriod, parseSleepPeriod, type SleepPeriod } from './sleep.ts';
 
 export const ONCE_VALUES = [0, 15, 30, 45, 60] as const;
 export const INTERVAL_VALUES = [5, 10, 15] as const;

@@ -1,4 +1,4 @@
-import type { Clock } from '../context.ts';
+import type { Clock } from '../../context.ts';
 import type { ReadingStore } from './store.ts';
 
 /**

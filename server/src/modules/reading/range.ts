@@ -1,5 +1,5 @@
-import { ApiError } from '../protocol/errors.ts';
-import { v } from '../protocol/validate.ts';
+import { ApiError } from '../../protocol/errors.ts';
+import { v } from '../../protocol/validate.ts';
 import { parseDay } from './days.ts';
 
 /** Longest range any report accepts, in days (a leap year). */
