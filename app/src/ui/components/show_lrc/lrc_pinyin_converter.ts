@@ -7,6 +7,8 @@ import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { BilingualChar, BilingualLrcLine } from './bilingual_char.ts';
 import { isTrimSpace, leadingTagEnd, tagTime } from './lrc_text.ts';
 import { rememberParsedLines } from './parsed_lines_memo.ts';
+import { applyReadingRules } from './reading_rules.ts';
+import readingTable from './reading_table.json';
 
 /**
  * Rewrites a plain lyrics text into the annotated form read by `LrcController`: every unit is
@@ -311,14 +313,52 @@ function simplified(run: string): string {
  * it in the same call (a long enough text after 兔子 reads it tù zǐ), so runs are never joined.
  */
 function readRun(run: string, length: number): string[] {
+  const dictionary = addReadingTable();
   const readings = pinyin(run, pinyinOptions);
-  if (readings.length === length) return readings;
-  // Never expected for a run of ideographs; keep the conversion going character by character.
-  return [...run].map((c) => pinyin(c) || c);
+  if (readings.length !== length) {
+    // Never expected for a run of ideographs; keep the conversion going character by character.
+    return [...run].map((c) => pinyin(c) || c);
+  }
+  applyReadingRules(run, readings, dictionary.diWords);
+  // the override table's phrases have the last word
+  for (const [phrase, phraseReadings] of phraseOverrides) {
+    for (let at = run.indexOf(phrase); at >= 0; at = run.indexOf(phrase, at + phrase.length)) {
+      for (let k = 0; k < phraseReadings.length; k++) readings[at + k] = phraseReadings[k];
+    }
+  }
+  return readings;
+}
+
+/**
+ * The words CC-CEDICT reads otherwise than pinyin-pro does (罐子 guàn zi, 还给 huán gěi), made by
+ * scripts/build_reading_table.mjs, and the words in which 地 is the noun dì.
+ */
+interface ReadingTable {
+  words: Record<string, string>;
+  diWords: string;
+}
+
+/** The weight pinyin-pro gives the words of its own dictionaries: the table's words compete as equals. */
+const WORD_WEIGHT = 2e-8;
+let tableAdded: { diWords: Set<string> } | undefined;
+
+/** Adds the reading table to pinyin-pro's dictionaries the first time a run is read. */
+function addReadingTable(): { diWords: Set<string> } {
+  if (tableAdded) return tableAdded;
+  const table = readingTable as ReadingTable;
+  const weighted: Record<string, [string, number]> = {};
+  for (const word in table.words) weighted[word] = [table.words[word], WORD_WEIGHT];
+  addDict(weighted, { name: 'lumo-readings' });
+  const diWords = new Set<string>();
+  for (let i = 0; i + 1 < table.diWords.length; i += 2) diWords.add(table.diWords.slice(i, i + 2));
+  tableAdded = { diWords };
+  return tableAdded;
 }
 
 const singleDictName = 'lumo-override-single';
 let appliedTable: string | undefined;
+/** The override table's phrases and their readings, which win over the context rules too. */
+let phraseOverrides = new Map<string, string[]>();
 
 /**
  * Brings pinyin-pro's custom dictionaries in line with the stored override table. The table only
@@ -331,6 +371,7 @@ function applyOverrideTable(): void {
   appliedTable = stored;
   removeDict(singleDictName);
   clearCustomDict(['pinyin', 'multiple', 'polyphonic']);
+  phraseOverrides = new Map();
   if (!stored) return;
   let model: RDPinyinTransformModel;
   try {
@@ -355,10 +396,12 @@ function applyOverrideTable(): void {
       phrases[simplified(parsed.key)] = parsed.readings.join(' ');
     }
     if (Object.keys(phrases).length > 0) customPinyin(phrases);
+    for (const phrase in phrases) phraseOverrides.set(phrase, phrases[phrase].split(' '));
   } catch {
     // A table pinyin-pro cannot take leaves its own dictionaries.
     removeDict(singleDictName);
     clearCustomDict(['pinyin', 'multiple', 'polyphonic']);
+    phraseOverrides = new Map();
   }
 }
 

@@ -1,0 +1,102 @@
+/**
+ * Readings the neighbouring characters decide, applied to pinyin-pro's readings of one run of
+ * Chinese characters (`readings[k]` is the reading of `run[k]`), in place.
+ *
+ * - 地 between two characters is the particle de (慢慢地走, 着急地找) unless it stands in a word
+ *   where it is the noun dì (草地, 地上, 满地; those words come with the reading table); after a
+ *   doubled syllable it is always the particle (沙沙地响).
+ * - 一 between a syllable said twice after another 一 takes the first one's tone (一闪一闪 yì shǎn
+ *   yì shǎn), where 看一看 has the neutral kàn yi kàn.
+ * - 得 after a character is the particle de (跑得快, 长得高) unless pinyin-pro read it in a word
+ *   (得到, 获得, 觉得) or it follows a pronoun or an adverb, where it is the verb (他得了第一, 也得去).
+ * - 教 is jiāo, to teach (教我们唱歌), outside the words where it is jiào (教室, 教育, 请教, 宗教).
+ * - 种 is zhòng, to plant (种树, 种下), after anything but a numeral or a demonstrative, where it is
+ *   the measure word zhǒng (七种颜色, 这种); 种子 is a word of its own.
+ * - 长 before 得, 大, 出, 满, 成, 高, 胖, 起, 了, 着, 在 is zhǎng, to grow (长得高, 长满了).
+ * - 好 after 好 is hǎo (好好学习), never the hào of 好学.
+ * - 数 before 一数 or before a character that makes no word with it is shǔ, to count (数星星);
+ *   after 数 it is shù, the number (数数 shǔ shù).
+ * - 结 before 满 is jiē, to bear fruit (结满了苹果); 觉 after 睡 (or 睡大, 睡个) is jiào, sleep.
+ * - 钻 before 出, 进, 过, 到, 入 is zuān, to get through (钻出来).
+ * - 出来, 起来 and 过去 right after an action verb (or after the verb and 不 or 了) are the
+ *   directional complements in the neutral tone, as CC-CEDICT reads them: 拔出来 bá chu lai,
+ *   跳起来 tiào qi lai, 跑过去 pǎo guò qu.
+ */
+const pronounsAndAdverbs = new Set([...'我你他她它们也都又就还才只谁']);
+const numeralsAndDemonstratives = new Set([...'一二三四五六七八九十两几这那哪每各某多好百千万']);
+const growFollowers = new Set([...'得大出满成高胖起了着在']);
+const numberWords = new Set([...'字学量目据码']);
+/** 教室, 教育, 教师, 教学 ... and 请教, 宗教, 家教 read jiào. */
+const teachingWordsAfter = new Set([...'室育师学授练堂材科会徒训导条案养诲']);
+const teachingWordsBefore = new Set([...'请宗道佛家助管任执文求指']);
+const throughFollowers = new Set([...'出进过到入']);
+const complements: Record<string, [string, string]> = {
+  出来: ['chu', 'lai'],
+  起来: ['qi', 'lai'],
+  过去: ['guò', 'qu'],
+};
+/** Single-character action verbs a directional complement follows in picture books. */
+const actionVerbs = new Set([
+  ...'跳站爬坐拔钻冒跑走飞游拿抬举抱捡滚掉摔笑哭唱叫想看听找吃喝竖立飘升冲扔推拉提抓翻醒跨蹦送运递带抬挖搬捞拖拣接跟追飘溜滑转伸长端挑拎背扛举喊学变长做写画说讲念读数算认记挤钓掏取拾跃爬挂穿戴脱搭堆装倒流漂',
+]);
+
+export function applyReadingRules(run: string, readings: string[], diWords: ReadonlySet<string>): void {
+  const n = run.length;
+  for (let k = 0; k < n; k++) {
+    const c = run[k];
+    const before = k > 0 ? run[k - 1] : '';
+    const after = k + 1 < n ? run[k + 1] : '';
+    switch (c) {
+      case '地':
+        // after a doubled syllable (沙沙地响, 哗啦啦地下) it is always the particle
+        if (before && after && (before === run[k - 2] || (!diWords.has(before + c) && !diWords.has(c + after)))) {
+          readings[k] = 'de';
+        }
+        break;
+      case '一':
+        // 一闪一闪 yì shǎn yì shǎn: the second 一 is said as the first, not in the neutral tone of 看一看
+        if (k >= 2 && before === after && run[k - 2] === '一') readings[k] = readings[k - 2];
+        break;
+      case '得':
+        if (before && readings[k] === 'dé' && !pronounsAndAdverbs.has(before)) readings[k] = 'de';
+        break;
+      case '教':
+        if (!teachingWordsAfter.has(after) && !teachingWordsBefore.has(before)) readings[k] = 'jiāo';
+        break;
+      case '种':
+        if (after === '子') break;
+        readings[k] = numeralsAndDemonstratives.has(before) ? 'zhǒng' : 'zhòng';
+        break;
+      case '长':
+        if (growFollowers.has(after)) readings[k] = 'zhǎng';
+        break;
+      case '好':
+        if (before === '好' && readings[k] === 'hào') readings[k] = 'hǎo';
+        break;
+      case '数':
+        if (before === '数') readings[k] = 'shù';
+        else if ((after === '一' && run[k + 2] === '数') || (before === '一' && run[k - 2] === '数'))
+          readings[k] = 'shǔ';
+        else if (after && !numberWords.has(after) && readings[k] === 'shù') readings[k] = 'shǔ';
+        break;
+      case '结':
+        if (after === '满') readings[k] = 'jiē';
+        break;
+      case '觉':
+        if (before === '睡' || (run[k - 2] === '睡' && (before === '大' || before === '个'))) readings[k] = 'jiào';
+        break;
+      case '钻':
+        if (throughFollowers.has(after)) readings[k] = 'zuān';
+        break;
+    }
+    const complement = k + 1 < n ? complements[c + after] : undefined;
+    if (complement && k > 0) {
+      let verb = before;
+      if ((verb === '不' || verb === '了') && k > 1) verb = run[k - 2];
+      if (actionVerbs.has(verb)) {
+        readings[k] = complement[0];
+        readings[k + 1] = complement[1];
+      }
+    }
+  }
+}
