@@ -1,10 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pinyin } from 'pinyin-pro';
+import { chromium } from 'playwright-core';
 import { LrcController } from '#/ui/components/show_lrc/lrc_controller.ts';
 import { LrcPinyinConverter } from '#/ui/components/show_lrc/lrc_pinyin_converter.ts';
 import { rememberParsedLines } from '#/ui/components/show_lrc/parsed_lines_memo.ts';
 import { judge, recordRow } from '../../scripts/bench/summary.ts';
+import { benchSite } from './bench_site.ts';
+import type { LyricsResult } from './browser/lyrics.ts';
 import { median, timeIt } from './timing.ts';
 
 const booksDir = resolve(import.meta.dirname, '../../server/demo/files/lumo/books');
@@ -25,15 +28,18 @@ export function longestDemoLyrics(): { book: string; text: string } {
   return best;
 }
 
-/** A frame at 60 Hz, in ms: the budget the whole conversion should stay far below. */
+/** A frame at 60 Hz, in ms. */
 const FRAME_MS = 1000 / 60;
-const TARGET_RATIO = 1.5;
+/** Convert + parse of the longest demo book, warm. */
+const WARM_TARGET_MS = 2;
+/** The first conversion in a fresh page, with the reading table added to pinyin-pro's dictionaries. */
+const FIRST_TARGET_MS = 50;
 
 /**
- * The engine (convert, then load into timed lines) beside pinyin-pro alone asked for the same
- * runs of Chinese characters, one call per run, as the engine asks. The lines the converter hands
- * over are dropped before the load, so the load parses the annotated text as it does for a text
- * that was stored and read back.
+ * The engine (convert, then load into timed lines) on the longest demo book, warm. The lines the
+ * converter hands over are dropped before the load, so the load parses the annotated text as it
+ * does for a text that was stored and read back. pinyin-pro alone, asked for the same runs, is
+ * printed beside it for scale.
  */
 export function benchLyrics(): Record<string, string | number> {
   const { book, text } = longestDemoLyrics();
@@ -63,26 +69,76 @@ export function benchLyrics(): Record<string, string | number> {
   }
   const engineMs = median(engineTimes);
   const aloneMs = median(aloneTimes);
-  const ratio = engineMs / aloneMs;
+  const verdict = judge(engineMs, WARM_TARGET_MS, 'lower', engineTimes);
   recordRow({
-    name: 'lyrics conversion (convert + parse)',
-    figure: `${ratio.toFixed(2)}× pinyin-pro (${engineMs.toFixed(3)} ms, ${book})`,
+    name: 'lyrics convert + parse, warm',
+    figure: `${engineMs.toFixed(3)} ms (${book}, ${chars} characters)`,
     yardstick: `pinyin-pro alone ${aloneMs.toFixed(3)} ms`,
-    target: `≤ ${TARGET_RATIO}×`,
-    verdict: judge(
-      ratio,
-      TARGET_RATIO,
-      'lower',
-      engineTimes.map((x, i) => x / aloneTimes[i]),
-    ),
+    target: `< ${WARM_TARGET_MS} ms`,
+    verdict,
   });
   return {
     book,
     'Chinese characters': `${chars} in ${runs.length} runs`,
-    'engine (convert + parse), ms': `${engineMs.toFixed(3)}: ${engineMs < FRAME_MS / 10 ? 'under a tenth of a frame' : 'OVER A TENTH OF A FRAME'} (${(FRAME_MS / 10).toFixed(2)} ms)`,
+    'engine (convert + parse), ms': `${engineMs.toFixed(3)}: ${verdict === 'missed' ? 'TARGET MISSED' : verdict === 'met' ? 'target met' : 'within noise of the target'} (< ${WARM_TARGET_MS})`,
     'pinyin-pro alone, ms': aloneMs.toFixed(3),
-    'engine / pinyin-pro': `${ratio.toFixed(2)}: ${ratio <= TARGET_RATIO ? 'target met' : 'TARGET MISSED'} (≤ ${TARGET_RATIO.toFixed(2)})`,
+    'share of a 60 Hz frame': `${((engineMs / FRAME_MS) * 100).toFixed(1)} %`,
   };
+}
+
+/**
+ * The first conversion of the longest demo book in a fresh page of headless Chromium, production
+ * build: each round opens a new browser context, loads the converter's chunk on demand and converts
+ * the text once (this first call adds the reading table to pinyin-pro's dictionaries), then once more.
+ */
+export async function benchFirstLyrics(): Promise<Record<string, string | number>> {
+  const { book, text } = longestDemoLyrics();
+  // the page needs no server: any port gives it its settings
+  const site = await benchSite('bench/browser/lyrics.html', 9);
+  const rounds = 9;
+  const load: number[] = [];
+  const first: number[] = [];
+  const second: number[] = [];
+  try {
+    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+    try {
+      for (let i = 0; i < rounds; i++) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const page = await context.newPage();
+        await page.addInitScript((t) => {
+          (window as unknown as { __lyricsJob: string }).__lyricsJob = t;
+        }, text);
+        await page.goto(site.address);
+        await page.waitForFunction(() => (window as unknown as { __lyrics?: LyricsResult }).__lyrics?.done);
+        const out = await page.evaluate(() => (window as unknown as { __lyrics: LyricsResult }).__lyrics);
+        await context.close();
+        if (out.error) throw new Error(`bench page: ${out.error}`);
+        load.push(out.loadMs ?? 0);
+        first.push(out.firstMs ?? 0);
+        second.push(out.secondMs ?? 0);
+      }
+      const firstMs = median(first);
+      const verdict = judge(firstMs, FIRST_TARGET_MS, 'lower', first);
+      recordRow({
+        name: 'lyrics first conversion, fresh page',
+        figure: `${firstMs.toFixed(1)} ms (${book}, Chromium, ${rounds} pages)`,
+        yardstick: `the second conversion ${median(second).toFixed(1)} ms`,
+        target: `< ${FIRST_TARGET_MS} ms`,
+        verdict,
+      });
+      return {
+        book,
+        'measured in': `Chromium ${browser.version()} headless, production build, ${rounds} fresh pages`,
+        'chunk load on demand, median ms': median(load).toFixed(1),
+        'first conversion, median / worst ms': `${firstMs.toFixed(1)} / ${Math.max(...first).toFixed(1)}: ${verdict === 'missed' ? 'TARGET MISSED' : verdict === 'met' ? 'target met' : 'within noise of the target'} (< ${FIRST_TARGET_MS})`,
+        'second conversion, median ms': median(second).toFixed(1),
+      };
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await site.close();
+  }
 }
 
 export function benchSetProgress(): Record<string, string | number> {

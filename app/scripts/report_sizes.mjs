@@ -53,6 +53,30 @@ if (process.env.LUMO_BENCH_SUMMARY) {
   };
   appendFileSync(process.env.LUMO_BENCH_SUMMARY, `${JSON.stringify(row)}\n`);
 }
+// The lyrics engine's chunk (pinyin-pro, the traditional-to-simplified tables and the reading
+// table), loaded when the player opens: it may grow by at most 120 KB over its size before the
+// reading table (163.7 KB gzip).
+const LYRICS_BEFORE_TABLE = 163.7 * 1024;
+const LYRICS_GROWTH = 120 * 1024;
+const lyricsChunk = manifest['src/ui/components/show_lrc/lrc_pinyin_converter.ts'];
+if (lyricsChunk) {
+  const size = gz(lyricsChunk.file);
+  const growth = size - LYRICS_BEFORE_TABLE;
+  const met = growth <= LYRICS_GROWTH;
+  console.log(
+    `Lyrics engine chunk: ${(size / 1024).toFixed(1)} KB gzip, ${(growth / 1024).toFixed(1)} KB over ${(LYRICS_BEFORE_TABLE / 1024).toFixed(1)} KB: ${met ? 'within' : 'OVER'} the ${LYRICS_GROWTH / 1024} KB allowed`,
+  );
+  if (process.env.LUMO_BENCH_SUMMARY) {
+    const row = {
+      name: 'lyrics engine chunk growth',
+      figure: `+${(growth / 1024).toFixed(1)} KB gzip (${(size / 1024).toFixed(1)} KB)`,
+      yardstick: `${(LYRICS_BEFORE_TABLE / 1024).toFixed(1)} KB before the reading table`,
+      target: `≤ +${LYRICS_GROWTH / 1024} KB`,
+      verdict: met ? 'met' : 'missed',
+    };
+    appendFileSync(process.env.LUMO_BENCH_SUMMARY, `${JSON.stringify(row)}\n`);
+  }
+}
 if (total > BUDGET) {
   console.error('The first screen is over its budget.');
   process.exit(1);

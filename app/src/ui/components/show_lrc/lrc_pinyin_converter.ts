@@ -313,12 +313,13 @@ function simplified(run: string): string {
  * it in the same call (a long enough text after 兔子 reads it tù zǐ), so runs are never joined.
  */
 function readRun(run: string, length: number): string[] {
-  const dictionary = addReadingTable();
+  const dictionary = readingDictionary();
   const readings = pinyin(run, pinyinOptions);
   if (readings.length !== length) {
     // Never expected for a run of ideographs; keep the conversion going character by character.
     return [...run].map((c) => pinyin(c) || c);
   }
+  applyTableWords(run, readings, dictionary.words);
   applyReadingRules(run, readings, dictionary.diWords);
   // the override table's phrases have the last word
   for (const [phrase, phraseReadings] of phraseOverrides) {
@@ -338,21 +339,46 @@ interface ReadingTable {
   diWords: string;
 }
 
-/** The weight pinyin-pro gives the words of its own dictionaries: the table's words compete as equals. */
-const WORD_WEIGHT = 2e-8;
-let tableAdded: { diWords: Set<string> } | undefined;
+interface Dictionary {
+  words: Map<string, string>;
+  diWords: Set<string>;
+}
 
-/** Adds the reading table to pinyin-pro's dictionaries the first time a run is read. */
-function addReadingTable(): { diWords: Set<string> } {
-  if (tableAdded) return tableAdded;
+let dictionary: Dictionary | undefined;
+
+/** The reading table, read into maps the first time a run is read. */
+function readingDictionary(): Dictionary {
+  if (dictionary) return dictionary;
   const table = readingTable as ReadingTable;
-  const weighted: Record<string, [string, number]> = {};
-  for (const word in table.words) weighted[word] = [table.words[word], WORD_WEIGHT];
-  addDict(weighted, { name: 'lumo-readings' });
+  const words = new Map(Object.entries(table.words));
   const diWords = new Set<string>();
   for (let i = 0; i + 1 < table.diWords.length; i += 2) diWords.add(table.diWords.slice(i, i + 2));
-  tableAdded = { diWords };
-  return tableAdded;
+  dictionary = { words, diWords };
+  return dictionary;
+}
+
+/** The longest word of the table (characters). */
+const LONGEST_WORD = 4;
+
+/**
+ * Gives the table's words their reading where they occur in the run, taking the longest word at
+ * each place from the left (小朋友 before 朋友).
+ */
+function applyTableWords(run: string, readings: string[], words: Map<string, string>): void {
+  const n = run.length;
+  let i = 0;
+  while (i < n - 1) {
+    let taken = 0;
+    for (let len = Math.min(LONGEST_WORD, n - i); len >= 2; len--) {
+      const reading = words.get(run.slice(i, i + len));
+      if (reading === undefined) continue;
+      const syllables = reading.split(' ');
+      for (let k = 0; k < len; k++) readings[i + k] = syllables[k];
+      taken = len;
+      break;
+    }
+    i += taken || 1;
+  }
 }
 
 const singleDictName = 'lumo-override-single';
