@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -84,6 +85,22 @@ describe('readings the context decides', () => {
     ['长长的', 'cháng cháng de'],
     ['好好学习', 'hǎo hǎo xué xí'],
     ['倒着走', 'dào zhe zǒu'],
+    // where the same characters read otherwise
+    ['草地上', 'cǎo dì shang'],
+    ['他得了第一', 'tā dé le dì yī'],
+    ['七种颜色', 'qī zhǒng yán sè'],
+    ['这种花', 'zhè zhǒng huā'],
+    ['教室', 'jiào shì'],
+    ['长长的', 'cháng cháng de'],
+    ['月亮出来了', 'yuè liang chū lái le'],
+    // CC-CEDICT reads the directional complement after a verb in the neutral tone
+    ['跳起来', 'tiào qi lai'],
+    ['拔不出来', 'bá bù chu lai'],
+    ['跑过去', 'pǎo guò qu'],
+    ['数星星', 'shǔ xīng xing'],
+    ['小朋友', 'xiǎo péng yǒu'],
+    ['春天到了', 'chūn tiān dào le'],
+    ['沙沙地响', 'shā shā de xiǎng'],
     // 一 and 不 keep the tone as spoken
     // CC-CEDICT reads 一个 yi1 ge5: 个 is neutral after the numeral
     ['一个一天第一', 'yí ge yì tiān dì yī'],
@@ -135,6 +152,13 @@ describe('the demo books', () => {
       );
     }
     expect(share).toBeGreaterThanOrEqual(0.97);
+  });
+});
+
+describe('the reading table', () => {
+  it('is what its script makes of the installed dictionaries', () => {
+    const script = resolve(import.meta.dirname, '../scripts/build_reading_table.mjs');
+    expect(() => execFileSync(process.execPath, [script, '--check'], { stdio: 'pipe' })).not.toThrow();
   });
 });
 

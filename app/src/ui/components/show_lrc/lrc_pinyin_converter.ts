@@ -16,14 +16,17 @@ import readingTable from './reading_table.json';
  *
  * Readings come from pinyin-pro, asked for each whole run of Chinese characters at once so that
  * polyphonic characters are read in their context (银行 yín háng, 长大 zhǎng dà) and phrase
- * corrections can match. Traditional characters are looked up through their simplified form.
+ * corrections can match, and are then brought in line with CC-CEDICT: the reading table's words
+ * take their dictionary reading (罐子 guàn zi, 还给 huán gěi) and the context rules settle the
+ * particles and the polyphones their neighbours decide (跑得快 de, 教我们 jiāo).
+ * Traditional characters are looked up through their simplified form.
  *
  * The override table (preference "pinyinTransform") is layered over pinyin-pro's dictionaries:
- * - a "phrase" entry wins wherever its characters occur;
+ * - a "phrase" entry wins wherever its characters occur, over the reading table and the rules too;
  * - a "single" entry replaces the character's own reading (its first reading is used), while the
  *   words pinyin-pro knows still read the character in their context.
  *
- * Tone change of 一 and 不: the readings show the tone as it is spoken (一个 yí gè, 一天 yì tiān,
+ * Tone change of 一 and 不: the readings show the tone as it is spoken (一个 yí ge, 一天 yì tiān,
  * 不是 bú shì, while 第一 stays dì yī and 不 alone bù), as children's readers print them.
  * The change of two third tones in a row is not shown (你好 nǐ hǎo).
  */
