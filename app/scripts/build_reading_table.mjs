@@ -16,7 +16,8 @@
 // - 一 and 不 keep the tone pinyin-pro gives them as spoken (一下子 yí xià zi), unless CC-CEDICT
 //   reads them in the neutral tone (对不起 duì bu qǐ);
 // - 儿 read as the r of the syllable before (一会儿 yi1 hui4 r5) is written er.
-// Words are kept when their characters are all in U+4E00..U+9FA5 and they are 2 to 4 long.
+// Words are kept when their characters are all in U+4E00..U+9FA5 and they are 2 to 4 long; a word
+// the modern dictionary does not list is kept only when it leaves the everyday characters alone.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { pinyin } from 'pinyin-pro';
@@ -60,6 +61,24 @@ const sense = {
   东西: 'dong1 xi5',
   背着: 'bei1 zhe5',
 };
+
+/**
+ * Characters whose everyday reading is so much more frequent than the others that a word outside
+ * the modern dictionary must not give them another (中的 zhòng dì, 都会 dū huì, 一打 yì dá would
+ * break 花丛中的, 我们都会, 一打开).
+ */
+const everydayChars = new Set([...'的都和一中打那给着没系日工南干西公得发']);
+
+/**
+ * A word the modern dictionary does not list is kept when it changes the readings of pinyin-pro
+ * only modestly: not every syllable (工口, a loan), and no everyday character except to the
+ * neutral tone.
+ */
+function everydayEnough(chars, chosen, own) {
+  const changed = chosen.map((s, i) => s !== own[i]);
+  if (changed.every(Boolean)) return false;
+  return chars.every((c, i) => !changed[i] || !everydayChars.has(c) || toneless(chosen[i]) === chosen[i]);
+}
 
 const toneless = (s) =>
   s
@@ -107,6 +126,7 @@ for (const [word, entries] of Object.entries(cedict)) {
   }
   // a particle at the end of a word that CC-CEDICT reads in full (到了 dào liǎo, finally; 这不 zhè bu,
   // isn't it) is mostly the particle of the words around it: 春天到了 reads dào le
+  if (!common && !everydayEnough(chars, chosen, own)) continue;
   const last = chars.length - 1;
   if (
     '了着得地的不'.includes(chars[last]) &&

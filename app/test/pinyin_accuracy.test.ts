@@ -88,6 +88,7 @@ describe('readings the context decides', () => {
     // where the same characters read otherwise
     ['草地上', 'cǎo dì shang'],
     ['他得了第一', 'tā dé le dì yī'],
+    ['我得走了', 'wǒ děi zǒu le'],
     ['七种颜色', 'qī zhǒng yán sè'],
     ['这种花', 'zhè zhǒng huā'],
     ['教室', 'jiào shì'],

@@ -8,7 +8,8 @@
  * - 一 between a syllable said twice after another 一 takes the first one's tone (一闪一闪 yì shǎn
  *   yì shǎn), where 看一看 has the neutral kàn yi kàn.
  * - 得 after a character is the particle de (跑得快, 长得高) unless pinyin-pro read it in a word
- *   (得到, 获得, 觉得) or it follows a pronoun or an adverb, where it is the verb (他得了第一, 也得去).
+ *   (得到, 获得, 觉得) or it follows a pronoun or an adverb, where it is the verb: dé, to get, before
+ *   了, 到, 奖 ... (他得了第一), else děi, must (我得走了, 也得去).
  * - 教 is jiāo, to teach (教我们唱歌), outside the words where it is jiào (教室, 教育, 请教, 宗教).
  * - 种 is zhòng, to plant (种树, 种下), after anything but a numeral or a demonstrative, where it is
  *   the measure word zhǒng (七种颜色, 这种); 种子 is a word of its own.
@@ -23,6 +24,8 @@
  *   跳起来 tiào qi lai, 跑过去 pǎo guò qu.
  */
 const pronounsAndAdverbs = new Set([...'我你他她它们也都又就还才只谁']);
+/** 得 after a pronoun is dé, to get, before these (他得了第一, 她得奖了); before other verbs it is děi. */
+const obtainFollowers = new Set([...'了到奖分病意救知出罪益胜手过失第一']);
 const numeralsAndDemonstratives = new Set([...'一二三四五六七八九十两几这那哪每各某多好百千万']);
 const growFollowers = new Set([...'得大出满成高胖起了着在']);
 const numberWords = new Set([...'字学量目据码']);
@@ -58,7 +61,10 @@ export function applyReadingRules(run: string, readings: string[], diWords: Read
         if (k >= 2 && before === after && run[k - 2] === '一') readings[k] = readings[k - 2];
         break;
       case '得':
-        if (before && readings[k] === 'dé' && !pronounsAndAdverbs.has(before)) readings[k] = 'de';
+        if (readings[k] !== 'dé' || !before) break;
+        if (!pronounsAndAdverbs.has(before)) readings[k] = 'de';
+        // 我得走了, 他也得去: must
+        else if (after && !obtainFollowers.has(after)) readings[k] = 'děi';
         break;
       case '教':
         if (!teachingWordsAfter.has(after) && !teachingWordsBefore.has(before)) readings[k] = 'jiāo';
@@ -75,6 +81,7 @@ export function applyReadingRules(run: string, readings: string[], diWords: Read
         break;
       case '数':
         if (before === '数') readings[k] = 'shù';
+        else if (after === '数') readings[k] = 'shǔ';
         else if ((after === '一' && run[k + 2] === '数') || (before === '一' && run[k - 2] === '数'))
           readings[k] = 'shǔ';
         else if (after && !numberWords.has(after) && readings[k] === 'shù') readings[k] = 'shǔ';
