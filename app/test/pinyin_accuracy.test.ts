@@ -102,6 +102,8 @@ describe('readings the context decides', () => {
     ['小朋友', 'xiǎo péng yǒu'],
     ['春天到了', 'chūn tiān dào le'],
     ['沙沙地响', 'shā shā de xiǎng'],
+    ['开心得转了一个圈', 'kāi xīn de zhuàn le yí ge quān'],
+    ['转身', 'zhuǎn shēn'],
     // 一 and 不 keep the tone as spoken
     // CC-CEDICT reads 一个 yi1 ge5: 个 is neutral after the numeral
     ['一个一天第一', 'yí ge yì tiān dì yī'],
