@@ -70,7 +70,9 @@ describe('security headers', () => {
     expect(res.status, res.body).toBeLessThan(500);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
-    const csp = res.headers['content-security-policy'];
+    // one policy, not several to be combined
+    expect(typeof res.headers['content-security-policy']).toBe('string');
+    const csp = String(res.headers['content-security-policy']);
     const ancestors = directive(csp, 'frame-ancestors');
     if (kind === 'page') {
       // framed by the app only: at this origin, or in the Android app
