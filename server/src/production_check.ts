@@ -88,6 +88,12 @@ export function productionProblems(settings: LumoSettings): string[] {
   }
   if (settings.server.devSmsSink) problems.push('server.devSmsSink must be false: it answers SMS codes to anyone');
   if (settings.server.devClock) problems.push('server.devClock must be false: it lets anyone move the server clock');
+  // the development file also lists the Vite development server, which a production file may leave in
+  for (const [i, origin] of settings.server.appOrigins.entries()) {
+    if (!/^(https|capacitor):\/\//.test(origin)) {
+      problems.push(`server.appOrigins[${i}] must be an https:// or capacitor:// origin, not ${origin}`);
+    }
+  }
   if (!settings.app.apiBaseUrl.startsWith('https://')) {
     problems.push(`app.apiBaseUrl must be an https:// address, not ${settings.app.apiBaseUrl}`);
   }

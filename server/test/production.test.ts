@@ -71,6 +71,11 @@ describe('production mode', () => {
       ['app.apiBaseUrl must be an https:// address'],
     ],
     [
+      'the development server’s origins left in',
+      production({ server: { appOrigins: ['https://localhost', 'http://127.0.0.1:5173'] } }),
+      ['server.appOrigins[1] must be an https:// or capacitor:// origin'],
+    ],
+    [
       'the example file’s addresses',
       production({ app: { apiBaseUrl: 'https://api.lumo.example.com/api/' } }),
       ['app.apiBaseUrl names an example host'],
