@@ -6,6 +6,7 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appSettingsFor, loadSettings } from '../config/load_settings.ts';
+import { RDPictureCacheName } from './src/core/utils/img/picture_cache_util.ts';
 
 const settings = loadSettings();
 const apiPath = new URL(settings.app.apiBaseUrl).pathname;
@@ -40,7 +41,8 @@ function appShellWorker(): Plugin[] {
           urlPattern: ({ request }) => request.destination === 'image',
           handler: 'CacheFirst',
           options: {
-            cacheName: 'lumo-pictures',
+            // emptied of the account's pictures at logout
+            cacheName: RDPictureCacheName,
             // covers from another host answer opaquely (status 0)
             cacheableResponse: { statuses: [0, 200] },
             expiration: { maxEntries: 300, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true },

@@ -43,8 +43,23 @@ export interface ServerSettings {
   timeZone: string;
   logLevel: string;
   devSmsSink: boolean;
-  /** At most `perClient` SMS codes to one client address (an IPv6 /64) within `windowSeconds`. */
-  smsLimit: { perClient: number; windowSeconds: number };
+  /**
+   * Addresses (or CIDR ranges, or "loopback") of the reverse proxies in front of the server, whose
+   * X-Forwarded-For names the real client. Empty: the connection's own address is the client.
+   */
+  trustedProxies: string[];
+  /**
+   * Besides the origin of `app.apiBaseUrl` (which serves the web app), the origins the app runs at:
+   * the only ones the API and the live connection answer to across origins, and the only ones that
+   * may frame the pages the app shows. The Android app runs at "https://localhost" (its web view)
+   * and "capacitor://localhost"; a web app served from another host adds its origin.
+   */
+  appOrigins: string[];
+  /**
+   * Within `windowSeconds`: at most `perClient` SMS codes to one client address (an IPv6 /64),
+   * and at most `perNumber` codes to one mobile number, whoever asks.
+   */
+  smsLimit: { perClient: number; perNumber: number; windowSeconds: number };
   /** Development only: the server's clock can be moved through `<api>dev/clock`. Absent means off. */
   devClock?: boolean;
   dailyTargetMinutes: number;

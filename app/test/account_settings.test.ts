@@ -72,7 +72,7 @@ async function expectLoggedOutOnMain(): Promise<void> {
 
 beforeAll(async () => {
   // many logins from one address: more SMS codes than one client may ask for in an hour
-  t = await startLumoServer({ smsLimit: { perClient: 1_000_000 } });
+  t = await startLumoServer({ smsLimit: { perClient: 1_000_000, perNumber: 1_000_000 } });
 });
 afterAll(() => t.close());
 beforeEach(async () => {

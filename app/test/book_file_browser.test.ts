@@ -9,7 +9,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/load_settings.ts';
 import { chromiumPath, requireChromium, skipWithoutChromium } from './helpers/chromium.ts';
-import { buildLumoServer } from './oss_env.ts';
+import { buildLumoServer, freePort } from './oss_env.ts';
 
 const appDir = join(import.meta.dirname, '..');
 
@@ -38,7 +38,9 @@ let check: Check;
 describe.skipIf(skipWithoutChromium)('book files and uploads in Chromium', () => {
   beforeAll(async () => {
     requireChromium();
-    server = await buildLumoServer();
+    // the page's origin is one the server answers across origins
+    const pagePort = await freePort();
+    server = await buildLumoServer({ appOrigins: [`http://127.0.0.1:${pagePort}`] });
     const settings = loadSettings({ ...process.env, PORT: String(server.port), HOST: '127.0.0.1' });
     vite = await createServer({
       configFile: join(appDir, 'dev/vite.config.ts'),
@@ -46,7 +48,7 @@ describe.skipIf(skipWithoutChromium)('book files and uploads in Chromium', () =>
       cacheDir: join(tmpdir(), 'lumo-book-file-browser-vite'),
       logLevel: 'error',
       define: { __LUMO_SETTINGS__: JSON.stringify(settings.app) },
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+      server: { host: '127.0.0.1', port: pagePort, strictPort: true, hmr: false, watch: null },
     });
     await vite.listen();
     browser = await chromium.launch({ executablePath: chromiumPath });

@@ -49,7 +49,7 @@ export interface LumoTestServer {
 }
 
 /** A free loopback port. */
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const probe = createServer();
   await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
   const { port } = probe.address() as AddressInfo;
@@ -65,7 +65,7 @@ async function freePort(): Promise<number> {
 export async function buildLumoServer(serverPatch: object = {}) {
   const port = await freePort();
   const unlimited = deepMerge(loadSettings({ PORT: String(port), HOST: '127.0.0.1' }), {
-    server: { smsLimit: { perClient: 1_000_000 } },
+    server: { smsLimit: { perClient: 1_000_000, perNumber: 1_000_000 } },
   });
   const settings = deepMerge(unlimited, { server: serverPatch });
   const clock = new ManualClock(Date.now());

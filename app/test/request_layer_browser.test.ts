@@ -10,7 +10,7 @@ import { loadSettings } from '../../config/load_settings.ts';
 import type { RequestCase, RequestOutcome } from './browser/request_layer_page.ts';
 import { ApiStubServer, okEnvelope } from './helpers/api_stub_server.ts';
 import { chromiumPath, requireChromium, skipWithoutChromium } from './helpers/chromium.ts';
-import { buildLumoServer } from './oss_env.ts';
+import { buildLumoServer, freePort } from './oss_env.ts';
 
 const appDir = join(import.meta.dirname, '..');
 const shotPath = join(tmpdir(), 'lumo-request-layer-no-net.png');
@@ -38,7 +38,9 @@ describe.skipIf(skipWithoutChromium)('request layer in Chromium', () => {
     stub = await new ApiStubServer().start();
     stub.reply('drop', { destroyAfterHeaders: true });
     stub.reply('ok', { json: okEnvelope({ a: 1 }) });
-    reference = await buildLumoServer();
+    // the page's origin is one the reference server answers across origins
+    const pagePort = await freePort();
+    reference = await buildLumoServer({ appOrigins: [`http://127.0.0.1:${pagePort}`] });
     // The clock cases compare the device's clock with the server's: the server keeps real time
     // here, however long the page takes to load on a busy machine.
     reference.clock.now = () => Date.now();
@@ -60,7 +62,7 @@ describe.skipIf(skipWithoutChromium)('request layer in Chromium', () => {
       root: appDir,
       cacheDir: join(tmpdir(), 'lumo-request-layer-browser-vite'),
       logLevel: 'error',
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+      server: { host: '127.0.0.1', port: pagePort, strictPort: true, hmr: false, watch: null },
     });
     await vite.listen();
     browser = await chromium.launch({ executablePath: chromiumPath });

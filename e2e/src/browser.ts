@@ -31,9 +31,15 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * What the pages of every phone context were refused by the server's Content-Security-Policy, as
+ * the browser reported it: the journey fails on any (see `useJourney`).
+ */
+export const policyViolations: string[] = [];
+
 /** A phone: 390 × 844 logical pixels, touch, device scale 3 (`extra` adds to or overrides these). */
-export function phoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
+export async function phoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -41,4 +47,9 @@ export function phoneContext(browser: Browser, extra: BrowserContextOptions = {}
     locale: 'zh-CN',
     ...extra,
   });
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text()))
+      policyViolations.push(`${message.page()?.url()}: ${message.text()}`);
+  });
+  return context;
 }

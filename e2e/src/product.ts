@@ -50,7 +50,12 @@ export async function startProduct(settings: Record<string, unknown> = {}): Prom
       LUMO_SETTINGS_JSON: JSON.stringify({
         ...settings,
         // journeys log in many times from 127.0.0.1, more than one client's SMS codes an hour
-        server: { smsLimit: { perClient: 1_000_000 }, ...(settings.server as object), dataDir, logLevel: 'warn' },
+        server: {
+          smsLimit: { perClient: 1_000_000, perNumber: 1_000_000 },
+          ...(settings.server as object),
+          dataDir,
+          logLevel: 'warn',
+        },
       }),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

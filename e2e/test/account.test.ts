@@ -22,6 +22,16 @@ let closeContext: (() => Promise<void>) | undefined;
 afterAll(() => closeContext?.());
 
 const shot = (name: string) => page.screenshot({ path: `artifacts/account-${name}.png` });
+/** The addresses the installed web app's worker keeps in its caches. */
+const cachedAddresses = () =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+const avatars = (urls: string[]) => urls.filter((u) => u.includes('/child/avatar/'));
 const route = (name: string) => page.locator(`[data-route="${name}"]`);
 const toast = (text: string) => page.locator('.adm-toast-main', { hasText: text });
 const home = () => route('/main').locator('[data-tab="home"]');
@@ -247,7 +257,9 @@ describe('the account journey on a phone', () => {
     expect(await shelf.locator('.rd-home-item').getAttribute('data-book-id')).toBe(shelved[0]);
   });
 
-  it('a login on another device sends this one to the login page after the alert', async () => {
+  it('a login on another device sends this one to the login page after the alert, and no avatar stays', async () => {
+    // the worker kept the avatar it showed, beside the covers
+    await expect.poll(async () => avatars(await cachedAddresses()).length).toBeGreaterThan(0);
     // a new code for the same number can be asked for a minute after the last one
     await new Promise((r) => setTimeout(r, Math.max(0, codeAskedAt + 61_000 - Date.now())));
     expect((await api('common/captcha/obtain', { mobile: MOBILE }, 'GET')).code).toBe(0);
@@ -266,5 +278,9 @@ describe('the account journey on a phone', () => {
       .poll(() => page.$$eval('[data-route]', (els) => els.map((e) => e.getAttribute('data-route'))))
       .toEqual(['/main', '/login']);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+    // the avatar's address holds the number: it left with the login, the covers stay
+    const kept = await cachedAddresses();
+    expect(avatars(kept)).toEqual([]);
+    expect(kept.some((u) => /\/lumo\/books\//.test(u))).toBe(true);
   });
 });

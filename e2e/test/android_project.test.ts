@@ -46,6 +46,8 @@ describe('the Android project', () => {
     const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
     const manifest = readFileSync(join(appDir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     expect(manifest).toContain('android:screenOrientation="portrait"');
+    // the login token and the number stay on the phone: no cloud backup takes them along
+    expect(manifest).toContain('android:allowBackup="false"');
     const xml = [
       'drawable/splash.xml',
       'mipmap-anydpi-v26/ic_launcher.xml',

@@ -153,6 +153,47 @@ describe('account settings on a phone', () => {
     await context.close();
   });
 
+  it('a page in the web view reaches neither the login stored by the app nor the app itself', async () => {
+    const { context, page } = await openSettings();
+    await onPage(page, '/main/accountSettings').getByText('关于我们').click();
+    await onPage(page, '/main/aboutUs').getByText('Version 1.0.0').waitFor();
+    await page.waitForTimeout(350);
+    const frame = await openWebPage(page, '用户协议');
+    expect(await stored(page, 'token')).not.toBeNull();
+    // what a script of the framed page could try, though it is served by the app's own origin
+    const tried = await frame.evaluate(() => {
+      const attempt = (what: () => unknown) => {
+        try {
+          return String(what());
+        } catch (err) {
+          return (err as Error).name;
+        }
+      };
+      return {
+        appStorage: attempt(() => window.parent.localStorage.getItem('CapacitorStorage.token')),
+        appDocument: attempt(() => window.parent.document.title),
+        ownStorage: attempt(() => window.localStorage.length),
+        referrer: document.referrer,
+        topNavigation: attempt(() => {
+          window.top!.location.href = '/pages/filing.html';
+          return 'navigated';
+        }),
+      };
+    });
+    expect(tried).toEqual({
+      appStorage: 'SecurityError',
+      appDocument: 'SecurityError',
+      ownStorage: 'SecurityError',
+      referrer: '',
+      topNavigation: 'SecurityError',
+    });
+    // the app is still there: its back arrow closes the web page
+    await webBack(page);
+    await expect.poll(() => routeNames(page)).toEqual(['/main', '/main/accountSettings', '/main/aboutUs']);
+    expect(new URL(page.url()).pathname).not.toBe('/pages/filing.html');
+    await context.close();
+  });
+
   it('withdrawing the privacy consent: "取消" keeps the page and the login, "确认" logs out', async () => {
     const { context, page } = await openSettings();
     await onPage(page, '/main/accountSettings').getByText('关于我们').click();
@@ -185,7 +226,9 @@ describe('account settings on a phone', () => {
     const { context, page } = await openSettings();
     await page.route('**/pages/privacy.html', async (route) => {
       const answer = await route.fetch();
-      await route.fulfill({ response: answer, headers: { ...answer.headers(), 'x-frame-options': 'DENY' } });
+      // as a page of another site might answer: no policy of ours, framing refused the older way
+      const { 'content-security-policy': _policy, ...headers } = answer.headers();
+      await route.fulfill({ response: answer, headers: { ...headers, 'x-frame-options': 'DENY' } });
     });
     await onPage(page, '/main/accountSettings').getByText('关于我们').click();
     await onPage(page, '/main/aboutUs').getByText('Version 1.0.0').waitFor();

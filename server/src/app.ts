@@ -21,6 +21,7 @@ import { assertProductionReady } from './production_check.ts';
 import { apiPathOf, registerApi } from './protocol/api.ts';
 import { ParamCipher } from './protocol/cipher.ts';
 import { OpRegistry } from './protocol/ops.ts';
+import { allowedOrigins, registerSecurityHeaders } from './security_headers.ts';
 import { registerStaticFiles } from './static_files.ts';
 
 export interface BuildServerOptions {
@@ -89,14 +90,20 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
     logger: loggerOptions(settings, opts.logger),
     logController: new OneLinePerRequest(),
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // X-Forwarded-For names the client only when the connection comes from a proxy of ours
+    trustProxy: settings.server.trustedProxies.length > 0 ? settings.server.trustedProxies : false,
     return503OnClosing: true,
     forceCloseConnections: 'idle',
     routerOptions: { maxParamLength: 500 },
   });
   const io = new SocketIOServer(app.server, {
     path: '/socket.io/',
-    cors: { origin: true, credentials: true },
+    // the token travels in the query: no cookies, and only the app's own pages may connect
+    cors: { origin: allowedOrigins(settings), credentials: false },
+    allowRequest: (req, answer) => {
+      const origin = req.headers.origin;
+      answer(null, origin === undefined || allowedOrigins(settings).includes(origin));
+    },
     serveClient: false,
   });
 
@@ -132,6 +139,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
   }
 
   try {
+    registerSecurityHeaders(ctx);
     await registerApi(ctx);
     for (const mod of modules) await mod.register(ctx);
     if (settings.server.devClock) registerDevClock(app, apiPathOf(ctx), clock, settings.server.timeZone);

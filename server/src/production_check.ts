@@ -20,29 +20,80 @@ function placeholdersIn(value: unknown, path = ''): string[] {
   return Object.entries(value).flatMap(([k, v]) => placeholdersIn(v, path ? `${path}.${k}` : k));
 }
 
+/** The secrets whose strength is checked too (the key id names the key, it does not keep it). */
+const STRONG_SECRETS = new Set(['app.cipherKey', 'app.cipherIv', 'server.oss.accessKeySecret']);
+export const MIN_SECRET_LENGTH = 16;
+export const MIN_SECRET_DISTINCT = 8;
+
+/**
+ * Host names kept for examples and tests (RFC 2606 and RFC 6761): a deployment that still names one
+ * sends its users nowhere, or to whoever holds it.
+ */
+const EXAMPLE_HOST = /(^|\.)(example\.(com|net|org)|example|test|invalid)$/i;
+
+function hostIn(text: string): string | undefined {
+  const m = /^(?:[a-z][a-z0-9+.-]*:\/\/)?([^/:?#\s]+)/i.exec(text.trim());
+  return m?.[1];
+}
+
+/** The settings (as "a.b.c", "a.b[0]") whose text is an address or host name of an example domain. */
+function exampleHostsIn(value: unknown, path = ''): string[] {
+  if (typeof value === 'string') {
+    const host = hostIn(value);
+    return host?.includes('.') && EXAMPLE_HOST.test(host) ? [path] : [];
+  }
+  if (Array.isArray(value)) return value.flatMap((v, i) => exampleHostsIn(v, `${path}[${i}]`));
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.entries(value).flatMap(([k, v]) => exampleHostsIn(v, path ? `${path}.${k}` : k));
+}
+
+function weakness(secret: unknown): string | undefined {
+  const text = typeof secret === 'string' ? secret : '';
+  if ([...text].length < MIN_SECRET_LENGTH) return `is shorter than ${MIN_SECRET_LENGTH} characters`;
+  if (new Set(text).size < MIN_SECRET_DISTINCT) return `has fewer than ${MIN_SECRET_DISTINCT} different characters`;
+  return undefined;
+}
+
 function developmentSettings(rootDir: string): LumoSettings {
   return JSON.parse(readFileSync(resolve(rootDir, 'config/lumo.dev.json'), 'utf8')) as LumoSettings;
 }
 
 /**
  * What keeps settings of `server.mode` "production" from serving: a placeholder of the example file
- * left in any setting, development secrets (the values of config/lumo.dev.json, which anyone can
- * read), the development SMS sink or clock switched on, or an API address that is not HTTPS. One line per setting to change;
- * none outside production mode.
+ * left in any setting, an address of an example domain, development secrets (the values of
+ * config/lumo.dev.json, which anyone can read) or guessable ones (shorter than 16 characters, or
+ * fewer than 8 different ones), the development SMS sink or clock switched on, or an API address
+ * that is not HTTPS. One line per setting to change; none outside production mode.
  */
 export function productionProblems(settings: LumoSettings): string[] {
   if (settings.server.mode !== 'production') return [];
   const dev = developmentSettings(settings.rootDir);
-  const problems = placeholdersIn({ app: settings.app, server: settings.server }).map(
+  const placeholders = placeholdersIn({ app: settings.app, server: settings.server });
+  const problems = placeholders.map(
     (label) => `${label} still holds the placeholder of the example file: set the deployment's own value`,
   );
+  for (const label of exampleHostsIn({ app: settings.app, server: settings.server })) {
+    if (!placeholders.includes(label)) {
+      problems.push(`${label} names an example host (example.com and the like): set the deployment's own address`);
+    }
+  }
   for (const [label, read] of SECRETS) {
+    if (placeholders.includes(label)) continue;
     if (read(settings) === read(dev)) {
       problems.push(`${label} is the development value from config/lumo.dev.json: set the deployment's own value`);
+      continue;
     }
+    const weak = STRONG_SECRETS.has(label) ? weakness(read(settings)) : undefined;
+    if (weak) problems.push(`${label} ${weak}: set a random secret`);
   }
   if (settings.server.devSmsSink) problems.push('server.devSmsSink must be false: it answers SMS codes to anyone');
   if (settings.server.devClock) problems.push('server.devClock must be false: it lets anyone move the server clock');
+  // the development file also lists the Vite development server, which a production file may leave in
+  for (const [i, origin] of settings.server.appOrigins.entries()) {
+    if (!/^(https|capacitor):\/\//.test(origin)) {
+      problems.push(`server.appOrigins[${i}] must be an https:// or capacitor:// origin, not ${origin}`);
+    }
+  }
   if (!settings.app.apiBaseUrl.startsWith('https://')) {
     problems.push(`app.apiBaseUrl must be an https:// address, not ${settings.app.apiBaseUrl}`);
   }

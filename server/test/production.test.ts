@@ -12,10 +12,23 @@ afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 /** The example production file with its placeholders filled in, then `patch`. */
 function production(patch: object = {}, fill = true) {
+  const page = (name: string) => `https://api.lumo-reader.cn/pages/${name}.html`;
   const filled = fill
     ? {
-        app: { cipherKey: 'k9Qw2Lr7Tz4Xc1Vb', cipherIv: 'p3Mn8Hs5Dj0Fg6Ka', filingNumber: '沪ICP备2026123456号-1' },
-        server: { dataDir, oss: { accessKeyId: 'LTAIprodKey42', accessKeySecret: 'a-secret-of-the-deployment' } },
+        app: {
+          apiBaseUrl: 'https://api.lumo-reader.cn/api/',
+          cipherKey: 'k9Qw2Lr7Tz4Xc1Vb',
+          cipherIv: 'p3Mn8Hs5Dj0Fg6Ka',
+          filingNumber: '沪ICP备2026123456号-1',
+          agreementUrl: page('agreement'),
+          privacyUrl: page('privacy'),
+          filingLookupUrl: page('filing'),
+        },
+        server: {
+          dataDir,
+          oss: { accessKeyId: 'LTAIprodKey42', accessKeySecret: 'a-secret-of-the-deployment' },
+          update: { android: { updateUrl: 'https://www.lumo-reader.cn/download/lumo.apk' } },
+        },
       }
     : { server: { dataDir } };
   const merged = JSON.stringify(deepMerge(filled, patch));
@@ -33,6 +46,11 @@ describe('production mode', () => {
         'app.filingNumber still holds the placeholder',
         'server.oss.accessKeyId still holds the placeholder',
         'server.oss.accessKeySecret still holds the placeholder',
+        'app.apiBaseUrl names an example host',
+        'app.agreementUrl names an example host',
+        'app.privacyUrl names an example host',
+        'app.filingLookupUrl names an example host',
+        'server.update.android.updateUrl names an example host',
       ],
     ],
     [
@@ -49,8 +67,51 @@ describe('production mode', () => {
     ['the development clock', production({ server: { devClock: true } }), ['server.devClock must be false']],
     [
       'a plain-HTTP API address',
-      production({ app: { apiBaseUrl: 'http://api.lumo.example.com/api/' } }),
+      production({ app: { apiBaseUrl: 'http://api.lumo-reader.cn/api/' } }),
       ['app.apiBaseUrl must be an https:// address'],
+    ],
+    [
+      'the development server’s origins left in',
+      production({ server: { appOrigins: ['https://localhost', 'http://127.0.0.1:5173'] } }),
+      ['server.appOrigins[1] must be an https:// or capacitor:// origin'],
+    ],
+    [
+      'the example file’s addresses',
+      production({ app: { apiBaseUrl: 'https://api.lumo.example.com/api/' } }),
+      ['app.apiBaseUrl names an example host'],
+    ],
+    [
+      'example hosts of every kind',
+      production({
+        app: { privacyUrl: 'https://EXAMPLE.org/privacy.html', oss: { publicHost: 'cdn.lumo.test' } },
+        server: {
+          appOrigins: ['https://localhost', 'https://web.example.net'],
+          update: { android: { updateUrl: 'https://lumo.example/lumo.apk' } },
+        },
+      }),
+      [
+        'app.oss.publicHost names an example host',
+        'app.privacyUrl names an example host',
+        'server.appOrigins[1] names an example host',
+        'server.update.android.updateUrl names an example host',
+      ],
+    ],
+    [
+      'short and repetitive secrets',
+      production({
+        app: { cipherKey: 'aaaaaaaaaaaaaaaa', cipherIv: 'abcdabcdabcdabcd' },
+        server: { oss: { accessKeySecret: 'a' } },
+      }),
+      [
+        'app.cipherKey has fewer than 8 different characters',
+        'app.cipherIv has fewer than 8 different characters',
+        'server.oss.accessKeySecret is shorter than 16 characters',
+      ],
+    ],
+    [
+      'a secret just too short',
+      production({ server: { oss: { accessKeySecret: 'k9Qw2Lr7Tz4Xc1V' } } }),
+      ['server.oss.accessKeySecret is shorter than 16 characters'],
     ],
   ])('refuses to start with %s and names the settings to change', async (_what, settings, lines) => {
     const err = await buildServer({ settings, logger: false }).then(

@@ -60,7 +60,7 @@ describe('answer envelope', () => {
     expect(shelf.data.rows.map((r) => r.id)).toEqual([2]);
   });
 
-  it('lets a page of another origin call the API with the app headers', async () => {
+  it('lets the app served by the development server call the API with the app headers', async () => {
     const res = await fetch(`${t.apiUrl}book/detail`, {
       method: 'OPTIONS',
       headers: {

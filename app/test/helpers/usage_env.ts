@@ -29,7 +29,7 @@ export interface UsageEnv {
 let mobiles = 0;
 
 export async function startUsageEnv(): Promise<UsageEnv> {
-  const server = await startLumoServer({ smsLimit: { perClient: 1_000_000 } });
+  const server = await startLumoServer({ smsLimit: { perClient: 1_000_000, perNumber: 1_000_000 } });
   // the fake clock of a test may run for hours; no request is cut off by it
   RDHttpRequest.connectTimeoutMs = 2 ** 31 - 1;
   RDHttpRequest.resetForTests();

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthUser } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
+import { allowedOrigins } from '../security_headers.ts';
 import type { ParamCipher } from './cipher.ts';
 import { EncodedAnswer, failureBody, successBody } from './envelope.ts';
 import { ApiError, BUSY_MESSAGE, HttpStatusError } from './errors.ts';
@@ -114,7 +115,7 @@ export async function registerApi(ctx: ServerContext): Promise<void> {
   await ctx.app.register(
     async (api: FastifyInstance) => {
       await api.register(cors, {
-        origin: true,
+        origin: allowedOrigins(ctx.settings),
         methods: ['GET', 'POST'],
         // Apps served from another origin read the server's time from it (see app.ts).
         exposedHeaders: ['Date'],

@@ -130,9 +130,9 @@ export interface TestServerOptions {
 }
 
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
-  // Every test logs in from 127.0.0.1; the limit of SMS codes per client is tested on its own.
+  // Every test logs in from 127.0.0.1, some many times with one number; the SMS limits are tested on their own.
   const settings = deepMerge(
-    deepMerge(loadSettings({}), { server: { smsLimit: { perClient: 1_000_000 } } }),
+    deepMerge(loadSettings({}), { server: { smsLimit: { perClient: 1_000_000, perNumber: 1_000_000 } } }),
     opts.settings ?? {},
   );
   const clock = opts.clock ?? new ManualClock();

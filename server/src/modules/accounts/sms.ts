@@ -14,6 +14,7 @@ export const MSG_CODE_EXPIRED = '验证码已过期，请重新获取';
 export const MSG_WRONG_CODE = '验证码错误';
 export const MSG_CODE_VOID = '验证码错误次数过多，请重新获取';
 export const MSG_CLIENT_LIMIT = '获取验证码次数过多，请稍后再试';
+export const MSG_NUMBER_LIMIT = '该手机号获取验证码次数过多，请稍后再试';
 
 /** Mainland mobile numbers: 11 digits starting with 1 and a second digit 3 to 9. */
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -63,41 +64,40 @@ export function clientOf(address: string): string {
   }
 }
 
-/** Codes sent per client within a sliding window (`server.smsLimit`). */
-export class ClientSmsLimit {
+/** Codes sent per key (a client, a number) within a sliding window (`server.smsLimit`). */
+export class SmsWindowLimit {
   private readonly sent = new Map<string, number[]>();
   private readonly windowMs: number;
   private sweptAt = 0;
 
   constructor(
-    private readonly perClient: number,
+    private readonly perKey: number,
     windowSeconds: number,
   ) {
-    if (!Number.isInteger(perClient) || perClient < 1 || !Number.isInteger(windowSeconds) || windowSeconds < 1) {
-      throw new Error('Settings server.smsLimit.perClient and windowSeconds must be whole numbers from 1');
+    if (!Number.isInteger(perKey) || perKey < 1 || !Number.isInteger(windowSeconds) || windowSeconds < 1) {
+      throw new Error('Settings server.smsLimit.perClient, perNumber and windowSeconds must be whole numbers from 1');
     }
     this.windowMs = windowSeconds * 1000;
   }
 
-  /** Whether the client may be sent another code now. */
-  allows(client: string, now: number): boolean {
-    const recent = this.recent(client, now);
-    return recent.length < this.perClient;
+  /** Whether another code may be sent for `key` now. */
+  allows(key: string, now: number): boolean {
+    return this.recent(key, now).length < this.perKey;
   }
 
-  record(client: string, now: number): void {
-    const recent = this.recent(client, now);
+  record(key: string, now: number): void {
+    const recent = this.recent(key, now);
     recent.push(now);
-    this.sent.set(client, recent);
+    this.sent.set(key, recent);
   }
 
-  private recent(client: string, now: number): number[] {
-    // clients that have not asked within the window are forgotten, at most once a minute
+  private recent(key: string, now: number): number[] {
+    // keys without a code within the window are forgotten, at most once a minute
     if (this.sent.size > 10_000 && now - this.sweptAt > 60_000) {
       this.sweptAt = now;
       for (const [key, times] of this.sent) if (times.every((at) => now - at >= this.windowMs)) this.sent.delete(key);
     }
-    return (this.sent.get(client) ?? []).filter((at) => now - at < this.windowMs);
+    return (this.sent.get(key) ?? []).filter((at) => now - at < this.windowMs);
   }
 }
 
@@ -114,15 +114,17 @@ interface CodeRow {
 
 /**
  * Six-digit SMS codes, one per number: valid five minutes, a new one at most every sixty seconds,
- * void after five wrong tries, used once. Stored as a hash. A client (address) gets at most
- * `server.smsLimit.perClient` codes, whatever the numbers, within `windowSeconds`.
+ * void after five wrong tries, used once. Stored as a hash. Within `server.smsLimit.windowSeconds`
+ * a client (address) gets at most `perClient` codes, whatever the numbers, and a number at most
+ * `perNumber`, whoever asks (so many clients cannot flood one phone either).
  */
 export class SmsCodes {
   private readonly get;
   private readonly upsert;
   private readonly remove;
   private readonly countWrong;
-  private readonly limit: ClientSmsLimit;
+  private readonly perClient: SmsWindowLimit;
+  private readonly perNumber: SmsWindowLimit;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -139,8 +141,9 @@ export class SmsCodes {
     );
     this.remove = db.prepare('DELETE FROM sms_codes WHERE mobile = ?');
     this.countWrong = db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE mobile = ?');
-    const { perClient, windowSeconds } = ctx.settings.server.smsLimit;
-    this.limit = new ClientSmsLimit(perClient, windowSeconds);
+    const { perClient, perNumber, windowSeconds } = ctx.settings.server.smsLimit;
+    this.perClient = new SmsWindowLimit(perClient, windowSeconds);
+    this.perNumber = new SmsWindowLimit(perNumber, windowSeconds);
   }
 
   /** Sends a new code to `mobile` on behalf of `client` (see `clientOf`). */
@@ -148,13 +151,18 @@ export class SmsCodes {
     const now = this.ctx.clock.now();
     const row = this.get.get(mobile);
     if (row && now - row.sent_at < RESEND_AFTER_MS) throw new ApiError(MSG_TOO_OFTEN);
-    if (!this.limit.allows(client, now)) {
+    if (!this.perClient.allows(client, now)) {
       this.ctx.log.warn({ client }, 'SMS code refused: too many for this client');
       throw new ApiError(MSG_CLIENT_LIMIT);
     }
+    if (!this.perNumber.allows(mobile, now)) {
+      this.ctx.log.warn({ mobileTail: mobile.slice(-4) }, 'SMS code refused: too many for this number');
+      throw new ApiError(MSG_NUMBER_LIMIT);
+    }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.upsert.run(mobile, hashCode(mobile, code).toString('hex'), now, now + CODE_TTL_MS);
-    this.limit.record(client, now);
+    this.perClient.record(client, now);
+    this.perNumber.record(mobile, now);
     this.sender.send(mobile, code);
   }
 

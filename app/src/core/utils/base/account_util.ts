@@ -1,3 +1,4 @@
+import { RDPictureCacheUtil } from '#/core/utils/img/picture_cache_util.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDJumpPageUtil } from './jump_page_util.ts';
@@ -38,6 +39,8 @@ export class RDAccountUtil {
 
   static async logout(): Promise<void> {
     for (const key of logoutKeys) await RDSpUtil.remove(key);
+    // the avatar's address holds the number: it leaves with the login (also after a deletion)
+    await RDPictureCacheUtil.forgetAccountPictures();
     try {
       RDAccountUtil.mainFrame?.()?.logoutHandle();
     } catch {
