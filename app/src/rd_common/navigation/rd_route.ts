@@ -20,7 +20,7 @@ export interface RDBinding {
 /** One entry of the route table. `name` is relative to the parent ("/detail" under "/main"). */
 export interface RDRouteDef {
   name: string;
-  /** Shown by the placeholder page and in logs. */
+  /** What the page is, in words, for whoever reads the route table. */
   title: string;
   /** Loads the screen (its own chunk); the screen is created anew for each push. */
   screen: () => Promise<RDScreen>;

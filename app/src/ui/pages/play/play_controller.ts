@@ -32,7 +32,6 @@ export interface RDPlayArgs {
 
 export const kBookShowKey = 'kBookShowKey';
 export const kPlayLrcKey = 'kPlayLrcKey';
-export const kPlayControlsKey = 'kPlayControlsKey';
 
 /** Between setting the narration file and playing it. */
 export const kStartDelayMs = 800;
@@ -131,11 +130,7 @@ export class RDPlayController extends RDController {
     runInAction(() => {
       this.state.detailModel = detail;
     });
-    try {
-      this.operate()?.setBaseData(detail.localImgs?.length ?? 0);
-    } catch {
-      // the panel may be gone
-    }
+    this.operate()?.setBaseData(detail.localImgs?.length ?? 0);
     void this.mp3Play();
     await this.loadLyrics(detail);
     this.update([kBookShowKey, kPlayLrcKey]);
@@ -414,8 +409,6 @@ export class RDPlayController extends RDController {
   socketIoInit(): void {
     try {
       const socket = this.openSocket(RDSpUtil.getString(RDSpKeys.token));
-      socket.on('connect', () => undefined);
-      socket.on('disconnect', () => undefined);
       this.socket = socket;
     } catch {
       // no live connection
