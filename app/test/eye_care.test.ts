@@ -177,9 +177,12 @@ describe('eye-care settings', () => {
     book.play.pauseHandle();
     void RDNav.push('/main/timingRemind', { timingModel: new RDUserTimingModel(), isSleep: false });
     await openEyeCare({ isTiming: true });
+    // the page decides whether the book plays on when it closes
+    const resumed = vi.spyOn(book.play, 'playOrPausePress');
     RDNav.pop();
     expect(RDNav.currentName).toBe('/main/timingRemind');
-    await new Promise((r) => setTimeout(r, 100));
+    expect(resumed).not.toHaveBeenCalled();
     expect([book.media.paused, book.play.operateModel.isPlaying]).toEqual([true, false]);
+    resumed.mockRestore();
   });
 });

@@ -59,7 +59,8 @@ beforeEach(async () => {
 
 const push = pushShown;
 
-const settle = () => new Promise((r) => setTimeout(r, 50));
+/** Waits until the requests on their way have been answered. */
+const settle = () => watch.idle();
 
 async function startMain(): Promise<{ main: RDMainController; home: RDHomeMainController }> {
   const entry = await push('/main');
