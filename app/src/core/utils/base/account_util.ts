@@ -1,3 +1,4 @@
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDJumpPageUtil } from './jump_page_util.ts';
@@ -45,6 +46,6 @@ export class RDAccountUtil {
     }
     // A fresh main frame alone, also when the frame is on top (a login found ended by one of its
     // tabs' requests): its tabs would otherwise go on showing the account.
-    void RDNav.offAllAndPush('/main');
+    void RDNav.offAllAndPush(kRDRoutes.main);
   }
 }

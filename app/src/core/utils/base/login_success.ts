@@ -1,3 +1,4 @@
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
@@ -59,6 +60,6 @@ export async function loginSuccess(): Promise<void> {
   }
   // The login page may have been left (the back key) while the login was under way: the profile
   // page then comes over what is there, never in place of the main frame.
-  if (RDNav.currentName === '/login') void RDNav.replace('/childInfo');
-  else if (RDNav.currentName !== '/childInfo') void RDNav.push('/childInfo');
+  if (RDNav.currentName === '/login') void RDNav.replace(kRDRoutes.childInfo);
+  else if (RDNav.currentName !== '/childInfo') void RDNav.push(kRDRoutes.childInfo);
 }

@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
+import { kRDRoutes, type RDTimingRemindArgs } from '#/core/routes/routes.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
 import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
@@ -58,15 +59,12 @@ export class RDUsagePlayers {
   }
 }
 
-export const kRDPlayRoute = '/main/play';
-export const kRDTimingRemindRoute = '/main/timingRemind';
+export const kRDPlayRoute = kRDRoutes.play;
+export const kRDTimingRemindRoute = kRDRoutes.timingRemind;
 export const kRDMinuteMs = 60_000;
 
 /** The arguments of the rest reminder. */
-export interface RDTimingRemindArgs {
-  timingModel: RDUserTimingModel;
-  isSleep: boolean;
-}
+export type { RDTimingRemindArgs };
 
 export interface RDMainUsageTimerDeps {
   clock?: RDMonotonicClock;

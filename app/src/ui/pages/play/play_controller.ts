@@ -4,6 +4,7 @@ import { apiOrigin } from '#/core/config/app_settings.ts';
 import type { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
 import { timingLabelOf, timingValueMap } from '#/core/model/play/play_operate_model.ts';
 import { RDHabitConfigModel } from '#/core/model/user/habit_config_model.ts';
+import { kRDRoutes, type RDPlayArgs } from '#/core/routes/routes.ts';
 import { RDBookService } from '#/core/services/book_service.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
@@ -25,10 +26,7 @@ import { findPeer } from './play_peer.ts';
 import { RDPlayState } from './play_state.ts';
 
 /** The arguments of "/main/play". */
-export interface RDPlayArgs {
-  detailModel?: RDBookDetailModel;
-  configModel?: RDHabitConfigModel | null;
-}
+export type { RDPlayArgs };
 
 export const kBookShowKey = 'kBookShowKey';
 export const kPlayLrcKey = 'kPlayLrcKey';
@@ -106,7 +104,7 @@ export class RDPlayController extends RDController {
         };
 
   override onReady(): void {
-    void this.setBaseData(this.routeArgs as RDPlayArgs | undefined);
+    void this.setBaseData(this.argsOf(kRDRoutes.play));
     this.socketIoInit();
     void this.fetchTimingDetail();
   }

@@ -1,6 +1,7 @@
 import { action, makeObservable } from 'mobx';
 import type { RDUserModel } from '#/core/model/user/user_model.ts';
 import type { RDUserReadTripModel } from '#/core/model/user/user_read_trip_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDMessageService } from '#/core/services/message_service.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
 import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
@@ -63,22 +64,22 @@ export class RDMineMainController extends RDController {
   }
 
   toMessage(): void {
-    void RDNav.push('/main/message');
+    void RDNav.push(kRDRoutes.message);
   }
 
   toSetup(): void {
-    void RDNav.push('/main/accountSettings');
+    void RDNav.push(kRDRoutes.accountSettings);
   }
 
   toReadTrip(): void {
-    void RDNav.push('/main/readTrip');
+    void RDNav.push(kRDRoutes.readTrip);
   }
 
   /** The parent tools; the weekly report gets the user record held at the moment of the tap. */
   toWorkbench(index: number): void {
-    if (index === 0) void RDNav.push('/main/readHabit');
-    else if (index === 1) void RDNav.push('/main/mineEyeCare');
-    else void RDNav.push('/main/readWeekly', this.state.userModel);
+    if (index === 0) void RDNav.push(kRDRoutes.readHabit);
+    else if (index === 1) void RDNav.push(kRDRoutes.mineEyeCare);
+    else void RDNav.push(kRDRoutes.readWeekly, this.state.userModel);
   }
 
   private set(values: { userModel?: RDUserModel; readTripModel?: RDUserReadTripModel; showMessageRed?: boolean }) {
