@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { RDRole } from './rd_get.ts';
 import type { RDRouteArgMap, RDRouteEntry, RDRouteName } from './rd_route.ts';
 
 /**
@@ -10,6 +11,8 @@ export abstract class RDController {
   /** The route whose binding registered this controller (absent for free-standing controllers). */
   route: RDRouteEntry | undefined;
   closed = false;
+  /** What this controller does for other pages that find it by role (`RDGet.tryFindRole`). */
+  readonly roles: readonly RDRole<unknown>[] = [];
   private readonly regions = observable.map<string, number>({}, { deep: false });
 
   constructor() {

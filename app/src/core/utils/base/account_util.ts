@@ -1,23 +1,20 @@
 import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDGet, RDRole } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDJumpPageUtil } from './jump_page_util.ts';
 
-/** Hook the main frame registers so that a logout can stop its usage timer and life-cycle listening. */
+/** What the main frame does on a logout: stop its usage timer and its life-cycle listening. */
 export interface RDLogoutListener {
   logoutHandle(): void;
 }
 
+/** Played by the main frame's controller while "/main" is on the stack. */
+export const kRDLogoutRole = new RDRole<RDLogoutListener>('main frame, told of a logout');
+
 const logoutKeys = [RDSpKeys.token, RDSpKeys.mobile, RDSpKeys.userInfo, RDSpKeys.eyeProtect, RDSpKeys.sleepCancel];
 
 export class RDAccountUtil {
-  private static mainFrame: (() => RDLogoutListener | undefined) | undefined;
-
-  /** The main frame tells where its live controller is found (absent when "/main" is not on the stack). */
-  static setMainFrameLookup(lookup: () => RDLogoutListener | undefined): void {
-    RDAccountUtil.mainFrame = lookup;
-  }
-
   static get token(): string {
     return RDSpUtil.getString(RDSpKeys.token);
   }
@@ -40,9 +37,9 @@ export class RDAccountUtil {
   static async logout(): Promise<void> {
     for (const key of logoutKeys) await RDSpUtil.remove(key);
     try {
-      RDAccountUtil.mainFrame?.()?.logoutHandle();
+      RDGet.tryFindRole(kRDLogoutRole)?.logoutHandle();
     } catch {
-      // the main frame is not on the stack
+      // the main frame could not stop its timer: the fresh one below starts without it
     }
     // A fresh main frame alone, also when the frame is on top (a login found ended by one of its
     // tabs' requests): its tabs would otherwise go on showing the account.

@@ -18,7 +18,7 @@ import { RDOrientationManager } from '#/ui/components/orientation_manager.ts';
 import { LrcController } from '#/ui/components/show_lrc/lrc_controller.ts';
 import { convertLyricsText } from '#/ui/components/show_lrc/lrc_loader.ts';
 import { RDMainController } from '#/ui/pages/main/main_controller.ts';
-import { RDUsagePlayers } from '#/ui/pages/main/main_usage_timer.ts';
+import { kRDUsagePlayerRole, type RDUsagePlayer } from '#/ui/pages/main/main_usage_timer.ts';
 import { RDPlayOperateController } from './components/play_operate_controller.ts';
 import { RDPlayTimingMenuController } from './components/play_timing_menu_controller.ts';
 import { RDAudioPlayer, type RDPlayerState } from './play_audio_player.ts';
@@ -59,7 +59,7 @@ export function readerSocketOptions(token: string) {
  * The reading screen: pages, narration, subtitle and the next book of a collection. Every error
  * inside event handling is caught and ignored; the state reached so far stays.
  */
-export class RDPlayController extends RDController {
+export class RDPlayController extends RDController implements RDUsagePlayer {
   readonly state = new RDPlayState();
   pageIndex = 0;
   audioPlayer: RDAudioPlayer | undefined;
@@ -88,20 +88,12 @@ export class RDPlayController extends RDController {
     return this.state.detailModel.localImgs ?? [];
   }
 
-  override onInit(): void {
-    // The usage control pauses and resumes the open player.
-    RDUsagePlayers.setLookup(this.usageLookup);
-  }
+  /** The usage control pauses and resumes the open player, found by its role. */
+  override readonly roles = [kRDUsagePlayerRole];
 
-  private readonly usageLookup = () =>
-    this.closed
-      ? undefined
-      : {
-          isPlaying: this.operateModel.isPlaying === true,
-          pauseHandle: () => this.pauseHandle(),
-          playOrPausePress: () => this.playOrPausePress(),
-          fetchTimingDetail: () => this.fetchTimingDetail(),
-        };
+  get isPlaying(): boolean {
+    return this.operateModel.isPlaying === true;
+  }
 
   override onReady(): void {
     void this.setBaseData(this.argsOf(kRDRoutes.play));
@@ -421,7 +413,6 @@ export class RDPlayController extends RDController {
   }
 
   override onClose(): void {
-    RDUsagePlayers.releaseLookup(this.usageLookup);
     this.positionSub?.();
     this.stateSub?.();
     this.durationSub?.();

@@ -6,9 +6,8 @@ import { RDMessageService } from '#/core/services/message_service.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
 import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
 import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
-import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
+import { kRDLoginRoles, type RDLoginListener } from '#/core/utils/base/login_success.ts';
 import { RDController } from '#/rd_common/navigation/rd_controller.ts';
-import { RDGet } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDParentVerify, RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
 import { RDMineMainState } from './mine_main_state.ts';
@@ -18,7 +17,13 @@ export const kMineReadTripKey = 'kMineReadTripKey';
 export const kMineMessageKey = 'kMineMessageKey';
 
 /** The profile tab: the child, the reading-trip summary, the message dot and the parent tools. */
-export class RDMineMainController extends RDController {
+export class RDMineMainController extends RDController implements RDLoginListener {
+  override readonly roles = [kRDLoginRoles.mine];
+
+  onLoginSuccess(): unknown {
+    return this.getLoginRequest();
+  }
+
   readonly state = new RDMineMainState();
 
   constructor() {
@@ -86,5 +91,3 @@ export class RDMineMainController extends RDController {
     Object.assign(this.state, values);
   }
 }
-
-RDLoginSuccessHooks.set('mine', () => RDGet.tryFind(RDMineMainController)?.getLoginRequest());
