@@ -5,10 +5,13 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { appSettingsFor, loadSettings } from '../config/load_settings.ts';
+import { appSettingsFor, loadSettings, pageAddressedAppSettings } from '../config/load_settings.ts';
 import { RDPictureCacheName } from './src/core/utils/img/picture_cache_util.ts';
 
 const settings = loadSettings();
+// LUMO_APP_ADDRESS=page: the addresses of the server's own host and port are taken from the page's
+// address when the app starts, so one web build works on any port (the browser journeys use it).
+const appSettings = process.env.LUMO_APP_ADDRESS === 'page' ? pageAddressedAppSettings() : appSettingsFor(settings);
 const apiPath = new URL(settings.app.apiBaseUrl).pathname;
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const DAY = 24 * 3600;
@@ -145,7 +148,7 @@ export default defineConfig({
     dedupe: ['react', 'react-dom'],
   },
   define: {
-    __LUMO_SETTINGS__: JSON.stringify(appSettingsFor(settings)),
+    __LUMO_SETTINGS__: JSON.stringify(appSettings),
     __LUMO_APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
   },
   build: {

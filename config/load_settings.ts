@@ -123,7 +123,11 @@ function requireText(obj: Record<string, unknown>, key: string, where: string, l
   }
 }
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): LumoSettings {
+export function loadSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  /** What `${HOST}` and `${PORT}` become in the app settings; the server's address unless given. */
+  appVars?: { HOST: string; PORT: string },
+): LumoSettings {
   let raw = readJson(resolve(ROOT_DIR, 'config/lumo.dev.json'));
   if (env.LUMO_SETTINGS) {
     const p = isAbsolute(env.LUMO_SETTINGS) ? env.LUMO_SETTINGS : resolve(process.cwd(), env.LUMO_SETTINGS);
@@ -144,6 +148,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): LumoSettings
   const vars = { HOST: String(server.host), PORT: String(server.port) };
   delete raw.$comment;
   const settings = substitute(raw, vars) as unknown as Omit<LumoSettings, 'rootDir'>;
+  if (appVars) settings.app = substitute(raw.app, appVars) as unknown as AppSettings;
   const app = settings.app as unknown as Record<string, unknown>;
   requireText(app, 'apiBaseUrl', 'app');
   if (!String(app.apiBaseUrl).endsWith('/api/')) throw new Error('Setting app.apiBaseUrl must end with "/api/"');
@@ -155,4 +160,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): LumoSettings
 /** The subset baked into the app bundle. */
 export function appSettingsFor(settings: LumoSettings): AppSettings {
   return settings.app;
+}
+
+/**
+ * The app settings with `${HOST}` and `${PORT}` left in place, for a web build served by the server
+ * it calls: the app fills them in from the address of its own page, so one build serves any port.
+ */
+export function pageAddressedAppSettings(env: NodeJS.ProcessEnv = process.env): AppSettings {
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: the placeholders themselves
+  return loadSettings(env, { HOST: '${HOST}', PORT: '${PORT}' }).app;
 }

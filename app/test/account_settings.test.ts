@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { RDSettings } from '#/core/config/app_settings.ts';
 import { RDWebViewModel } from '#/core/model/base/web_view_model.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
+import { RDAccountEndUtil } from '#/core/utils/base/account_end_util.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDAlertUtil } from '#/rd_common/dialog/alert_util.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
@@ -115,6 +116,7 @@ describe('ending the account on the device', () => {
     '%s: "取消" sends nothing; "%s" ends the login on the server, then on the device',
     async (_, press, message, confirm) => {
       const { controller, token, mobile, userId } = await loggedInOn('/main/accountSettings', RDMineSettingsController);
+      const ends = vi.spyOn(RDAccountEndUtil, 'end');
       const alert = controller[press]();
       expect(alert.spec).toMatchObject({
         title: '温馨提示',
@@ -125,7 +127,7 @@ describe('ending the account on the device', () => {
 
       pressAlert('left');
       expect(RDAlertUtil.openAlerts).toEqual([]);
-      await new Promise((r) => setTimeout(r, 50));
+      expect(ends).not.toHaveBeenCalled();
       expect(overlay.shown).toEqual([]);
       expect(stackNames()).toEqual(['/main', '/main/accountSettings']);
       expect(await serverUserOf(token)).toBe(userId);
@@ -135,6 +137,9 @@ describe('ending the account on the device', () => {
       expect(RDAlertUtil.openAlerts).toEqual([]);
       await expectLoggedOutOnMain();
       expect(await serverUserOf(token)).toBeUndefined();
+      // the login ended once, by the confirmation: "取消" started nothing that came later
+      expect(ends).toHaveBeenCalledTimes(1);
+      ends.mockRestore();
       // a deleted account is gone: the same number logs in to a new one
       await t.login(mobile);
       const again = await serverUserOf(RDSpUtil.getString(RDSpKeys.token));
@@ -151,6 +156,7 @@ describe('ending the account on the device', () => {
     const model = web.args as RDWebViewModel;
     expect(model).toMatchObject({ title: 'privacyTitle', url: RDSettings.privacyUrl, action: { title: '取消授权' } });
 
+    const ends = vi.spyOn(RDAccountEndUtil, 'end');
     model.action?.onPress();
     expect(RDAlertUtil.openAlerts.at(-1)?.spec).toMatchObject({
       content: kCancelAuthMsg,
@@ -158,7 +164,7 @@ describe('ending the account on the device', () => {
       right: { title: '确认' },
     });
     pressAlert('left');
-    await new Promise((r) => setTimeout(r, 50));
+    expect(ends).not.toHaveBeenCalled();
     expect(overlay.shown).toEqual([]);
     expect(stackNames()).toEqual(['/main', '/main/accountSettings', '/main/aboutUs', '/webScaffold']);
     expect(RDSpUtil.getString(RDSpKeys.token)).toBe(token);
@@ -167,6 +173,8 @@ describe('ending the account on the device', () => {
     pressAlert('right');
     await expectLoggedOutOnMain();
     expect(await serverUserOf(token)).toBeUndefined();
+    expect(ends).toHaveBeenCalledTimes(1);
+    ends.mockRestore();
   });
 
   it('the user agreement opens without an action', async () => {

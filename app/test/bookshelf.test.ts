@@ -7,6 +7,7 @@ import { RDBookshelfMainController } from '#/ui/pages/bookshelf/bookshelf_main/b
 import { RDBookshelfManageController } from '#/ui/pages/bookshelf/bookshelf_manage/bookshelf_manage_controller.ts';
 import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import { openPage, recordOverlay, resetAppRoutes } from './helpers/pages.ts';
+import { watchApiRequests } from './helpers/sent_requests.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
 let t: LumoTestServer;
@@ -59,10 +60,16 @@ describe('bookshelf tab', () => {
   it('without a login shows the not-logged-in view and asks for nothing', async () => {
     await RDSpUtil.clearForTests();
     const list = vi.spyOn(RDFocusService, 'getFocusList');
+    const watch = watchApiRequests();
     resetAppRoutes();
     const main = await openPage('/main', RDMainController);
     const tab = main.route!.find(RDBookshelfMainController);
-    await new Promise((r) => setTimeout(r, 50));
+    try {
+      // the frame's first requests have been answered
+      await watch.idle();
+    } finally {
+      watch.stop();
+    }
     expect(tab.state.isLogin).toBe(false);
     expect(list).not.toHaveBeenCalled();
   });

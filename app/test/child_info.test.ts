@@ -3,7 +3,6 @@ import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RDChildInfoModel } from '#/core/model/user/child_info_model.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
-import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
 import {
   checkPicture,
   kMaxPictureBytes,
@@ -29,7 +28,9 @@ async function openChildInfo(args?: unknown): Promise<RDChildInfoController> {
   await RDSpUtil.clearForTests();
   await t.login(String(nextMobile++));
   resetAppRoutes();
-  await openPage('/main', RDMainController);
+  const main = await openPage('/main', RDMainController);
+  // the main frame is told of a login last; counted here in place of its usage timer starting
+  vi.spyOn(main, 'onLoginSuccess').mockImplementation(() => handled++);
   const c = await openPage('/childInfo', RDChildInfoController, args);
   await vi.waitFor(() => expect(RDSpUtil.getString(RDSpKeys.userInfo)).not.toBe(''));
   // only what this page does is counted, not the closing of an earlier test's pages
@@ -39,7 +40,6 @@ async function openChildInfo(args?: unknown): Promise<RDChildInfoController> {
 
 beforeAll(async () => {
   t = await startLumoServer();
-  RDLoginSuccessHooks.set('main', () => handled++);
 });
 afterAll(() => t.close());
 beforeEach(() => {

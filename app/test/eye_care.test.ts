@@ -1,4 +1,5 @@
 // The eye-care settings against the reference server on loopback.
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
@@ -7,6 +8,7 @@ import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import { RDMineEyeCareController } from '#/ui/pages/mine/mine_eye_care/mine_eye_care_controller.ts';
 import { RDTimingRemindController } from '#/ui/pages/timing_remind/timing_remind_controller.ts';
+import { pushAny } from './helpers/pages.ts';
 import { openPlayer, reminderEntry, startMainFrame, startUsageEnv, type UsageEnv } from './helpers/usage_env.ts';
 
 let env: UsageEnv;
@@ -28,7 +30,7 @@ const { timeToSleepTimeIndex, sleepTimeIndexToTime, sleepStopOnSlider } = RDMine
 /** The eye-care page pushed over the main frame, its settings loaded. */
 async function openEyeCare(args?: unknown): Promise<RDMineEyeCareController> {
   if (RDNav.stack.length === 0) await startMainFrame();
-  void RDNav.push('/main/mineEyeCare', args);
+  void pushAny('/main/mineEyeCare', args);
   return eyeCareOnTop();
 }
 
@@ -177,9 +179,12 @@ describe('eye-care settings', () => {
     book.play.pauseHandle();
     void RDNav.push('/main/timingRemind', { timingModel: new RDUserTimingModel(), isSleep: false });
     await openEyeCare({ isTiming: true });
+    // the page decides whether the book plays on when it closes
+    const resumed = vi.spyOn(book.play, 'playOrPausePress');
     RDNav.pop();
     expect(RDNav.currentName).toBe('/main/timingRemind');
-    await new Promise((r) => setTimeout(r, 100));
+    expect(resumed).not.toHaveBeenCalled();
     expect([book.media.paused, book.play.operateModel.isPlaying]).toEqual([true, false]);
+    resumed.mockRestore();
   });
 });

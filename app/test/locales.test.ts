@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import * as OpenCC from 'opencc-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RDLangBase } from '#/core/locales/lang_base.ts';
@@ -29,16 +32,26 @@ const zhCN = { languageCode: 'zh', countryCode: 'CN' };
 const zhTW = { languageCode: 'zh', countryCode: 'TW' };
 
 describe('translation tables', () => {
-  it('merges the four part tables in order, with no key in two parts and the same keys in both locales', () => {
+  it('shows every key as a text of its own in both locales, one text per key', () => {
     const parts = [RDLangBase, RDLangHome, RDLangBookshelf, RDLangMine];
-    expect(parts.map((p) => Object.keys(p.zh_CN).length)).toEqual([74, 14, 5, 70]);
     const ordered = parts.flatMap((p) => Object.keys(p.zh_CN));
-    expect(new Set(ordered).size).toBe(ordered.length);
-    expect(Object.keys(RDLang.keys)).toEqual(['zh_CN', 'zh_TW']);
-    expect(Object.keys(RDLang.keys.zh_CN)).toEqual(ordered);
-    expect(Object.keys(RDLang.keys.zh_TW)).toEqual(ordered);
+    // a key in two parts would show the text of one part on the other's screens
+    expect(ordered.filter((k, i) => ordered.indexOf(k) !== i)).toEqual([]);
     for (const p of parts) expect(Object.keys(p.zh_TW)).toEqual(Object.keys(p.zh_CN));
-    expect(RDLang.keys).toBe(RDLang.keys);
+    const shownAsKey = (locale: typeof zhCN) =>
+      Object.keys(RDLang.keys.zh_CN).filter((key) => tr(key, locale) === key || tr(key, locale).trim() === '');
+    expect(shownAsKey(zhCN)).toEqual([]);
+    expect(shownAsKey(zhTW)).toEqual([]);
+  });
+
+  it('has a text for every key the screens ask for by name', () => {
+    const src = fileURLToPath(new URL('../src/', import.meta.url));
+    const sources = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.tsx?$/.test(f))
+      .map((f) => readFileSync(join(src, f), 'utf8'));
+    const asked = new Set(sources.flatMap((text) => [...text.matchAll(/\btr\('([A-Za-z0-9_]+)'/g)].map((m) => m[1]!)));
+    expect(asked.size).toBeGreaterThan(0);
+    expect([...asked].filter((key) => !(key in RDLang.keys.zh_CN) || !(key in RDLang.keys.zh_TW))).toEqual([]);
   });
 
   it.each([

@@ -2,12 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { RDSettings } from '#/core/config/app_settings.ts';
 import { RDChildInfoModel } from '#/core/model/user/child_info_model.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
-import { RDLoginSuccessHooks, type RDLoginSuccessStep } from '#/core/utils/base/login_success.ts';
+import { kRDLoginRoles, type RDLoginSuccessStep } from '#/core/utils/base/login_success.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDGet } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { kPrivacyToast, RDLoginController } from '#/ui/pages/login/login_controller.ts';
 import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import { clearPreferences, openPage, recordOverlay, resetAppRoutes, stackNames } from './helpers/pages.ts';
+import { standIn } from './helpers/stand_in.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
 let t: LumoTestServer;
@@ -139,7 +141,7 @@ describe('after a successful login', () => {
   async function logIn(mobile: string): Promise<RDLoginController> {
     const c = await openLogin();
     for (const step of ['bookshelf', 'home', 'mine', 'detail', 'collectionDetail', 'main'] as const) {
-      RDLoginSuccessHooks.set(step, () => told.push(step));
+      standIn(kRDLoginRoles[step], { onLoginSuccess: () => told.push(step) });
     }
     c.mobileOnChanged(mobile);
     c.privacyRemindPress();
@@ -204,14 +206,17 @@ describe('login-success handling', () => {
   it('tells the pages in order, skipping absent ones and going on past a failing one', async () => {
     const { loginSuccessHandle } = await import('#/core/utils/base/login_success.ts');
     const told: string[] = [];
-    RDLoginSuccessHooks.set('bookshelf', () => told.push('bookshelf'));
-    RDLoginSuccessHooks.set('home', () => undefined);
-    RDLoginSuccessHooks.set('mine', () => {
-      throw new Error('profile tab broke');
+    RDGet.reset();
+    // the home tab is not open
+    standIn(kRDLoginRoles.main, { onLoginSuccess: () => told.push('main') });
+    standIn(kRDLoginRoles.collectionDetail, { onLoginSuccess: () => told.push('collectionDetail') });
+    standIn(kRDLoginRoles.detail, { onLoginSuccess: () => Promise.reject(new Error('detail failed')) });
+    standIn(kRDLoginRoles.mine, {
+      onLoginSuccess: () => {
+        throw new Error('profile tab broke');
+      },
     });
-    RDLoginSuccessHooks.set('detail', () => Promise.reject(new Error('detail failed')));
-    RDLoginSuccessHooks.set('collectionDetail', () => told.push('collectionDetail'));
-    RDLoginSuccessHooks.set('main', () => told.push('main'));
+    standIn(kRDLoginRoles.bookshelf, { onLoginSuccess: () => told.push('bookshelf') });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     loginSuccessHandle();
     await Promise.resolve();

@@ -65,8 +65,13 @@ describe('profile tab', () => {
     configureSettings({ apiBaseUrl: 'http://127.0.0.1:9/api/' });
     RDHttpRequest.resetForTests();
     try {
+      const profile = vi.spyOn(RDUserService, 'getUserProfile');
       const tab = await profileTab();
-      await new Promise((r) => setTimeout(r, 200));
+      await vi.waitFor(() => expect(profile).toHaveBeenCalled());
+      // no answers: the requests failed
+      expect(await Promise.all(profile.mock.results.map((r) => r.value))).toEqual(
+        profile.mock.results.map(() => undefined),
+      );
       expect(tab.state.userModel.childInfo).toBeUndefined();
     } finally {
       configureSettings({ apiBaseUrl });

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type RDWindowMetrics, whenWindowReady } from '#/app_start.ts';
 import { RDAppPages } from '#/core/routes/app_pages.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDJumpPageUtil } from '#/core/utils/base/jump_page_util.ts';
 import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDControllerNotFound, RDGet } from '#/rd_common/navigation/rd_get.ts';
 import { flattenRoutes, RDNav, RDNavigator } from '#/rd_common/navigation/rd_navigator.ts';
 import type { RDRouteDef } from '#/rd_common/navigation/rd_route.ts';
 import { routeObserver } from '#/rd_common/navigation/route_observer.ts';
+import { pushAny } from './helpers/pages.ts';
 
 const log: string[] = [];
 
@@ -93,12 +95,14 @@ describe('route table', () => {
       '/main/timingRemind',
       '/main/play',
     ]);
+    // the typed names are the table's, in its order: a page added to one and not the other is caught here
+    expect(Object.values(kRDRoutes)).toEqual(flattenRoutes(RDAppPages.routes).map((r) => r.fullName));
     const transitions = flattenRoutes(RDAppPages.routes).filter((r) => r.transition === 'bottom');
     expect(transitions.map((r) => r.fullName)).toEqual(['/main/timingRemind']);
   });
 
   it('refuses a name that is not in the table', () => {
-    expect(() => RDNav.push('/nowhere')).toThrow(/Unknown route/);
+    expect(() => pushAny('/nowhere')).toThrow(/Unknown route/);
   });
 });
 
@@ -116,7 +120,7 @@ describe('navigation', () => {
 
   it('answers a push with the value it is popped with', async () => {
     void RDNav.push('/main');
-    const result = RDNav.push('/main/detail');
+    const result = pushAny('/main/detail');
     RDNav.pop('picked');
     await expect(result).resolves.toBe('picked');
     expect(RDNav.pop()).toBe(false);
@@ -151,7 +155,7 @@ describe('navigation', () => {
     ['cleared by a remove-all', () => void RDNav.offAllAndPush('/login')],
   ])('forgets the pages listening on a route that was %s', (_how, leave) => {
     void RDNav.push('/main');
-    void RDNav.push('/main/detail');
+    void pushAny('/main/detail');
     const [main, detail] = RDNav.stack;
     routeObserver.subscribe(main, {});
     routeObserver.subscribe(detail, {});
@@ -170,7 +174,7 @@ describe('navigation', () => {
 
   it('asks the page before the system back action pops it', async () => {
     void RDNav.push('/main');
-    void RDNav.push('/main/detail');
+    void pushAny('/main/detail');
     let allow = false;
     (RDNav.current as NonNullable<typeof RDNav.current>).onWillPop = () => allow;
     await RDNav.handleBack();
@@ -185,7 +189,7 @@ describe('bindings and the controller registry', () => {
   it('runs onInit, onReady and onClose in order and removes the controller when its route leaves', async () => {
     void RDNav.push('/main');
     await RDNav.current?.ready;
-    void RDNav.push('/main/detail');
+    void pushAny('/main/detail');
     const detail = RDNav.current!;
     await detail.ready;
     expect(log).toEqual(['main1.init']);
@@ -209,7 +213,7 @@ describe('bindings and the controller registry', () => {
 
   it('a controller created after the first frame gets onReady on its own', async () => {
     void RDNav.push('/main');
-    void RDNav.push('/main/detail');
+    void pushAny('/main/detail');
     const detail = RDNav.current!;
     await detail.ready;
     detail.markFirstFrame();
@@ -236,7 +240,7 @@ describe('bindings and the controller registry', () => {
 
   it('a route popped before its bindings loaded registers nothing', async () => {
     void RDNav.push('/main');
-    void RDNav.push('/main/detail');
+    void pushAny('/main/detail');
     const detail = RDNav.current!;
     RDNav.pop();
     await detail.ready;

@@ -81,11 +81,15 @@ describe('the end of a collection book', () => {
 
   it('after the last book of the collection the answer has no id and the player stays, paused', async () => {
     const { play, media } = await openBook('bear-3');
+    const next = vi.spyOn(play, 'fetchNextDetailData');
     play.jumpPage(6);
     await vi.waitFor(() => expect(play.pageIndex).toBe(6));
     media.advance(60_000);
-    await new Promise((r) => setTimeout(r, 500));
+    // the answer without an id has been handled
+    await vi.waitFor(() => expect(next).toHaveBeenCalledTimes(1));
+    await next.mock.results[0]?.value;
     expect([play.state.detailModel.title, play.operateModel.isPlaying]).toEqual(['贝贝的生日', false]);
+    next.mockRestore();
     play.onClose();
   }, 30_000);
 });
@@ -99,8 +103,11 @@ describe('posts through the player', () => {
     play.showControlsPress();
     const overlay: string[] = [];
     const stopListening = RDEasyDialog.addListener((e) => overlay.push(e.kind));
+    const post = vi.spyOn(RDUserService, 'postUserReadHabitConfig');
     panel.pinyinPress();
-    await new Promise((r) => setTimeout(r, 600));
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    expect(await post.mock.results[0]?.value).toBe(true);
+    post.mockRestore();
     stopListening();
     expect(overlay).not.toContain('loading');
     await vi.waitFor(async () =>

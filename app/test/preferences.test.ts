@@ -1,8 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
+import { kRDLogoutRole, RDAccountUtil } from '#/core/utils/base/account_util.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { standIn } from './helpers/stand_in.ts';
 import { testRoutes } from './helpers/test_routes.ts';
 
 beforeEach(async () => {
@@ -67,7 +68,7 @@ describe('logout', () => {
       original(key);
     });
     let stopped = 0;
-    RDAccountUtil.setMainFrameLookup(() => ({ logoutHandle: () => stopped++ }));
+    standIn(kRDLogoutRole, { logoutHandle: () => stopped++ });
     RDNav.setRoutes(testRoutes);
     RDNav.resetForTests();
     void RDNav.push('/main');

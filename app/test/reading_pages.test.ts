@@ -1,5 +1,6 @@
 // The launch page, the main frame, the home tab and the two book pages, driven through their
 // controllers against the reference server on loopback.
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RDBookType } from '#/core/model/base/book_type.ts';
 import { RDBookModel } from '#/core/model/book/book_model.ts';
@@ -11,6 +12,7 @@ import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDAlertUtil } from '#/rd_common/dialog/alert_util.ts';
 import { RDGet } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import type { RDRouteName } from '#/rd_common/navigation/rd_route.ts';
 import { RDObjectUtil } from '#/rd_common/utils/object_util.ts';
 import { RDBookshelfMainController } from '#/ui/pages/bookshelf/bookshelf_main/bookshelf_main_controller.ts';
 import { RDHomeCollectionDetailController } from '#/ui/pages/home/home_collection_detail/home_collection_detail_controller.ts';
@@ -59,7 +61,8 @@ beforeEach(async () => {
 
 const push = pushShown;
 
-const settle = () => new Promise((r) => setTimeout(r, 50));
+/** Waits until the requests on their way have been answered. */
+const settle = () => watch.idle();
 
 async function startMain(): Promise<{ main: RDMainController; home: RDHomeMainController }> {
   const entry = await push('/main');
@@ -328,7 +331,7 @@ describe('book pages', () => {
     RDGet.reset();
     await push('/main/detail', new RDBookModel({ id: detail.state.bookModel.id, type: RDBookType.single }));
     RDNav.current!.find(RDHomeDetailController).state.haveRequest = true;
-    expect(() => RDNav.popUntil('')).not.toThrow();
+    expect(() => RDNav.popUntil('' as RDRouteName)).not.toThrow();
   });
 
   it('a single book tapped on its page shows in the same page; a collection tapped there opens its own page', async () => {

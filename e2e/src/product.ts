@@ -20,24 +20,26 @@ export interface RunningProduct {
   stop(): Promise<void>;
 }
 
-let builtFor: number | undefined;
-
-/** Builds the app for `port` (once per port) the same way `npm start` does. */
-export function buildAppFor(port: number): void {
-  if (builtFor === port) return;
+/**
+ * Builds the web app once for every journey of the run: its addresses of the server's own host
+ * and port are taken from the page's address, so the one build works on each journey's port.
+ * Otherwise the build is the one `npm start` makes.
+ */
+export function buildApp(): void {
   const out = spawnSync('npm', ['run', 'build', '-w', 'app'], {
     cwd: ROOT,
-    env: { ...process.env, NODE_ENV: 'production', PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...process.env, NODE_ENV: 'production', HOST: '127.0.0.1', LUMO_APP_ADDRESS: 'page' },
     encoding: 'utf8',
   });
   if (out.status !== 0) throw new Error(`app build failed:\n${out.stdout}\n${out.stderr}`);
-  builtFor = port;
 }
 
-/** Starts the whole product (app build + reference server with a fresh database) on a free loopback port. */
+/**
+ * Starts the reference server with a fresh database on a free loopback port, serving the app
+ * built once for the run (see `buildApp`, run before the first test file).
+ */
 export async function startProduct(settings: Record<string, unknown> = {}): Promise<RunningProduct> {
   const port = await freePort();
-  buildAppFor(port);
   const dataDir = resolve(ROOT, 'e2e/artifacts/data', String(port));
   // A direct child: stopping it stops the server itself, not a launcher in front of it.
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildAppFor, freePort, ROOT } from '../src/product.ts';
+import { ROOT } from '../src/product.ts';
 
 const appDir = resolve(ROOT, 'app');
 const assets = join(appDir, 'android/app/src/main/assets');
@@ -15,8 +15,8 @@ function filesBelow(dir: string): string[] {
 }
 
 describe('the Android project', () => {
-  it('takes the web build without its compressed copies, with the plugins the app calls', async () => {
-    buildAppFor(await freePort());
+  it('takes the web build without its compressed copies, with the plugins the app calls', () => {
+    // app/dist holds the run's build
     const sync = spawnSync('npx', ['cap', 'sync', 'android'], { cwd: appDir, encoding: 'utf8' });
     expect(sync.status, sync.stdout + sync.stderr).toBe(0);
 

@@ -11,7 +11,8 @@ import Fastify, {
 import { Server as SocketIOServer } from 'socket.io';
 import type { LumoSettings } from '../../config/load_settings.ts';
 import { TokenService } from './auth/tokens.ts';
-import { type Clock, type ServerContext, systemClock } from './context.ts';
+import { type Clock, type ReadingFigures, type ServerContext, systemClock } from './context.ts';
+import { assertTimeZone } from './days.ts';
 import { coreMigrations } from './db/core_schema.ts';
 import { type Database, openDatabase, runMigrations } from './db/database.ts';
 import { registerDevClock, ShiftedClock } from './dev_clock.ts';
@@ -23,6 +24,18 @@ import { ParamCipher } from './protocol/cipher.ts';
 import { OpRegistry } from './protocol/ops.ts';
 import { allowedOrigins, registerSecurityHeaders } from './security_headers.ts';
 import { registerStaticFiles } from './static_files.ts';
+
+/** The family's time zone when the settings leave it empty. */
+const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
+
+const notYetRegistered: ReadingFigures = {
+  firstActivityAt() {
+    throw new Error('the reading module is not registered');
+  },
+  totals() {
+    throw new Error('the reading module is not registered');
+  },
+};
 
 export interface BuildServerOptions {
   settings: LumoSettings;
@@ -108,12 +121,14 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
   });
 
   const { scheme, publicHost } = settings.app.oss;
+  const timeZone = settings.server.timeZone || DEFAULT_TIME_ZONE;
   const events = new ServerEvents(app.log);
   const ctx: ServerContext = {
     settings,
     dataDir,
     db,
     clock,
+    timeZone,
     log: app.log,
     app,
     io,
@@ -121,6 +136,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
     tokens: new TokenService(db, clock, events),
     ops: new OpRegistry(),
     cipher: new ParamCipher(settings.app.cipherKey, settings.app.cipherIv),
+    reading: notYetRegistered,
     catalogueManifest: opts.catalogueManifest ?? resolve(settings.rootDir, 'server/demo/catalogue.json'),
     fileUrl(objectKey) {
       if (!objectKey) return undefined;
@@ -139,10 +155,11 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
   }
 
   try {
+    assertTimeZone(timeZone);
     registerSecurityHeaders(ctx);
     await registerApi(ctx);
     for (const mod of modules) await mod.register(ctx);
-    if (settings.server.devClock) registerDevClock(app, apiPathOf(ctx), clock, settings.server.timeZone);
+    if (settings.server.devClock) registerDevClock(app, apiPathOf(ctx), clock, timeZone);
     await registerStaticFiles(ctx, opts.staticDir ?? resolve(settings.rootDir, 'app/dist'));
     await app.ready();
   } catch (err) {

@@ -29,6 +29,22 @@ export class ManualClock implements Clock {
   }
 }
 
+/** What one account read in a stretch of the family's days. */
+export interface ReadingTotals {
+  /** Days with reading. */
+  days: number;
+  minutes: number;
+  books: number;
+}
+
+/** The reading records as other modules see them; answered by the reading module. */
+export interface ReadingFigures {
+  /** When the account's first reading started; undefined when it never read. */
+  firstActivityAt(userId: number): number | undefined;
+  /** Totals over the days `from` to `to` (inclusive day numbers), as of `now`. */
+  totals(userId: number, now: number, from: number, to: number): ReadingTotals;
+}
+
 /** Everything a module needs; handed to every module's `register(ctx)`. */
 export interface ServerContext {
   settings: LumoSettings;
@@ -36,6 +52,8 @@ export interface ServerContext {
   dataDir: string;
   db: Database;
   clock: Clock;
+  /** The family's IANA time zone: days, weeks and the sleep period are counted in it. */
+  timeZone: string;
   log: FastifyBaseLogger;
   app: FastifyInstance;
   io: SocketIOServer;
@@ -49,6 +67,8 @@ export interface ServerContext {
   ops: OpRegistry;
   /** Path of the demo catalogue manifest loaded into a fresh database. */
   catalogueManifest: string;
+  /** Reading records for the other modules; set by the reading module when it registers. */
+  reading: ReadingFigures;
   /** Public address of a stored object, built at answer time from the object-store settings. */
   fileUrl(objectKey: string | null | undefined): string | undefined;
 }

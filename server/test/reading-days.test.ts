@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayOf, formatDay, parseDay, startOfDay } from '../src/modules/reading/days.ts';
+import { dayOf, formatDay, parseDay, startOfDay } from '../src/days.ts';
 import { currentRun, longestRun } from '../src/modules/reading/streaks.ts';
 
 describe('days in the family zone', () => {

@@ -3,7 +3,7 @@ import { RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDEasyDialog, type RDEasyDialogEvent } from '#/rd_common/dialog/easy_dialog.ts';
 import type { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import type { RDClass } from '#/rd_common/navigation/rd_get.ts';
-import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
+import { RDNav, type RDPushOptions } from '#/rd_common/navigation/rd_navigator.ts';
 
 /** The app's own route table on a fresh stack. */
 export function resetAppRoutes(): void {
@@ -11,9 +11,16 @@ export function resetAppRoutes(): void {
   RDNav.resetForTests();
 }
 
+/** The navigator's push without the route table's types: tests also push what the app never would. */
+export const pushAny = RDNav.push.bind(RDNav) as (
+  name: string,
+  args?: unknown,
+  options?: RDPushOptions,
+) => Promise<unknown>;
+
 /** Pushes `name`, waits for its bindings and its first frame, and answers its controller of `cls`. */
 export async function openPage<T extends RDController>(name: string, cls: RDClass<T>, args?: unknown): Promise<T> {
-  void RDNav.push(name, args);
+  void pushAny(name, args);
   const entry = RDNav.current!;
   await entry.ready;
   entry.markFirstFrame();

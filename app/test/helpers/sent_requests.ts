@@ -4,6 +4,7 @@ import { RDSettings } from '#/core/config/app_settings.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import type { RDRouteEntry } from '#/rd_common/navigation/rd_route.ts';
 import { decryptForTest } from './api_stub_server.ts';
+import { pushAny } from './pages.ts';
 
 export interface SentRequest {
   path: string;
@@ -53,7 +54,7 @@ export function watchApiRequests(): { sent: SentRequest[]; stop(): void; idle():
 
 /** Pushes `name` and waits until its bindings ran and its first frame counts as shown. */
 export async function pushShown(name: string, args?: unknown): Promise<RDRouteEntry> {
-  void RDNav.push(name, args);
+  void pushAny(name, args);
   const entry = RDNav.current!;
   await entry.ready;
   entry.markFirstFrame();

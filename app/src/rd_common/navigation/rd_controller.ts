@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { RDRouteEntry } from './rd_route.ts';
+import type { RDRole } from './rd_get.ts';
+import type { RDRouteArgMap, RDRouteEntry, RDRouteName } from './rd_route.ts';
 
 /**
  * Base of every page controller. Hooks run in this order: created, `onInit` (when registered
@@ -10,6 +11,8 @@ export abstract class RDController {
   /** The route whose binding registered this controller (absent for free-standing controllers). */
   route: RDRouteEntry | undefined;
   closed = false;
+  /** What this controller does for other pages that find it by role (`RDGet.tryFindRole`). */
+  readonly roles: readonly RDRole<unknown>[] = [];
   private readonly regions = observable.map<string, number>({}, { deep: false });
 
   constructor() {
@@ -19,6 +22,14 @@ export abstract class RDController {
   /** The route argument, as pushed (a live object: a book record stays a book record). */
   get routeArgs(): unknown {
     return this.route?.args;
+  }
+
+  /**
+   * The argument of this controller's route `name`, as the route table types it; undefined when
+   * pushed without one. Pages still check what they read: tests and old links may push anything.
+   */
+  protected argsOf<N extends RDRouteName>(_name: N): RDRouteArgMap[N] | undefined {
+    return this.route?.args as RDRouteArgMap[N] | undefined;
   }
 
   onInit(): void {}

@@ -5,9 +5,23 @@ import type { RDRouteEntry } from './rd_route.ts';
 export type RDClass<T> = abstract new (...args: any[]) => T;
 
 interface Registration {
+  /** Registration order across all classes: the newest player of a role wins. */
+  seq: number;
   instance: RDController | undefined;
   factory: (() => RDController) | undefined;
   owner: RDRouteEntry | undefined;
+}
+
+let nextSeq = 1;
+
+/**
+ * A part a page's controller plays for other pages: found by `RDGet.tryFindRole` without importing
+ * the controller's class (the class lives in a page loaded later, or importing it would make an
+ * import cycle). A controller names the roles it plays in `roles` and implements `T`.
+ */
+export class RDRole<T> {
+  declare readonly played?: T;
+  constructor(readonly name: string) {}
 }
 
 export class RDControllerNotFound extends Error {
@@ -34,14 +48,14 @@ export class RDGet {
   private static registry = new Map<RDClass<unknown>, Registration[]>();
 
   static put<T extends RDController>(cls: RDClass<T>, instance: T, owner?: RDRouteEntry): T {
-    const reg: Registration = { instance: undefined, factory: undefined, owner };
+    const reg: Registration = { seq: nextSeq++, instance: undefined, factory: undefined, owner };
     RDGet.stackOf(cls).push(reg);
     RDGet.start(reg, instance);
     return instance;
   }
 
   static lazyPut<T extends RDController>(cls: RDClass<T>, factory: () => T, owner?: RDRouteEntry): void {
-    RDGet.stackOf(cls).push({ instance: undefined, factory, owner });
+    RDGet.stackOf(cls).push({ seq: nextSeq++, instance: undefined, factory, owner });
   }
 
   static isRegistered(cls: RDClass<unknown>): boolean {
@@ -72,6 +86,21 @@ export class RDGet {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * The newest live controller that plays `role`; undefined when no page playing it is open (or
+   * its controller is not created yet).
+   */
+  static tryFindRole<T>(role: RDRole<T>): T | undefined {
+    let found: Registration | undefined;
+    for (const stack of RDGet.registry.values()) {
+      for (const reg of stack) {
+        const c = reg.instance;
+        if (c && !c.closed && c.roles.includes(role) && (!found || reg.seq > found.seq)) found = reg;
+      }
+    }
+    return found?.instance as T | undefined;
   }
 
   /** Closes and removes every controller that `owner` registered, newest first. */

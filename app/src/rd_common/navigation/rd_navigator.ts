@@ -1,6 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { RDGet } from './rd_get.ts';
-import { type RDResolvedRoute, type RDRouteDef, RDRouteEntry } from './rd_route.ts';
+import {
+  type RDResolvedRoute,
+  type RDRouteArgsTail,
+  type RDRouteDef,
+  RDRouteEntry,
+  type RDRouteName,
+} from './rd_route.ts';
 import { type RDRouteObserver, routeObserver } from './route_observer.ts';
 
 export interface RDPushOptions {
@@ -67,7 +73,10 @@ export class RDNavigator {
   }
 
   /** Pushes a route; answers the value it is popped with. A duplicate of the current route is dropped. */
-  push(name: string, args?: unknown, options: RDPushOptions = {}): Promise<unknown> {
+  push<N extends RDRouteName>(
+    name: N,
+    ...[args, options = {}]: RDRouteArgsTail<N, [options?: RDPushOptions]>
+  ): Promise<unknown> {
     if (!options.allowDuplicate && name === this.currentName) return Promise.resolve(undefined);
     const entry = this.create(name, args);
     this.add(entry);
@@ -75,7 +84,7 @@ export class RDNavigator {
   }
 
   /** Replaces the current route by a new one. */
-  replace(name: string, args?: unknown): Promise<unknown> {
+  replace<N extends RDRouteName>(name: N, ...[args]: RDRouteArgsTail<N>): Promise<unknown> {
     const entry = this.create(name, args);
     const old = this.current;
     this.add(entry);
@@ -84,7 +93,7 @@ export class RDNavigator {
   }
 
   /** Removes every route and pushes `name`. */
-  offAllAndPush(name: string, args?: unknown): Promise<unknown> {
+  offAllAndPush<N extends RDRouteName>(name: N, ...[args]: RDRouteArgsTail<N>): Promise<unknown> {
     const entry = this.create(name, args);
     const old = [...this.stack];
     this.add(entry);
@@ -101,7 +110,7 @@ export class RDNavigator {
   }
 
   /** Pops routes above the first one named `name`. */
-  popUntil(name: string): void {
+  popUntil(name: RDRouteName): void {
     while (this.stack.length > 1 && this.currentName !== name) this.pop();
   }
 

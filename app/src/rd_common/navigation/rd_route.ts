@@ -5,6 +5,21 @@ import { type RDClass, RDGet } from './rd_get.ts';
 
 export type RDTransition = 'right' | 'bottom';
 
+/**
+ * The app's routes by full name, each with the type of the argument it is pushed with
+ * (`undefined` for none). Empty here; the app's route table fills it in (`core/routes/routes.ts`).
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: completed by the route table's declaration
+export interface RDRouteArgMap {}
+
+/** A name of the route table. */
+export type RDRouteName = keyof RDRouteArgMap & string;
+
+/** The argument of a route, then `Extra`; the argument may be left out where the route takes none. */
+export type RDRouteArgsTail<N extends RDRouteName, Extra extends unknown[] = []> = undefined extends RDRouteArgMap[N]
+  ? [args?: RDRouteArgMap[N], ...Extra]
+  : [args: RDRouteArgMap[N], ...Extra];
+
 /** What a screen receives from the navigator. */
 export interface RDPageProps {
   route: RDRouteEntry;
@@ -20,7 +35,7 @@ export interface RDBinding {
 /** One entry of the route table. `name` is relative to the parent ("/detail" under "/main"). */
 export interface RDRouteDef {
   name: string;
-  /** Shown by the placeholder page and in logs. */
+  /** What the page is, in words, for whoever reads the route table. */
   title: string;
   /** Loads the screen (its own chunk); the screen is created anew for each push. */
   screen: () => Promise<RDScreen>;

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { RDSettings } from '#/core/config/app_settings.ts';
 import { RDWebViewModel } from '#/core/model/base/web_view_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { px } from '#/rd_common/size_fit.ts';
 import { RDTextStyles } from '#/rd_common/text_styles.ts';
@@ -13,7 +14,7 @@ export function RDFilingsText(): ReactElement {
     <button
       type="button"
       className="rd-filings-text"
-      onClick={() => void RDNav.push('/webScaffold', new RDWebViewModel({ url: RDSettings.filingLookupUrl }))}
+      onClick={() => void RDNav.push(kRDRoutes.webScaffold, new RDWebViewModel({ url: RDSettings.filingLookupUrl }))}
       style={{
         ...RDTextStyles.f15Regular,
         color: RDColors.title,

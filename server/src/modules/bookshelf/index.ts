@@ -1,9 +1,8 @@
+import { BOOK_COLUMNS, type BookRow, MSG_NO_BOOK, PAGE_SIZE, pageOf, pageParam } from '../../books.ts';
 import type { ServerContext } from '../../context.ts';
 import { ApiError } from '../../protocol/errors.ts';
 import { defineOp } from '../../protocol/ops.ts';
 import { v } from '../../protocol/validate.ts';
-import { MSG_NO_BOOK, PAGE_SIZE, pageParam } from '../catalogue/index.ts';
-import { BOOK_COLUMNS, type BookRow, pageOf } from '../catalogue/records.ts';
 
 /** Most ids one "focus/del" may name. */
 export const MAX_DELETE_IDS = 200;

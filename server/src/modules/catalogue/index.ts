@@ -1,23 +1,18 @@
-import type { Statement } from 'better-sqlite3';
 import type { AuthUser } from '../../auth/tokens.ts';
+import { bookRecord, coverOf, MAX_PAGE, MSG_NO_BOOK, PAGE_SIZE, pageOf, pageParam } from '../../books.ts';
 import type { ServerContext } from '../../context.ts';
 import { runMigrations } from '../../db/database.ts';
 import { type EncodedAnswer, encodeAnswer, encodeJsonAnswer } from '../../protocol/envelope.ts';
 import { ApiError } from '../../protocol/errors.ts';
 import { defineOp } from '../../protocol/ops.ts';
 import { v } from '../../protocol/validate.ts';
-import { BOOK_COLUMNS, type BookRow, bookRecord, coverOf, pageOf } from './records.ts';
 import { catalogueMigrations } from './schema.ts';
 import { foldForSearch, looksLikeInitials, refreshSearchColumns } from './search_text.ts';
 import { seedCatalogue } from './seed.ts';
+import { CatalogueStore, type DetailRow, type SortRow } from './store.ts';
 
-/** Rows per page of every book grid (four lines of three tiles). */
-export const PAGE_SIZE = 12;
 /** Books shown under "同类别" on a single book's page. */
 export const SIMILAR_COUNT = 9;
-export const MAX_PAGE = 10_000;
-
-export const MSG_NO_BOOK = '绘本不存在';
 
 /**
  * Encoded answers that depend only on the catalogue (and, for details, on whether the book is on the
@@ -52,59 +47,34 @@ export const REPORT_REASONS = [
   '其他',
 ] as const;
 
-interface DetailRow extends BookRow {
-  sub_title: string | null;
-  age_desc: string | null;
-  brief: string | null;
-  audio_key: string | null;
-  lrc_key: string | null;
-  first_sort_id: number | null;
-  second_sort_id: number | null;
-}
-
 /** Escapes LIKE wildcards so a keyword matches literally. */
 function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export const pageParam = v.int({ min: 1, max: MAX_PAGE });
 const idParam = v.int({ min: 1 });
 const typeParam = v.optional(v.int({ min: 0, max: 99 }));
 
+/** The book or collection with the id; a missing one is the caller's error. */
+function mustFind(store: CatalogueStore, id: number): DetailRow {
+  const row = store.detailById.get(id);
+  if (!row) throw new ApiError(MSG_NO_BOOK);
+  return row;
+}
+
 export function register(ctx: ServerContext): void {
-  const { db } = ctx;
-  runMigrations(db, 'catalogue', catalogueMigrations);
+  runMigrations(ctx.db, 'catalogue', catalogueMigrations);
   seedCatalogue(ctx, ctx.catalogueManifest);
-  refreshSearchColumns(db);
+  refreshSearchColumns(ctx.db);
+  const store = new CatalogueStore(ctx.db, ctx.events);
+  bookOps(ctx, store);
+  listOps(ctx, store);
+  sortOps(ctx, store);
+  readingOps(ctx, store);
+}
 
-  const detailById = db.prepare<[number], DetailRow>(
-    `SELECT ${BOOK_COLUMNS}, b.sub_title, b.age_desc, b.brief, b.audio_key, b.lrc_key, b.first_sort_id, b.second_sort_id
-     FROM books b WHERE b.id = ?`,
-  );
-  const pagesOf = db.prepare<[number], { img_key: string; duration: string | null; hue: string | null }>(
-    'SELECT img_key, duration, hue FROM book_pages WHERE book_id = ? ORDER BY page_no',
-  );
-  const membersOf = db.prepare<[number], BookRow>(
-    `SELECT ${BOOK_COLUMNS} FROM collection_books m JOIN books b ON b.id = m.book_id
-     WHERE m.collection_id = ? ORDER BY m.position`,
-  );
-  const sameCategory = db.prepare<[number, number, number], BookRow>(
-    `SELECT ${BOOK_COLUMNS} FROM books b WHERE b.first_sort_id = ? AND b.id != ? ORDER BY b.position, b.id LIMIT ?`,
-  );
-  const onShelf = db.prepare<[number, number], { x: number }>(
-    'SELECT 1 AS x FROM focus WHERE user_id = ? AND book_id = ?',
-  );
-  const recordRead = db.prepare(
-    `INSERT INTO book_reads (user_id, book_id, first_read_at, last_read_at, times) VALUES (?, ?, ?, ?, 1)
-     ON CONFLICT(user_id, book_id) DO UPDATE SET last_read_at = excluded.last_read_at, times = times + 1`,
-  );
-  const memberships = db.prepare<[number], { collection_id: number; position: number }>(
-    'SELECT collection_id, position FROM collection_books WHERE book_id = ? ORDER BY collection_id LIMIT 1',
-  );
-  const nextMember = db.prepare<[number, number], { book_id: number }>(
-    'SELECT book_id FROM collection_books WHERE collection_id = ? AND position > ? ORDER BY position LIMIT 1',
-  );
-
+/** A book's page, its hand-over to the player, and the next book of its collection. */
+function bookOps(ctx: ServerContext, store: CatalogueStore): void {
   /** The detail record of a book or collection, with "focus" for the caller. */
   const detailOf = (row: DetailRow, user: AuthUser | null): Record<string, unknown> => {
     const out: Record<string, unknown> = {
@@ -122,32 +92,20 @@ export function register(ctx: ServerContext): void {
       const lrc = ctx.fileUrl(row.lrc_key);
       if (audio) out.audio_url = audio;
       if (lrc) out.lrc_url = lrc;
-      out.imgs = pagesOf.all(row.id).map((p) => {
+      out.imgs = store.pagesOf.all(row.id).map((p) => {
         const img: Record<string, unknown> = { url: ctx.fileUrl(p.img_key) };
         if (p.duration !== null) img.duration = p.duration;
         if (p.hue !== null) img.hue = p.hue;
         return img;
       });
-      const similar = row.first_sort_id === null ? [] : sameCategory.all(row.first_sort_id, row.id, SIMILAR_COUNT);
+      const similar =
+        row.first_sort_id === null ? [] : store.sameCategory.all(row.first_sort_id, row.id, SIMILAR_COUNT);
       out.similarities = similar.map((r) => bookRecord(ctx, r));
     } else {
-      out.similarities = membersOf.all(row.id).map((r) => bookRecord(ctx, r));
+      out.similarities = store.membersOf.all(row.id).map((r) => bookRecord(ctx, r));
     }
-    out.focus = user ? onShelf.get(user.id, row.id) !== undefined : false;
+    out.focus = user ? store.onShelf(user.id, row.id) : false;
     return out;
-  };
-
-  const mustFind = (id: number): DetailRow => {
-    const row = detailById.get(id);
-    if (!row) throw new ApiError(MSG_NO_BOOK);
-    return row;
-  };
-
-  const markRead = (user: AuthUser, bookId: number, now: number) => {
-    db.transaction(() => {
-      recordRead.run(user.id, bookId, now, now);
-      ctx.events.emit('book-read', { userId: user.id, bookId, at: now });
-    })();
   };
 
   const details = new AnswerCache();
@@ -157,9 +115,9 @@ export function register(ctx: ServerContext): void {
     auth: 'optional',
     params: { id: idParam, type: typeParam },
     handler: ({ params, user }) => {
-      const focus = user !== null && onShelf.get(user.id, params.id) !== undefined;
+      const focus = user !== null && store.onShelf(user.id, params.id);
       return details.get(`${params.id}:${focus}`, () => {
-        const out = detailOf(mustFind(params.id), null);
+        const out = detailOf(mustFind(store, params.id), null);
         out.focus = focus;
         return encodeAnswer(ctx.cipher, out);
       });
@@ -173,13 +131,13 @@ export function register(ctx: ServerContext): void {
     auth: 'required',
     params: { id: idParam, type: typeParam },
     handler: ({ params, user, now }) => {
-      let row = mustFind(params.id);
+      let row = mustFind(store, params.id);
       if (row.type === 1) {
-        const first = membersOf.get(row.id);
+        const first = store.membersOf.get(row.id);
         if (!first) throw new ApiError('该合集暂无绘本');
-        row = mustFind(first.id);
+        row = mustFind(store, first.id);
       }
-      markRead(user, row.id, now);
+      store.markRead(user.id, row.id, now);
       return detailOf(row, user);
     },
   });
@@ -194,17 +152,20 @@ export function register(ctx: ServerContext): void {
     auth: 'optional',
     params: { id: idParam, type: typeParam },
     handler: ({ params, user, now }) => {
-      const current = mustFind(params.id);
+      const current = mustFind(store, params.id);
       if (current.type !== 2) return {};
-      const where = memberships.get(current.id);
-      const next = where ? nextMember.get(where.collection_id, where.position) : undefined;
+      const where = store.memberships.get(current.id);
+      const next = where ? store.nextMember.get(where.collection_id, where.position) : undefined;
       if (!next) return {};
-      const row = mustFind(next.book_id);
-      if (user) markRead(user, row.id, now);
+      const row = mustFind(store, next.book_id);
+      if (user) store.markRead(user.id, row.id, now);
       return detailOf(row, user);
     },
   });
+}
 
+/** Recommendations and search. */
+function listOps(ctx: ServerContext, store: CatalogueStore): void {
   // Recommendations and search share one query shape; statements are cached by their SQL text, and
   // answers by their query. The search page's order follows reading, so those answers are dropped
   // whenever a book is read.
@@ -212,23 +173,13 @@ export function register(ctx: ServerContext): void {
   const popularLists = new AnswerCache(200);
   ctx.events.on('book-read', () => popularLists.clear());
   const sqlArgsKey = (where: string[]) => where.join(' AND ');
-  const statements = new Map<string, Statement<unknown[], number>>();
-  const prepared = (sql: string) => {
-    let st = statements.get(sql);
-    if (!st) {
-      st = db.prepare<unknown[], number>(sql).pluck();
-      statements.set(sql, st);
-    }
-    return st;
-  };
   // A list's query selects ids only (from the indexes alone where it can); each book's record is
   // read and written as JSON once, since the catalogue changes only when it is loaded at start.
-  const recordRow = db.prepare<[number], BookRow>(`SELECT ${BOOK_COLUMNS} FROM books b WHERE b.id = ?`);
   const recordTexts = new Map<number, string>();
   const recordText = (id: number): string => {
     let text = recordTexts.get(id);
     if (text === undefined) {
-      const row = recordRow.get(id);
+      const row = store.bookById.get(id);
       text = row ? JSON.stringify(bookRecord(ctx, row)) : 'null';
       recordTexts.set(id, text);
     }
@@ -299,26 +250,14 @@ export function register(ctx: ServerContext): void {
       const sql = `SELECT b.id FROM books b ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
         ORDER BY ${order} LIMIT ? OFFSET ?`;
       return cache.get(key, () =>
-        encodeJsonAnswer(ctx.cipher, pageJson(prepared(sql).all(...args, PAGE_SIZE + 1, offset), params.page)),
+        encodeJsonAnswer(ctx.cipher, pageJson(store.ids(sql, [...args, PAGE_SIZE + 1, offset]), params.page)),
       );
     },
   });
+}
 
-  interface SortRow {
-    id: number;
-    parent_id: number | null;
-    kind: string;
-    title: string;
-    img_key: string | null;
-    home: number;
-    age_desc: string | null;
-  }
-  const firstLevel = db.prepare<[], SortRow>(
-    "SELECT id, parent_id, kind, title, img_key, home, age_desc FROM sorts WHERE parent_id IS NULL AND kind = 'category' ORDER BY position",
-  );
-  const allSorts = db.prepare<[], SortRow>(
-    'SELECT id, parent_id, kind, title, img_key, home, age_desc FROM sorts ORDER BY position',
-  );
+/** Categories, age groups and banners. */
+function sortOps(ctx: ServerContext, store: CatalogueStore): void {
   const sortRecord = (s: SortRow): Record<string, unknown> => {
     const out: Record<string, unknown> = { id: s.id, title: s.title };
     const img = ctx.fileUrl(s.img_key);
@@ -333,7 +272,7 @@ export function register(ctx: ServerContext): void {
     auth: 'none',
     params: { home: v.optional(v.int({ min: 0, max: 1 })) },
     handler: ({ params }) =>
-      firstLevel
+      store.firstLevel
         .all()
         .filter((s) => params.home !== 1 || s.home === 1)
         .map(sortRecord),
@@ -346,7 +285,7 @@ export function register(ctx: ServerContext): void {
     auth: 'none',
     params: {},
     handler: () => {
-      const rows = allSorts.all();
+      const rows = store.allSorts.all();
       const tops = rows.filter((s) => s.parent_id === null);
       return tops.map((t) => ({
         ...sortRecord(t),
@@ -355,26 +294,22 @@ export function register(ctx: ServerContext): void {
     },
   });
 
-  const bannerRows = db.prepare<[], BookRow & { banner_cover: string | null }>(
-    `SELECT ${BOOK_COLUMNS}, n.cover_16x9 AS banner_cover FROM banners n JOIN books b ON b.id = n.book_id ORDER BY n.position`,
-  );
   defineOp(ctx, {
     method: 'GET',
     path: 'banner/list',
     auth: 'none',
     params: {},
     handler: () =>
-      bannerRows.all().map((r) => ({
+      store.banners.all().map((r) => ({
         fb_id: r.id,
         type: r.type,
         cover: coverOf(ctx, r.cover_3x4, r.banner_cover ?? r.cover_16x9),
       })),
   });
+}
 
-  const readRows = db.prepare<[number, number, number], BookRow>(
-    `SELECT ${BOOK_COLUMNS} FROM book_reads r JOIN books b ON b.id = r.book_id
-     WHERE r.user_id = ? ORDER BY r.last_read_at DESC, r.book_id DESC LIMIT ? OFFSET ?`,
-  );
+/** What the caller read, and reports about a book. */
+function readingOps(ctx: ServerContext, store: CatalogueStore): void {
   /** Books the caller read, the latest first; "home" = 1 answers the first page only. */
   defineOp(ctx, {
     method: 'GET',
@@ -383,16 +318,13 @@ export function register(ctx: ServerContext): void {
     params: { home: v.optional(v.int({ min: 0, max: 1 })), page: v.optional(pageParam) },
     handler: ({ params, user }) => {
       const page = params.home === 1 ? 1 : (params.page ?? 1);
-      const rows = readRows.all(user.id, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
+      const rows = store.readRows.all(user.id, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
       const answer = pageOf(ctx, rows, page, PAGE_SIZE);
       if (params.home === 1) delete answer.next_page;
       return answer;
     },
   });
 
-  const insertReport = db.prepare(
-    'INSERT INTO content_reports (user_id, book_id, reason, content, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
   defineOp(ctx, {
     method: 'POST',
     path: 'reason/submit',
@@ -404,8 +336,8 @@ export function register(ctx: ServerContext): void {
     },
     handler: ({ params, user, now }) => {
       if (params.fbId === undefined) throw new ApiError('请选择要投诉的绘本');
-      mustFind(params.fbId);
-      insertReport.run(user.id, params.fbId, params.reason, params.content?.trim() ?? '', now);
+      mustFind(store, params.fbId);
+      store.addReport(user.id, params.fbId, params.reason, params.content?.trim() ?? '', now);
     },
   });
 }

@@ -4,13 +4,10 @@
  * account next asks for its notices, dated at the end of their week.
  */
 import type { ServerContext } from '../../context.ts';
+import { dayOf, dayOfMonth, formatDateTime, mondayOf, startOfDay, yearMonthOf } from '../../days.ts';
 import { runMigrations } from '../../db/database.ts';
 import { defineOp } from '../../protocol/ops.ts';
 import { v } from '../../protocol/validate.ts';
-import { dayOf, dayOfMonth, formatDateTime, mondayOf, startOfDay, yearMonthOf } from '../reading/days.ts';
-import { dayWindow, periodTotals, readingDays } from '../reading/figures.ts';
-import { familyTimeZone } from '../reading/index.ts';
-import { ReadingStore } from '../reading/store.ts';
 
 export const PAGE_SIZE = 10;
 export const TYPE_PLAIN = 0;
@@ -53,8 +50,7 @@ function monthDay(day: number): string {
 
 export function register(ctx: ServerContext): void {
   runMigrations(ctx.db, 'messages', migrations);
-  const timeZone = familyTimeZone(ctx);
-  const store = new ReadingStore(ctx.db);
+  const { timeZone } = ctx;
 
   const insert = ctx.db.prepare(
     `INSERT OR IGNORE INTO messages (user_id, type, title, details, created_at, kind, ref)
@@ -89,16 +85,15 @@ export function register(ctx: ServerContext): void {
     let week: number;
     if (checked !== undefined) week = checked + 7;
     else {
-      const first = store.firstActivityAt(userId);
+      const first = ctx.reading.firstActivityAt(userId);
       if (first === undefined) return;
       week = mondayOf(dayOf(first, timeZone));
     }
     if (week > lastEnded) return;
     ctx.db.transaction(() => {
       for (; week <= lastEnded; week += 7) {
-        const activity = store.activity(userId, now, dayWindow(week, week + 6, timeZone));
-        const totals = periodTotals(activity, timeZone);
-        const days = readingDays(activity, timeZone).size;
+        const totals = ctx.reading.totals(userId, now, week, week + 6);
+        const days = totals.days;
         if (days === 0) continue;
         const details = [
           { name: '统计周期', value: `${monthDay(week)}-${monthDay(week + 6)}` },

@@ -3,11 +3,10 @@
  * is kept as the object key behind its public address; "user/profile" builds the address again.
  */
 import type { ServerContext } from '../../context.ts';
+import { dayOf, parseDay } from '../../days.ts';
 import { ApiError } from '../../protocol/errors.ts';
 import { defineOp } from '../../protocol/ops.ts';
 import { v } from '../../protocol/validate.ts';
-import { dayOf, parseDay } from '../reading/days.ts';
-import { familyTimeZone } from '../reading/index.ts';
 
 export const MAX_NICKNAME_LENGTH = 20;
 const MAX_HEAD_IMG_LENGTH = 1024;
@@ -27,7 +26,7 @@ export function avatarKeyOf(ctx: ServerContext, address: string): string | undef
 }
 
 export function register(ctx: ServerContext): void {
-  const timeZone = familyTimeZone(ctx);
+  const { timeZone } = ctx;
   const upsert = ctx.db.prepare(
     `INSERT INTO child_profiles (user_id, nickname, gender, birthday, stage, head_img_key, updated_at)
      VALUES (@user, @nickname, @gender, @birthday, @stage, @key, @now)

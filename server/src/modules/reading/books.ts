@@ -1,5 +1,5 @@
+import { BOOK_COLUMNS, type BookRow, bookRecord } from '../../books.ts';
 import type { ServerContext } from '../../context.ts';
-import { BOOK_COLUMNS, type BookRow, bookRecord } from '../catalogue/records.ts';
 
 /**
  * Book records of the weekly report, in the order given: the catalogue's book record, with

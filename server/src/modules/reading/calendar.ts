@@ -1,4 +1,4 @@
-import { dayOfMonth, isoWeekday, weekdaySundayFirst } from './days.ts';
+import { dayOfMonth, isoWeekday, weekdaySundayFirst } from '../../days.ts';
 
 /** Column headers of a Sunday-first month grid. */
 export const SUNDAY_FIRST_LABELS = ['日', '一', '二', '三', '四', '五', '六'] as const;

@@ -9,7 +9,7 @@
  *   minute of reading time fell.
  * - Books of a period: distinct books handed to the player in it.
  */
-import { dayOf, startOfDay } from './days.ts';
+import { dayOf, startOfDay } from '../../days.ts';
 import type { Activity, Span } from './store.ts';
 
 const MINUTE_MS = 60_000;

@@ -5,12 +5,12 @@
  */
 import type { Socket } from 'socket.io';
 import type { ServerContext } from '../../context.ts';
+import { dayNumberOf, dayOf, formatDateTime, formatDay, yearMonthOf } from '../../days.ts';
 import { runMigrations } from '../../db/database.ts';
 import { BUSY_MESSAGE } from '../../protocol/errors.ts';
 import { defineOp } from '../../protocol/ops.ts';
 import { bookRecordsFor } from './books.ts';
 import { calendarCells, weekLabel } from './calendar.ts';
-import { assertTimeZone, dayNumberOf, dayOf, formatDateTime, formatDay, yearMonthOf } from './days.ts';
 import { booksPerDay, dayWindow, minutesPerDay, periodTotals, readingDays, shareBelow } from './figures.ts';
 import { ReaderPresence } from './presence.ts';
 import { parseRange, rangeParams } from './range.ts';
@@ -20,15 +20,10 @@ import { currentRun, longestRun } from './streaks.ts';
 export const READER_MODULE = 'qd_read';
 /** How often an open session persists that it is still going. */
 export const HEARTBEAT_MS = 30_000;
-const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
 const DEFAULT_TARGET_MINUTES = 20;
 
 export const MSG_READER_NO_LOGIN = '登录失效，请重新登录';
 export const MSG_READER_BAD_MODULE = '不支持的连接类型';
-
-export function familyTimeZone(ctx: ServerContext): string {
-  return ctx.settings.server.timeZone || DEFAULT_TIME_ZONE;
-}
 
 function queryText(socket: Socket, key: string): string {
   const value = socket.handshake.query[key];
@@ -148,10 +143,6 @@ export function tripSummary(activity: Activity, now: number, timeZone: string): 
 
 export function register(ctx: ServerContext): void {
   runMigrations(ctx.db, 'reading', readingMigrations);
-  const timeZone = familyTimeZone(ctx);
-  assertTimeZone(timeZone);
-  const target = ctx.settings.server.dailyTargetMinutes || DEFAULT_TARGET_MINUTES;
-
   const store = new ReadingStore(ctx.db);
   const dangling = store.closeDangling();
   if (dangling > 0)
@@ -160,6 +151,24 @@ export function register(ctx: ServerContext): void {
   attachReaderSocket(ctx, presence);
 
   ctx.events.on('book-read', ({ userId, bookId, at }) => store.recordRead(userId, bookId, at));
+
+  const { timeZone } = ctx;
+  ctx.reading = {
+    firstActivityAt: (userId) => store.firstActivityAt(userId),
+    totals(userId, now, from, to) {
+      const activity = store.activity(userId, now, dayWindow(from, to, timeZone));
+      return { ...periodTotals(activity, timeZone), days: readingDays(activity, timeZone).size };
+    },
+  };
+
+  tripOps(ctx, store);
+  reportOps(ctx, store);
+}
+
+/** The reading trip: its summary, its header and its calendar. */
+function tripOps(ctx: ServerContext, store: ReadingStore): void {
+  const { timeZone } = ctx;
+  const target = ctx.settings.server.dailyTargetMinutes || DEFAULT_TARGET_MINUTES;
 
   defineOp(ctx, {
     method: 'GET',
@@ -237,6 +246,11 @@ export function register(ctx: ServerContext): void {
       return calendarCells(from, to, dayOf(now, timeZone), readingDays(activity, timeZone));
     },
   });
+}
+
+/** The weekly report: the books read, and the counts and minutes beside the peers'. */
+function reportOps(ctx: ServerContext, store: ReadingStore): void {
+  const { timeZone } = ctx;
 
   defineOp(ctx, {
     method: 'GET',

@@ -1,6 +1,6 @@
+import { parseDay } from '../../days.ts';
 import { ApiError } from '../../protocol/errors.ts';
 import { v } from '../../protocol/validate.ts';
-import { parseDay } from './days.ts';
 
 /** Longest range any report accepts, in days (a leap year). */
 export const MAX_RANGE_DAYS = 366;

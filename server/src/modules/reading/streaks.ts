@@ -1,4 +1,4 @@
-/** Runs of consecutive reading days. Days are day numbers (see days.ts). */
+/** Runs of consecutive reading days. Days are day numbers (see src/days.ts). */
 
 export interface Run {
   length: number;

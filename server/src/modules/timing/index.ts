@@ -4,12 +4,11 @@
  * family's time zone, so the phone's clock cannot shorten a rest or a sleep period.
  */
 import type { ServerContext } from '../../context.ts';
+import { secondOfDay } from '../../days.ts';
 import { runMigrations } from '../../db/database.ts';
 import { ApiError } from '../../protocol/errors.ts';
 import { defineOp } from '../../protocol/ops.ts';
 import { v } from '../../protocol/validate.ts';
-import { secondOfDay } from '../reading/days.ts';
-import { familyTimeZone } from '../reading/index.ts';
 import { isInSleepPeriod, parseSleepPeriod, type SleepPeriod } from './sleep.ts';
 
 export const ONCE_VALUES = [0, 15, 30, 45, 60] as const;
@@ -49,7 +48,7 @@ function checkOnce(value: number): number {
 
 export function register(ctx: ServerContext): void {
   runMigrations(ctx.db, 'timing', migrations);
-  const timeZone = familyTimeZone(ctx);
+  const { timeZone } = ctx;
 
   const select = ctx.db.prepare<[number], TimingRow>(
     'SELECT once, interval, sleep_start, sleep_end, rest_until FROM timing_settings WHERE user_id = ?',

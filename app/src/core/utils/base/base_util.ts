@@ -1,5 +1,6 @@
 import { aesDecode, aesEncrypt } from '#/core/config/net/aes_cipher.ts';
 import type { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
 import { getImageNameFormat, getUuid } from '#/core/utils/oss/oss_names.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
@@ -38,6 +39,6 @@ export class RDBaseUtil {
     const local = await RDBookFileUtil.bookDataDownload(detail);
     if (!local) return;
     await new Promise((resolve) => setTimeout(resolve, kOpenPlayerDelayMs));
-    void RDNav.push('/main/play', { detailModel: local, configModel: configModel ?? null });
+    void RDNav.push(kRDRoutes.play, { detailModel: local, configModel: configModel ?? null });
   }
 }

@@ -1,33 +1,35 @@
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDGet, RDRole } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 
-/** The pages told of a login, in the order they are told. */
-export type RDLoginSuccessStep = 'bookshelf' | 'home' | 'mine' | 'detail' | 'collectionDetail' | 'main';
-
-const kStepOrder: readonly RDLoginSuccessStep[] = ['bookshelf', 'home', 'mine', 'detail', 'collectionDetail', 'main'];
-
-/**
- * What each page does after a login. A page's binding module sets its step, which looks up the
- * page's live controller by class and answers nothing when the page is not open.
- */
-const steps = new Map<RDLoginSuccessStep, () => unknown>();
-
-export const RDLoginSuccessHooks = {
-  set(step: RDLoginSuccessStep, run: () => unknown): void {
-    steps.set(step, run);
-  },
-};
+/** A page that reloads what depends on the login once a login succeeded. */
+export interface RDLoginListener {
+  onLoginSuccess(): unknown;
+}
 
 /**
- * Tells the open pages of a login: bookshelf tab, home tab, profile tab, an open book detail, an
- * open collection detail, then the main frame's usage timer. A missing page is skipped and a
- * failing step does not stop the ones after it.
+ * The pages told of a login, in the order they are told: bookshelf tab, home tab, profile tab, an
+ * open book detail, an open collection detail, then the main frame's usage timer. Each page's
+ * controller plays its role.
  */
+export const kRDLoginRoles = {
+  bookshelf: new RDRole<RDLoginListener>('bookshelf tab, told of a login'),
+  home: new RDRole<RDLoginListener>('home tab, told of a login'),
+  mine: new RDRole<RDLoginListener>('profile tab, told of a login'),
+  detail: new RDRole<RDLoginListener>('book detail, told of a login'),
+  collectionDetail: new RDRole<RDLoginListener>('collection detail, told of a login'),
+  main: new RDRole<RDLoginListener>('main frame, told of a login'),
+} as const;
+
+export type RDLoginSuccessStep = keyof typeof kRDLoginRoles;
+
+/** Tells the open pages of a login, in order; a missing page is skipped and a failing one does not stop the rest. */
 export function loginSuccessHandle(): void {
-  for (const step of kStepOrder) {
+  for (const [step, role] of Object.entries(kRDLoginRoles)) {
     try {
-      const done = steps.get(step)?.();
+      const done = RDGet.tryFindRole(role)?.onLoginSuccess();
       if (done instanceof Promise) done.catch((err) => console.warn(`[loginSuccessHandle ${step}]`, err));
     } catch (err) {
       console.warn(`[loginSuccessHandle ${step}]`, err);
@@ -59,6 +61,6 @@ export async function loginSuccess(): Promise<void> {
   }
   // The login page may have been left (the back key) while the login was under way: the profile
   // page then comes over what is there, never in place of the main frame.
-  if (RDNav.currentName === '/login') void RDNav.replace('/childInfo');
-  else if (RDNav.currentName !== '/childInfo') void RDNav.push('/childInfo');
+  if (RDNav.currentName === '/login') void RDNav.replace(kRDRoutes.childInfo);
+  else if (RDNav.currentName !== '/childInfo') void RDNav.push(kRDRoutes.childInfo);
 }

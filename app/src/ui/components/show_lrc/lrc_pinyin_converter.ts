@@ -31,8 +31,6 @@ import readingTable from './reading_table.json';
  * The change of two third tones in a row is not shown (你好 nǐ hǎo).
  */
 export class LrcPinyinConverter {
-  static readonly anchoredTimeRegExp = /^\[(\d{2}):(\d{2})\.(\d{1,2})\]/;
-
   /**
    * Converts a whole lyrics text, line by line, keeping each line's time tag.
    *

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { action, makeObservable } from 'mobx';
 import { RDChildInfoModel } from '#/core/model/user/child_info_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
 import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
 import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
@@ -49,7 +50,7 @@ export class RDChildInfoController extends RDController {
   }
 
   setBaseData(): void {
-    const args = this.routeArgs;
+    const args = this.argsOf(kRDRoutes.childInfo);
     if (typeof args === 'boolean') this.state.havaBack = args;
   }
 

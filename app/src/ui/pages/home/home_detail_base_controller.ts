@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
 import { RDBookModel } from '#/core/model/book/book_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDBookService } from '#/core/services/book_service.ts';
 import { RDFocusService } from '#/core/services/focus_service.ts';
 import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
@@ -111,7 +112,7 @@ export abstract class RDHomeDetailBaseController extends RDController {
   }
 
   tipOffPress(): void {
-    void RDNav.push('/main/bookTipOff', this.state.bookModel);
+    void RDNav.push(kRDRoutes.bookTipOff, this.state.bookModel);
   }
 
   /** Refreshes what this page may have changed on the other tabs; absent tabs are skipped. */

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { RDSettings } from '#/core/config/app_settings.ts';
 import { RDWebViewModel } from '#/core/model/base/web_view_model.ts';
 import { kRDMainPage } from '#/core/routes/app_pages.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
 import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
 import { RDJumpPageUtil } from '#/core/utils/base/jump_page_util.ts';
@@ -22,7 +23,7 @@ export class RDUserAgreement {
       kind === 'agreement'
         ? new RDWebViewModel({ title: 'userAgreementTitle', url: RDSettings.agreementUrl })
         : new RDWebViewModel({ title: 'privacyTitle', url: RDSettings.privacyUrl });
-    void RDNav.push('/webScaffold', model, { allowDuplicate: true });
+    void RDNav.push(kRDRoutes.webScaffold, model, { allowDuplicate: true });
   }
 
   /** "不同意": the app closes and the next start asks again. */

@@ -1,6 +1,7 @@
 import { action, makeObservable } from 'mobx';
 import { RDSettings } from '#/core/config/app_settings.ts';
 import { RDWebViewModel } from '#/core/model/base/web_view_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDAuthService } from '#/core/services/auth_service.ts';
 import { RDCommonService } from '#/core/services/common_service.ts';
 import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
@@ -79,11 +80,14 @@ export class RDLoginController extends RDController {
   }
 
   toUserAgreement(): void {
-    void RDNav.push('/webScaffold', new RDWebViewModel({ title: 'userAgreementTitle', url: RDSettings.agreementUrl }));
+    void RDNav.push(
+      kRDRoutes.webScaffold,
+      new RDWebViewModel({ title: 'userAgreementTitle', url: RDSettings.agreementUrl }),
+    );
   }
 
   toPrivacy(): void {
-    void RDNav.push('/webScaffold', new RDWebViewModel({ title: 'privacyTitle', url: RDSettings.privacyUrl }));
+    void RDNav.push(kRDRoutes.webScaffold, new RDWebViewModel({ title: 'privacyTitle', url: RDSettings.privacyUrl }));
   }
 
   override onClose(): void {

@@ -1,19 +1,25 @@
 import { RDCommonService } from '#/core/services/common_service.ts';
+import { kRDLogoutRole, type RDLogoutListener } from '#/core/utils/base/account_util.ts';
 import { listenAppLifecycle, type RDAppLifecycleState } from '#/core/utils/base/app_lifecycle.ts';
 import { kBookDir } from '#/core/utils/base/book_file_util.ts';
 import { RDFileUtil } from '#/core/utils/base/file_util.ts';
-import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
+import { kRDLoginRoles, type RDLoginListener } from '#/core/utils/base/login_success.ts';
 import { RDPlatformUtils } from '#/core/utils/base/platform_utils.ts';
 import { kCompressDir } from '#/core/utils/oss/oss_util.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { type RDAlertHandle, RDAlertUtil } from '#/rd_common/dialog/alert_util.ts';
 import { RDController } from '#/rd_common/navigation/rd_controller.ts';
-import { RDGet } from '#/rd_common/navigation/rd_get.ts';
 import { RDMainState } from './main_state.ts';
 import { RDMainUsageTimer } from './main_usage_timer.ts';
 
 /** The main frame: start-up refresh (update check, pinyin table), repeated on every return to the foreground, and the usage timer. */
-export class RDMainController extends RDController {
+export class RDMainController extends RDController implements RDLoginListener, RDLogoutListener {
+  override readonly roles = [kRDLoginRoles.main, kRDLogoutRole];
+
+  onLoginSuccess(): unknown {
+    return this.setTimer();
+  }
+
   readonly state = new RDMainState();
   readonly usageTimer = new RDMainUsageTimer();
   private stopLifecycle: (() => void) | undefined;
@@ -107,5 +113,3 @@ export class RDMainController extends RDController {
     this.updateAlert = alert;
   }
 }
-
-RDLoginSuccessHooks.set('main', () => RDGet.tryFind(RDMainController)?.setTimer());

@@ -1,8 +1,10 @@
 import { observable, runInAction } from 'mobx';
 import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
+import { kRDRoutes, type RDTimingRemindArgs } from '#/core/routes/routes.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
 import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import { RDGet, RDRole } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDOrientationManager } from '#/ui/components/orientation_manager.ts';
 
@@ -21,28 +23,13 @@ export interface RDUsagePlayer {
   fetchTimingDetail(): unknown;
 }
 
-/**
- * Where the open player is found. The player registers its lookup once; the lookup answers
- * nothing while no player is open.
- */
+/** Played by the open player's controller. */
+export const kRDUsagePlayerRole = new RDRole<RDUsagePlayer>('open player, under the usage control');
+
+/** Where the open player is found: the newest live player; none while no player is open. */
 export class RDUsagePlayers {
-  private static lookup: (() => RDUsagePlayer | undefined) | undefined;
-
-  static setLookup(lookup: (() => RDUsagePlayer | undefined) | undefined): void {
-    RDUsagePlayers.lookup = lookup;
-  }
-
-  /** A closed player lets go of its lookup (a player opened after it keeps its own). */
-  static releaseLookup(lookup: () => RDUsagePlayer | undefined): void {
-    if (RDUsagePlayers.lookup === lookup) RDUsagePlayers.lookup = undefined;
-  }
-
   static find(): RDUsagePlayer | undefined {
-    try {
-      return RDUsagePlayers.lookup?.();
-    } catch {
-      return undefined;
-    }
+    return RDGet.tryFindRole(kRDUsagePlayerRole);
   }
 
   /** Plays the book on when the player is the page on top and is paused; errors are ignored. */
@@ -58,15 +45,12 @@ export class RDUsagePlayers {
   }
 }
 
-export const kRDPlayRoute = '/main/play';
-export const kRDTimingRemindRoute = '/main/timingRemind';
+export const kRDPlayRoute = kRDRoutes.play;
+export const kRDTimingRemindRoute = kRDRoutes.timingRemind;
 export const kRDMinuteMs = 60_000;
 
 /** The arguments of the rest reminder. */
-export interface RDTimingRemindArgs {
-  timingModel: RDUserTimingModel;
-  isSleep: boolean;
-}
+export type { RDTimingRemindArgs };
 
 export interface RDMainUsageTimerDeps {
   clock?: RDMonotonicClock;

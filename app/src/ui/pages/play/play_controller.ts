@@ -4,6 +4,7 @@ import { apiOrigin } from '#/core/config/app_settings.ts';
 import type { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
 import { timingLabelOf, timingValueMap } from '#/core/model/play/play_operate_model.ts';
 import { RDHabitConfigModel } from '#/core/model/user/habit_config_model.ts';
+import { kRDRoutes, type RDPlayArgs } from '#/core/routes/routes.ts';
 import { RDBookService } from '#/core/services/book_service.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
@@ -17,7 +18,7 @@ import { RDOrientationManager } from '#/ui/components/orientation_manager.ts';
 import { LrcController } from '#/ui/components/show_lrc/lrc_controller.ts';
 import { convertLyricsText } from '#/ui/components/show_lrc/lrc_loader.ts';
 import { RDMainController } from '#/ui/pages/main/main_controller.ts';
-import { RDUsagePlayers } from '#/ui/pages/main/main_usage_timer.ts';
+import { kRDUsagePlayerRole, type RDUsagePlayer } from '#/ui/pages/main/main_usage_timer.ts';
 import { RDPlayOperateController } from './components/play_operate_controller.ts';
 import { RDPlayTimingMenuController } from './components/play_timing_menu_controller.ts';
 import { RDAudioPlayer, type RDPlayerState } from './play_audio_player.ts';
@@ -25,14 +26,10 @@ import { findPeer } from './play_peer.ts';
 import { RDPlayState } from './play_state.ts';
 
 /** The arguments of "/main/play". */
-export interface RDPlayArgs {
-  detailModel?: RDBookDetailModel;
-  configModel?: RDHabitConfigModel | null;
-}
+export type { RDPlayArgs };
 
 export const kBookShowKey = 'kBookShowKey';
 export const kPlayLrcKey = 'kPlayLrcKey';
-export const kPlayControlsKey = 'kPlayControlsKey';
 
 /** Between setting the narration file and playing it. */
 export const kStartDelayMs = 800;
@@ -62,7 +59,7 @@ export function readerSocketOptions(token: string) {
  * The reading screen: pages, narration, subtitle and the next book of a collection. Every error
  * inside event handling is caught and ignored; the state reached so far stays.
  */
-export class RDPlayController extends RDController {
+export class RDPlayController extends RDController implements RDUsagePlayer {
   readonly state = new RDPlayState();
   pageIndex = 0;
   audioPlayer: RDAudioPlayer | undefined;
@@ -91,23 +88,15 @@ export class RDPlayController extends RDController {
     return this.state.detailModel.localImgs ?? [];
   }
 
-  override onInit(): void {
-    // The usage control pauses and resumes the open player.
-    RDUsagePlayers.setLookup(this.usageLookup);
+  /** The usage control pauses and resumes the open player, found by its role. */
+  override readonly roles = [kRDUsagePlayerRole];
+
+  get isPlaying(): boolean {
+    return this.operateModel.isPlaying === true;
   }
 
-  private readonly usageLookup = () =>
-    this.closed
-      ? undefined
-      : {
-          isPlaying: this.operateModel.isPlaying === true,
-          pauseHandle: () => this.pauseHandle(),
-          playOrPausePress: () => this.playOrPausePress(),
-          fetchTimingDetail: () => this.fetchTimingDetail(),
-        };
-
   override onReady(): void {
-    void this.setBaseData(this.routeArgs as RDPlayArgs | undefined);
+    void this.setBaseData(this.argsOf(kRDRoutes.play));
     this.socketIoInit();
     void this.fetchTimingDetail();
   }
@@ -131,11 +120,7 @@ export class RDPlayController extends RDController {
     runInAction(() => {
       this.state.detailModel = detail;
     });
-    try {
-      this.operate()?.setBaseData(detail.localImgs?.length ?? 0);
-    } catch {
-      // the panel may be gone
-    }
+    this.operate()?.setBaseData(detail.localImgs?.length ?? 0);
     void this.mp3Play();
     await this.loadLyrics(detail);
     this.update([kBookShowKey, kPlayLrcKey]);
@@ -414,8 +399,6 @@ export class RDPlayController extends RDController {
   socketIoInit(): void {
     try {
       const socket = this.openSocket(RDSpUtil.getString(RDSpKeys.token));
-      socket.on('connect', () => undefined);
-      socket.on('disconnect', () => undefined);
       this.socket = socket;
     } catch {
       // no live connection
@@ -430,7 +413,6 @@ export class RDPlayController extends RDController {
   }
 
   override onClose(): void {
-    RDUsagePlayers.releaseLookup(this.usageLookup);
     this.positionSub?.();
     this.stateSub?.();
     this.durationSub?.();

@@ -11,7 +11,7 @@ import { RDPlayOperateController } from './components/play_operate_controller.ts
 import { RDPlayOperateView } from './components/play_operate_view.tsx';
 import { RDPlayTimingMenu } from './components/play_timing_menu.tsx';
 import { RDPlayTimingMenuController } from './components/play_timing_menu_controller.ts';
-import { kBookShowKey, kPlayControlsKey, kPlayLrcKey, RDPlayController } from './play_controller.ts';
+import { kBookShowKey, kPlayLrcKey, RDPlayController } from './play_controller.ts';
 
 /** The book layer: the pages and, at their bottom centre, the subtitle. A tap shows the panel. */
 const BookLayer = observer(function BookLayer({ controller }: { controller: RDPlayController }): ReactElement | null {
@@ -39,8 +39,7 @@ const Subtitle = observer(function Subtitle({ controller }: { controller: RDPlay
   );
 });
 
-const Controls = observer(function Controls({ controller }: { controller: RDPlayController }): ReactElement {
-  useRegion(controller, kPlayControlsKey);
+const Controls = observer(function Controls(): ReactElement {
   const operate = useController(RDPlayOperateController);
   return <RDPlayOperateView controller={operate} />;
 });
@@ -58,7 +57,7 @@ export const RDPlayScreen = observer(function RDPlayScreen(_props: RDPageProps):
     <div className="rd-play" style={{ position: 'absolute', inset: 0, background: '#000' }}>
       <RDLandscapePage>
         <BookLayer controller={controller} />
-        <Controls controller={controller} />
+        <Controls />
         <RDPlayTimingMenu controller={timing} />
         <RDMenuHost />
       </RDLandscapePage>

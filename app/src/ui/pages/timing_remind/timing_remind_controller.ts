@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
 import { listenAppLifecycle, type RDAppLifecycleState } from '#/core/utils/base/app_lifecycle.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
@@ -50,7 +51,7 @@ export class RDTimingRemindController extends RDController {
   }
 
   override onInit(): void {
-    const args = this.routeArgs as { timingModel?: unknown; isSleep?: unknown } | undefined;
+    const args = this.argsOf(kRDRoutes.timingRemind);
     if (args && typeof args === 'object') {
       runInAction(() => {
         if (args.timingModel instanceof RDUserTimingModel) this.state.timingModel = args.timingModel;

@@ -4,8 +4,7 @@ import { RDSortModel } from '#/core/model/sort/sort_model.ts';
 import { RDFocusService } from '#/core/services/focus_service.ts';
 import { RDSortService } from '#/core/services/sort_service.ts';
 import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
-import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
-import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { kRDLoginRoles, type RDLoginListener } from '#/core/utils/base/login_success.ts';
 import { RDRefreshController } from '#/rd_common/refresh/refresh_controller.ts';
 import { RDCurves, scrollIntoCentre } from '#/rd_common/utils/scroll_util.ts';
 import { newAnchor, RDBookshelfMainState } from './bookshelf_main_state.ts';
@@ -18,7 +17,13 @@ export const kBookshelfSortFirstListKey = 'kBookshelfSortFirstListKey';
 const kTabScrollMs = 100;
 
 /** The bookshelf tab: the shelf by first-level category, in an endless grid. */
-export class RDBookshelfMainController extends RDRefreshController<RDBookModel> {
+export class RDBookshelfMainController extends RDRefreshController<RDBookModel> implements RDLoginListener {
+  override readonly roles = [kRDLoginRoles.bookshelf];
+
+  onLoginSuccess(): unknown {
+    return this.loginSuccess();
+  }
+
   readonly state = new RDBookshelfMainState();
 
   constructor() {
@@ -91,5 +96,3 @@ export class RDBookshelfMainController extends RDRefreshController<RDBookModel> 
     void this.onRefresh();
   }
 }
-
-RDLoginSuccessHooks.set('bookshelf', () => RDGet.tryFind(RDBookshelfMainController)?.loginSuccess());

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { RDBookModel } from '#/core/model/book/book_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDReasonService } from '#/core/services/reason_service.ts';
 import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
 import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
@@ -19,7 +20,7 @@ export class RDBookTipOffController extends RDController {
   }
 
   setBaseData(): void {
-    const book = this.routeArgs;
+    const book = this.argsOf(kRDRoutes.bookTipOff);
     if (!(book instanceof RDBookModel)) return;
     runInAction(() => {
       this.state.bookModel = book;

@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import type { RDBookModel } from '#/core/model/book/book_model.ts';
-import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
-import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { kRDLoginRoles, type RDLoginListener } from '#/core/utils/base/login_success.ts';
 import { RDSizeFit } from '#/rd_common/size_fit.ts';
 import { type RDDetailBottomAction, RDHomeDetailBaseController } from '#/ui/pages/home/home_detail_base_controller.ts';
 import { RDHomeCollectionDetailState } from './home_collection_detail_state.ts';
@@ -11,7 +10,13 @@ export const kHomeCollectionDetailBottomKey = 'kHomeCollectionDetailBottomKey';
 export const kHomeCollectionDetailAppBarKey = 'kHomeCollectionDetailAppBarKey';
 
 /** The collection page: its books, each read directly, and reading from the first. */
-export class RDHomeCollectionDetailController extends RDHomeDetailBaseController {
+export class RDHomeCollectionDetailController extends RDHomeDetailBaseController implements RDLoginListener {
+  override readonly roles = [kRDLoginRoles.collectionDetail];
+
+  onLoginSuccess(): unknown {
+    return this.fetchBookDetail();
+  }
+
   readonly state = new RDHomeCollectionDetailState();
   protected readonly contentKey = kHomeCollectionDetailContentKey;
   protected readonly bottomKey = kHomeCollectionDetailBottomKey;
@@ -46,5 +51,3 @@ export class RDHomeCollectionDetailController extends RDHomeDetailBaseController
     }
   }
 }
-
-RDLoginSuccessHooks.set('collectionDetail', () => RDGet.tryFind(RDHomeCollectionDetailController)?.fetchBookDetail());

@@ -1,8 +1,7 @@
 import type { RDBookModel } from '#/core/model/book/book_model.ts';
 import { RDBookService } from '#/core/services/book_service.ts';
 import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
-import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
-import { RDGet } from '#/rd_common/navigation/rd_get.ts';
+import { kRDLoginRoles, type RDLoginListener } from '#/core/utils/base/login_success.ts';
 import { type RDDetailBottomAction, RDHomeDetailBaseController } from '#/ui/pages/home/home_detail_base_controller.ts';
 import { RDHomeDetailState } from './home_detail_state.ts';
 
@@ -10,7 +9,13 @@ export const kHomeDetailContentKey = 'kHomeDetailContentKey';
 export const kHomeDetailBottomKey = 'kHomeDetailBottomKey';
 
 /** The single-book page: cover, tags, brief, books of the same category, and reading. */
-export class RDHomeDetailController extends RDHomeDetailBaseController {
+export class RDHomeDetailController extends RDHomeDetailBaseController implements RDLoginListener {
+  override readonly roles = [kRDLoginRoles.detail];
+
+  onLoginSuccess(): unknown {
+    return this.fetchBookDetail();
+  }
+
   readonly state = new RDHomeDetailState();
   protected readonly contentKey = kHomeDetailContentKey;
   protected readonly bottomKey = kHomeDetailBottomKey;
@@ -32,5 +37,3 @@ export class RDHomeDetailController extends RDHomeDetailBaseController {
     if (detail) await RDBaseUtil.toBookPlay(detail);
   }
 }
-
-RDLoginSuccessHooks.set('detail', () => RDGet.tryFind(RDHomeDetailController)?.fetchBookDetail());

@@ -9,10 +9,9 @@ import { RDUserService } from '#/core/services/user_service.ts';
 import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
 import { listenNetwork } from '#/core/utils/base/app_lifecycle.ts';
 import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
-import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
+import { kRDLoginRoles, type RDLoginListener } from '#/core/utils/base/login_success.ts';
 import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
 import { RDFirstScreen } from '#/rd_common/first_screen.ts';
-import { RDGet } from '#/rd_common/navigation/rd_get.ts';
 import { RDRefreshController } from '#/rd_common/refresh/refresh_controller.ts';
 import { openBookPage } from '#/ui/pages/home/home_open_book.ts';
 import { RDHomeMainFirstAnswers } from './home_main_first_answers.ts';
@@ -27,7 +26,13 @@ export const kReadListKey = 'readListKey';
 export const kUserInfoKey = 'userInfoKey';
 
 /** The home tab: banners, categories, the recently-read strip and the endless recommendations. */
-export class RDHomeMainController extends RDRefreshController<RDBookModel> {
+export class RDHomeMainController extends RDRefreshController<RDBookModel> implements RDLoginListener {
+  override readonly roles = [kRDLoginRoles.home];
+
+  onLoginSuccess(): unknown {
+    return this.loginSuccess();
+  }
+
   readonly state = new RDHomeMainState();
   private stopNetwork: (() => void) | undefined;
   /** The first refresh, started with the frame; the list's first display waits for it instead of asking again. */
@@ -160,5 +165,3 @@ export class RDHomeMainController extends RDRefreshController<RDBookModel> {
     openBookPage(new RDBookModel({ id: banner.fbId, type: banner.type }), false);
   }
 }
-
-RDLoginSuccessHooks.set('home', () => RDGet.tryFind(RDHomeMainController)?.loginSuccess());

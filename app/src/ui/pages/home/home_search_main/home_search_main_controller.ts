@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { RDBookModel } from '#/core/model/book/book_model.ts';
 import { RDBookSearchModel } from '#/core/model/book/book_search_model.ts';
 import { RDSortModel } from '#/core/model/sort/sort_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDBookService } from '#/core/services/book_service.ts';
 import { RDSortService } from '#/core/services/sort_service.ts';
 import { RDRefreshController } from '#/rd_common/refresh/refresh_controller.ts';
@@ -25,9 +26,9 @@ export class RDHomeSearchMainController extends RDRefreshController<RDBookModel>
 
   /** The route's map: "fsId" (a category) and "keyword". */
   setBaseData(): void {
-    const args = this.routeArgs;
+    const args = this.argsOf(kRDRoutes.searchMain);
     if (typeof args === 'object' && args !== null) {
-      const { fsId, keyword } = args as { fsId?: unknown; keyword?: unknown };
+      const { fsId, keyword } = args;
       const model = new RDBookSearchModel({ ...this.state.searchModel });
       if (typeof fsId === 'number' && Number.isInteger(fsId)) model.fsId = fsId;
       if (typeof keyword === 'string') model.keyword = keyword;

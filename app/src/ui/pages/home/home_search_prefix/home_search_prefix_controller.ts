@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { RDBookModel } from '#/core/model/book/book_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDBookService } from '#/core/services/book_service.ts';
 import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
@@ -94,7 +95,7 @@ export class RDHomeSearchPrefixController extends RDController {
       this.state.keyword = '';
     });
     this.update([kHomeSearchPrefixSearchFieldKey]);
-    void RDNav.push('/main/searchMain', { keyword: word });
+    void RDNav.push(kRDRoutes.searchMain, { keyword: word });
   }
 
   clearHistoryPress(): void {

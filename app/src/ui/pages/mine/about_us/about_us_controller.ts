@@ -1,5 +1,6 @@
 import { RDSettings } from '#/core/config/app_settings.ts';
 import { RDWebViewModel } from '#/core/model/base/web_view_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDAuthService } from '#/core/services/auth_service.ts';
 import { RDAccountEndUtil } from '#/core/utils/base/account_end_util.ts';
 import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
@@ -13,7 +14,10 @@ export const kCancelAuthTitle = '取消授权';
 /** The about page: the agreements, withdrawing the privacy consent, and the customer-service contact. */
 export class RDMineAboutUsController extends RDController {
   toUserAgreement(): void {
-    void RDNav.push('/webScaffold', new RDWebViewModel({ title: 'userAgreementTitle', url: RDSettings.agreementUrl }));
+    void RDNav.push(
+      kRDRoutes.webScaffold,
+      new RDWebViewModel({ title: 'userAgreementTitle', url: RDSettings.agreementUrl }),
+    );
   }
 
   /** The privacy policy, with the withdrawal of the consent in its title bar. */

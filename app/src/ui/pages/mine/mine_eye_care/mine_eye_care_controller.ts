@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
 import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDGet } from '#/rd_common/navigation/rd_get.ts';
@@ -56,7 +57,7 @@ export class RDMineEyeCareController extends RDController {
   }
 
   override onInit(): void {
-    const isTiming = (this.routeArgs as { isTiming?: unknown } | undefined)?.isTiming;
+    const isTiming = this.argsOf(kRDRoutes.mineEyeCare)?.isTiming;
     if (typeof isTiming === 'boolean') this.state.isTiming = isTiming;
   }
 

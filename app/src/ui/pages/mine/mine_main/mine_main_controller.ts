@@ -1,13 +1,13 @@
 import { action, makeObservable } from 'mobx';
 import type { RDUserModel } from '#/core/model/user/user_model.ts';
 import type { RDUserReadTripModel } from '#/core/model/user/user_read_trip_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDMessageService } from '#/core/services/message_service.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
 import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
 import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
-import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
+import { kRDLoginRoles, type RDLoginListener } from '#/core/utils/base/login_success.ts';
 import { RDController } from '#/rd_common/navigation/rd_controller.ts';
-import { RDGet } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDParentVerify, RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
 import { RDMineMainState } from './mine_main_state.ts';
@@ -17,7 +17,13 @@ export const kMineReadTripKey = 'kMineReadTripKey';
 export const kMineMessageKey = 'kMineMessageKey';
 
 /** The profile tab: the child, the reading-trip summary, the message dot and the parent tools. */
-export class RDMineMainController extends RDController {
+export class RDMineMainController extends RDController implements RDLoginListener {
+  override readonly roles = [kRDLoginRoles.mine];
+
+  onLoginSuccess(): unknown {
+    return this.getLoginRequest();
+  }
+
   readonly state = new RDMineMainState();
 
   constructor() {
@@ -63,27 +69,25 @@ export class RDMineMainController extends RDController {
   }
 
   toMessage(): void {
-    void RDNav.push('/main/message');
+    void RDNav.push(kRDRoutes.message);
   }
 
   toSetup(): void {
-    void RDNav.push('/main/accountSettings');
+    void RDNav.push(kRDRoutes.accountSettings);
   }
 
   toReadTrip(): void {
-    void RDNav.push('/main/readTrip');
+    void RDNav.push(kRDRoutes.readTrip);
   }
 
   /** The parent tools; the weekly report gets the user record held at the moment of the tap. */
   toWorkbench(index: number): void {
-    if (index === 0) void RDNav.push('/main/readHabit');
-    else if (index === 1) void RDNav.push('/main/mineEyeCare');
-    else void RDNav.push('/main/readWeekly', this.state.userModel);
+    if (index === 0) void RDNav.push(kRDRoutes.readHabit);
+    else if (index === 1) void RDNav.push(kRDRoutes.mineEyeCare);
+    else void RDNav.push(kRDRoutes.readWeekly, this.state.userModel);
   }
 
   private set(values: { userModel?: RDUserModel; readTripModel?: RDUserReadTripModel; showMessageRed?: boolean }) {
     Object.assign(this.state, values);
   }
 }
-
-RDLoginSuccessHooks.set('mine', () => RDGet.tryFind(RDMineMainController)?.getLoginRequest());

@@ -1,3 +1,4 @@
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDAuthService } from '#/core/services/auth_service.ts';
 import { RDAccountEndUtil } from '#/core/utils/base/account_end_util.ts';
 import type { RDAlertHandle } from '#/rd_common/dialog/alert_util.ts';
@@ -20,10 +21,10 @@ export class RDMineSettingsController extends RDController {
   }
 
   toModifyMobile(): void {
-    void RDNav.push('/main/modifyMobile');
+    void RDNav.push(kRDRoutes.modifyMobile);
   }
 
   toAboutUs(): void {
-    void RDNav.push('/main/aboutUs');
+    void RDNav.push(kRDRoutes.aboutUs);
   }
 }

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { RDUserModel } from '#/core/model/user/user_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
 import { type RDWeekChoice, type RDWeekRange, RDWeekUtil } from '#/core/utils/base/week_util.ts';
 import { RDController } from '#/rd_common/navigation/rd_controller.ts';
@@ -25,7 +26,7 @@ export class RDReadWeeklyController extends RDController {
   /** Opens on the week that holds today; the user record comes from the route argument. */
   setBaseData(): void {
     this.setWeekInfo(RDWeekUtil.currentWeek(this.now()));
-    const user = this.routeArgs;
+    const user = this.argsOf(kRDRoutes.readWeekly);
     if (user instanceof RDUserModel) {
       runInAction(() => {
         this.state.userModel = user;

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { px } from '#/rd_common/size_fit.ts';
@@ -62,7 +63,7 @@ export const RDBookShelfMainTop = observer(function RDBookShelfMainTop({
           );
         })}
       </div>
-      <RDFilterRight title="manage" onClick={() => void RDNav.push('/main/bookshelfManage')} />
+      <RDFilterRight title="manage" onClick={() => void RDNav.push(kRDRoutes.bookshelfManage)} />
     </div>
   );
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { tr } from '#/core/locales/tr.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
 import { RDImageAsset, RDNetworkImage } from '#/core/utils/img/network_image.tsx';
 import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
@@ -46,7 +47,7 @@ export const RDHomeMainCategory = observer(function RDHomeMainCategory({
           type="button"
           key={sort.id}
           className="rd-plain-btn"
-          onClick={() => void RDNav.push('/main/searchMain', { fsId: sort.id })}
+          onClick={() => void RDNav.push(kRDRoutes.searchMain, { fsId: sort.id })}
           style={{ position: 'relative', width: '100%', aspectRatio: String(kCategoryAspectRatio), display: 'block' }}
         >
           <RDNetworkImage
@@ -91,7 +92,7 @@ export const RDHomeMainRecentRead = observer(function RDHomeMainRecentRead({
       <button
         type="button"
         className="rd-plain-btn"
-        onClick={() => void RDNav.push('/main/recent')}
+        onClick={() => void RDNav.push(kRDRoutes.recent)}
         style={{ width: '100%', justifyContent: 'space-between', padding: `${px(10)}px 0` }}
       >
         <span style={heading}>{tr('recentRead')}</span>

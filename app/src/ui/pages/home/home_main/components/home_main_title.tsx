@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
 import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
 import { RDImageAsset, RDNetworkImage } from '#/core/utils/img/network_image.tsx';
@@ -24,7 +25,7 @@ export const RDHomeMainTitle = observer(function RDHomeMainTitle({
   const child = controller.state.userModel.childInfo;
   if (!child) {
     return (
-      <button type="button" className="rd-plain-btn" onClick={() => void RDNav.push('/login')} style={row(8)}>
+      <button type="button" className="rd-plain-btn" onClick={() => void RDNav.push(kRDRoutes.login)} style={row(8)}>
         <RDNetworkImage
           url=""
           placeholder={RDImageUtil.placeHolderChildHeadImg(undefined)}
@@ -77,7 +78,7 @@ export function RDHomeMainSearch(): ReactElement {
       type="button"
       className="rd-plain-btn"
       aria-label="search"
-      onClick={() => void RDNav.push('/main/homeSearchPrefix')}
+      onClick={() => void RDNav.push(kRDRoutes.homeSearchPrefix)}
       style={{ width: px(40), height: px(40), justifyContent: 'flex-end' }}
     >
       <RDImageAsset name="i_search" width={px(24)} height={px(24)} />

@@ -1,5 +1,14 @@
-import type { ServerContext } from '../../context.ts';
-import { formatDateTime } from '../../time.ts';
+/** The book record every list answers, and the paging shared by book lists. */
+import type { ServerContext } from './context.ts';
+import { v } from './protocol/validate.ts';
+import { formatDateTime } from './time.ts';
+
+/** Rows per page of every book grid (four lines of three tiles). */
+export const PAGE_SIZE = 12;
+export const MAX_PAGE = 10_000;
+export const pageParam = v.int({ min: 1, max: MAX_PAGE });
+
+export const MSG_NO_BOOK = '绘本不存在';
 
 /** Columns every book list selects (prefix "b."). */
 export const BOOK_COLUMNS = 'b.id, b.type, b.title, b.cover_3x4, b.cover_16x9, b.updating, b.created_at';
@@ -31,7 +40,7 @@ export function bookRecord(ctx: ServerContext, row: BookRow): Record<string, unk
     type: row.type,
     cover: coverOf(ctx, row.cover_3x4, row.cover_16x9),
     updating: row.updating,
-    create_at: formatDateTime(row.created_at, ctx.settings.server.timeZone),
+    create_at: formatDateTime(row.created_at, ctx.timeZone),
   };
 }
 

@@ -7,7 +7,7 @@
  * IANA zone.
  */
 
-import { zoneOffsetMs } from '../../time.ts';
+import { zoneOffsetMs } from './time.ts';
 
 const DAY_MS = 86_400_000;
 
