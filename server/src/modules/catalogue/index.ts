@@ -367,6 +367,7 @@ export function register(ctx: ServerContext): void {
       bannerRows.all().map((r) => ({
         fb_id: r.id,
         type: r.type,
+        title: r.title,
         cover: coverOf(ctx, r.cover_3x4, r.banner_cover ?? r.cover_16x9),
       })),
   });
