@@ -69,16 +69,16 @@ export function touchAreas(page: Page): Promise<TouchArea[]> {
     const vh = innerHeight;
     const describe = (el: Element) => {
       const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 16);
-      const cls = [...el.classList].slice(0, 2).join('.');
+      const cls = Array.from(el.classList).slice(0, 2).join('.');
       return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${name}"`;
     };
     // a control whose parent holds words of its own beside it
     const inRunningText = (el: Element) =>
-      [...(el.parentElement?.childNodes ?? [])].some(
+      Array.from(el.parentElement?.childNodes ?? []).some(
         (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
       );
     const found: Element[] = [];
-    for (const el of document.querySelectorAll(CONTROLS)) {
+    for (const el of Array.from(document.querySelectorAll(CONTROLS))) {
       // the outermost of nested controls (a button's inner span with a tab index, a slider's thumb)
       if (el.parentElement?.closest(CONTROLS)) continue;
       found.push(el);

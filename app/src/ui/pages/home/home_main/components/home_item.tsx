@@ -65,8 +65,7 @@ export function RDHomeItem({
       className="rd-home-item"
       data-book-id={model.id}
       style={{ display: 'flex', flexDirection: 'column', minWidth: 0, cursor: noTap ? undefined : 'pointer' }}
-      aria-label={noTap ? undefined : model.title}
-      {...(noTap ? {} : rdTappable(() => openBookPage(model, true), 'link'))}
+      {...(noTap ? {} : { ...rdTappable(() => openBookPage(model, true), 'link'), 'aria-label': model.title })}
     >
       <div style={{ position: 'relative', width: '100%', aspectRatio: String(aspectRatio) }}>
         {collection ? (
