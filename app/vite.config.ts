@@ -6,6 +6,7 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appSettingsFor, loadSettings } from '../config/load_settings.ts';
+import { bundledLicenses } from './scripts/bundled_licenses.ts';
 
 const settings = loadSettings();
 const apiPath = new URL(settings.app.apiBaseUrl).pathname;
@@ -134,6 +135,7 @@ export default defineConfig({
       logLevel: 'silent',
     }),
     preloadStartModules(),
+    bundledLicenses(),
     appShellWorker(),
   ],
   resolve: {

@@ -1,7 +1,7 @@
 // The screens a parent and a child go through, read by axe-core and touched by a fingertip: no
 // critical or serious finding (the design's own colours apart), and no control whose touch area
 // is under 44 × 44 CSS pixels (links inside running text apart).
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -145,6 +145,32 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     await audit('weekly-report');
     await page.goBack();
     await weekly.waitFor({ state: 'detached' });
+  });
+
+  it('the open-source notices from the about page list every package the app depends on, the font with its OFL', async () => {
+    const mine = route('/main').locator('.rd-mine');
+    await mine.getByRole('button', { name: '设置', exact: true }).tap();
+    await route('/main/accountSettings').getByText('关于我们').tap();
+    await route('/main/aboutUs').getByText('开源许可').tap();
+    const notices = route('/main/openSourceLicenses');
+    await notices.locator('[data-package]').first().waitFor();
+    await page.waitForTimeout(400);
+    await audit('licenses');
+    const shown = await notices
+      .locator('[data-package]')
+      .evaluateAll((els) => els.map((e) => [e.getAttribute('data-package'), e.textContent]));
+    const names = shown.map(([name]) => name);
+    const { dependencies } = JSON.parse(readFileSync(resolve(ROOT, 'app/package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    expect(Object.keys(dependencies).filter((d) => !names.includes(d))).toEqual([]);
+    expect(shown.find(([name]) => name === '@fontsource/zcool-kuaile')?.[1]).toMatch(/OFL-1\.1$/);
+    const served = (await (await fetch(`${journey.product.origin}/licenses.json`)).json()) as unknown[];
+    expect(shown).toHaveLength(served.length);
+    for (const name of ['/main/openSourceLicenses', '/main/aboutUs', '/main/accountSettings']) {
+      await route(name).getByRole('button', { name: '返回' }).first().tap();
+      await route(name).waitFor({ state: 'detached' });
+    }
   });
 
   it('search results, and the player with its panel shown', async () => {
