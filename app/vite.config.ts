@@ -28,7 +28,8 @@ function appShellWorker(): Plugin[] {
     // public/manifest.webmanifest is the manifest
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}'],
+      // with the open-source notices, readable without a network too
+      globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}', 'licenses.json'],
       globIgnores: ['**/*.br', '**/*.gz', '.vite/**'],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [new RegExp(`^${escapeRegExp(apiPath)}`), /^\/socket\.io\//, /^\/pages\//],

@@ -116,6 +116,11 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     await page.goBack();
     await route('/main/detail').waitFor({ state: 'detached' });
 
+    await tab('书架').tap();
+    await route('/main').locator('.rd-bookshelf-tabs button').first().waitFor();
+    await page.waitForTimeout(600);
+    await audit('bookshelf');
+
     await tab('我的').tap();
     const mine = route('/main').locator('.rd-mine');
     await mine.getByText('护眼管理', { exact: true }).waitFor();
