@@ -155,7 +155,13 @@ describe('screens read by a screen reader and touched by a small finger', () => 
   it('the open-source notices from the about page list every package the app depends on, the font with its OFL', async () => {
     const mine = route('/main').locator('.rd-mine');
     await mine.getByRole('button', { name: '设置', exact: true }).tap();
+    await route('/main/accountSettings').getByText('关于我们').waitFor();
+    await page.waitForTimeout(400);
+    await audit('account-settings');
     await route('/main/accountSettings').getByText('关于我们').tap();
+    await route('/main/aboutUs').getByText('开源许可').waitFor();
+    await page.waitForTimeout(400);
+    await audit('about');
     await route('/main/aboutUs').getByText('开源许可').tap();
     const notices = route('/main/openSourceLicenses');
     await notices.locator('[data-package]').first().waitFor();
@@ -183,6 +189,9 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     const home = route('/main').locator('[data-tab="home"]');
     await home.locator('.rd-home-search').tap();
     const prefix = route('/main/homeSearchPrefix');
+    await prefix.locator('.rd-search-recommend .rd-home-item').first().waitFor();
+    await page.waitForTimeout(600);
+    await audit('search');
     const field = prefix.locator('.rd-search-field input');
     await field.fill('月');
     await field.press('Enter');

@@ -33,6 +33,7 @@ function RDMineAboutUsContact({ controller }: { controller: RDMineAboutUsControl
         </span>
         <button
           type="button"
+          className="rd-hit"
           onClick={() => void controller.copyText()}
           style={{
             ...RDTextStyles.f13Regular,
