@@ -6,6 +6,7 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appSettingsFor, loadSettings, pageAddressedAppSettings } from '../config/load_settings.ts';
+import { bundledLicenses } from './scripts/bundled_licenses.ts';
 import { RDPictureCacheName } from './src/core/utils/img/picture_cache_util.ts';
 
 const settings = loadSettings();
@@ -31,7 +32,8 @@ function appShellWorker(): Plugin[] {
     // public/manifest.webmanifest is the manifest
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}'],
+      // with the open-source notices, readable without a network too
+      globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}', 'licenses.json'],
       globIgnores: ['**/*.br', '**/*.gz', '.vite/**'],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [new RegExp(`^${escapeRegExp(apiPath)}`), /^\/socket\.io\//, /^\/pages\//],
@@ -139,6 +141,7 @@ export default defineConfig({
       logLevel: 'silent',
     }),
     preloadStartModules(),
+    bundledLicenses(),
     appShellWorker(),
   ],
   resolve: {

@@ -88,6 +88,7 @@ describe('route table', () => {
       '/main/message',
       '/main/accountSettings',
       '/main/aboutUs',
+      '/main/openSourceLicenses',
       '/main/readHabit',
       '/main/readTrip',
       '/main/readWeekly',

@@ -114,7 +114,7 @@ describe('the account journey on a phone', () => {
     const web = route('/webScaffold');
     await web.getByText('用户协议').waitFor();
     expect(await web.locator('iframe').getAttribute('src')).toMatch(/\/pages\/agreement\.html$/);
-    await web.getByRole('button', { name: 'back' }).tap();
+    await web.getByRole('button', { name: '返回' }).tap();
     await web.waitFor({ state: 'detached' });
 
     await login.getByText('获取验证码').tap();
@@ -122,7 +122,7 @@ describe('the account journey on a phone', () => {
     await login.locator('input').first().fill(MOBILE);
     await login.getByText('获取验证码').tap();
     await toast('请阅读并勾选用户协议和隐私权限').waitFor();
-    await login.getByRole('button', { name: 'privacy' }).tap();
+    await login.getByRole('button', { name: /^请阅读并接受/ }).tap();
     await login.getByText('获取验证码').tap();
     codeAskedAt = Date.now();
     await login.getByText(/^5\d S$/).waitFor();
@@ -155,7 +155,7 @@ describe('the account journey on a phone', () => {
     await page.locator('.rd-cropper').getByRole('button', { name: '1:1' }).tap();
     await page.waitForTimeout(300);
     await shot('cropper');
-    await page.locator('.rd-cropper').getByRole('button', { name: 'confirm' }).tap();
+    await page.locator('.rd-cropper').getByRole('button', { name: '确认' }).tap();
     const avatar = childInfo.locator('.rd-child-info__avatar img[src*="/child/avatar/"]');
     await avatar.waitFor();
     const size = await avatar.evaluate(async (img: HTMLImageElement) => {
@@ -183,7 +183,7 @@ describe('the account journey on a phone', () => {
     const detail = route('/main/detail');
     await detail.getByText('加入书架').tap();
     await detail.getByText('已加书架').waitFor();
-    await detail.getByRole('button', { name: 'back' }).tap();
+    await detail.getByRole('button', { name: '返回' }).tap();
     await detail.waitFor({ state: 'detached' });
     // the home title bar shows the child
     await home().getByText('小雨').waitFor();
@@ -195,13 +195,13 @@ describe('the account journey on a phone', () => {
     await page.locator('.rd-parent-verify').waitFor();
     await page.waitForTimeout(400);
     await shot('home-parent-verify');
-    await page.locator('.rd-parent-verify').getByRole('button', { name: 'close' }).tap();
+    await page.locator('.rd-parent-verify').getByRole('button', { name: '关闭' }).tap();
     await page.locator('.rd-parent-verify').waitFor({ state: 'hidden' });
     expect(await page.locator('[data-route="/childInfo"]').count()).toBe(0);
     shelved.push(await openBook(1));
     await route('/main/detail').getByText('加入书架').tap();
     await route('/main/detail').getByText('已加书架').waitFor();
-    await route('/main/detail').getByRole('button', { name: 'back' }).tap();
+    await route('/main/detail').getByRole('button', { name: '返回' }).tap();
     await route('/main/detail').waitFor({ state: 'detached' });
 
     await page.locator('.adm-tab-bar-item', { hasText: '我的' }).tap();
@@ -221,7 +221,7 @@ describe('the account journey on a phone', () => {
     await page.waitForTimeout(400);
     await shot('child-info-edit');
     expect(await edit.getByText('跳过').count()).toBe(0);
-    await edit.getByRole('button', { name: 'back' }).tap();
+    await edit.getByRole('button', { name: '返回' }).tap();
     await edit.waitFor({ state: 'detached' });
 
     await mine.locator('.rd-mine-info__avatar').tap();
@@ -251,7 +251,7 @@ describe('the account journey on a phone', () => {
     await shot('bookshelf-manage');
     await manage.getByText('保存').tap();
     await page.waitForTimeout(300);
-    await manage.getByRole('button', { name: 'back' }).tap();
+    await manage.getByRole('button', { name: '返回' }).tap();
     await manage.waitFor({ state: 'detached' });
     await expect.poll(() => shelf.locator('.rd-home-item').count()).toBe(1);
     expect(await shelf.locator('.rd-home-item').getAttribute('data-book-id')).toBe(shelved[0]);

@@ -125,7 +125,7 @@ describe('reading a collection', () => {
 
     // the back button closes the player: the sound stops at once, the phone is upright again
     await showPanel(page);
-    await page.locator('[aria-label="返回"]').tap();
+    await page.locator('[data-route="/main/play"] [aria-label="返回"]').tap();
     const closed = await media(page);
     expect(closed!.paused).toBe(true);
     await page.waitForSelector('[data-route="/main/play"]', { state: 'detached' });

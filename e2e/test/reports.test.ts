@@ -87,7 +87,7 @@ describe('reading reports of a child who read on several days', () => {
     const status = async (day: number) => cellOf(trip as unknown as Page, day).getAttribute('data-status');
     for (const day of [2, 3, 4, 9, 10, 11]) expect(await status(day)).toBe('1');
     for (const day of [1, 5, 8, 12, 31]) expect(await status(day)).toBe('0');
-    expect(await trip.getByLabel('next month').count()).toBe(0);
+    expect(await trip.getByLabel('下个月').count()).toBe(0);
     // March 2026 begins on a Sunday: no empty cell before the 1st
     expect(await trip.getByTestId('calendar-cell').first().textContent()).toBe('1');
     await page.screenshot({ path: 'artifacts/read-trip.png' });
@@ -95,12 +95,12 @@ describe('reading reports of a child who read on several days', () => {
     await trip.locator('.rd-report-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.screenshot({ path: 'artifacts/read-trip-calendar.png' });
 
-    await trip.getByLabel('previous month').click();
+    await trip.getByLabel('上个月').click();
     await expect.poll(() => trip.getByTestId('calendar-month').textContent()).toBe('2026-02');
     await expect.poll(() => status(20)).toBe('1');
     expect(await status(21)).toBe('1');
     expect(await status(19)).toBe('0');
-    expect(await trip.getByLabel('next month').count()).toBe(1);
+    expect(await trip.getByLabel('下个月').count()).toBe(1);
     await page.screenshot({ path: 'artifacts/read-trip-february.png' });
 
     // the month picker opens on the shown month; "确定" keeps it

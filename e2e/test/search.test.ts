@@ -35,7 +35,7 @@ describe('search on a phone', () => {
   it('from the home tab: a word, an age filter, a result opened; the history remembers the word', async () => {
     const { context, page } = await open();
     await page.locator('[data-tab="home"] .rd-home-recommend .rd-home-item').first().waitFor();
-    await page.locator('[data-tab="home"]').getByRole('button', { name: 'search' }).click();
+    await page.locator('[data-tab="home"]').getByRole('button', { name: '搜索' }).click();
     const prefix = route(page, '/main/homeSearchPrefix');
     await prefix.locator('.rd-search-recommend .rd-home-item').first().waitFor();
     expect(await prefix.locator('.rd-search-history').count()).toBe(0);
@@ -113,7 +113,7 @@ describe('search on a phone', () => {
 
   it('finds a title typed in traditional characters; a word found nowhere shows the empty view', async () => {
     const { context, page } = await open({ searchHistory: JSON.stringify(['小熊', '龟兔']) });
-    await page.locator('[data-tab="home"]').getByRole('button', { name: 'search' }).click();
+    await page.locator('[data-tab="home"]').getByRole('button', { name: '搜索' }).click();
     const prefix = route(page, '/main/homeSearchPrefix');
     await expect.poll(() => titles(prefix.locator('.rd-search-chip'))).toEqual(['小熊', '龟兔']);
 
@@ -136,7 +136,7 @@ describe('search on a phone', () => {
     await expect.poll(() => titles(result.locator('.rd-home-item'))).toEqual(['龟兔赛跑']);
     await page.evaluate(() => history.back());
     await expect.poll(() => titles(prefix.locator('.rd-search-chip'))).toEqual(['龟兔', '小熊', '龜兔賽跑']);
-    await prefix.getByRole('button', { name: 'clear history' }).click();
+    await prefix.getByRole('button', { name: '清空历史记录' }).click();
     await prefix.locator('.rd-search-history').waitFor({ state: 'detached' });
     await context.close();
   });
@@ -201,7 +201,7 @@ describe('recent reading and the content report', () => {
     const detail = route(page, '/main/detail');
     const title = detail.locator('.rd-detail-title');
     await expect.poll(() => title.textContent()).not.toBe('');
-    await detail.getByRole('button', { name: 'tip off' }).click();
+    await detail.getByRole('button', { name: '举报' }).click();
     const report = route(page, '/main/bookTipOff');
     await expect.poll(() => report.locator('.rd-tip-off-title').textContent()).toBe(await title.textContent());
     expect(await report.locator('[aria-pressed="true"]').textContent()).toBe('缺乏营养');

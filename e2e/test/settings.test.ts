@@ -61,7 +61,7 @@ async function openWebPage(page: Page, row: string): Promise<Page['mainFrame'] e
   return frame;
 }
 
-const webBack = (page: Page) => onPage(page, '/webScaffold').getByRole('button', { name: 'back' }).click();
+const webBack = (page: Page) => onPage(page, '/webScaffold').getByRole('button', { name: '返回' }).click();
 
 describe('account settings on a phone', () => {
   it('shows the masked number; "取消" in either alert keeps the login; "确定" on logout ends it', async () => {
@@ -253,7 +253,7 @@ describe('account settings on a phone', () => {
     const messages = onPage(page, '/main/message');
     expect(await messages.locator('[data-testid="message-item"]').count()).toBe(1);
     expect(await messages.textContent()).toContain('欢迎来到Lumo');
-    await messages.getByRole('button', { name: 'back' }).click();
+    await messages.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/main', '/main/accountSettings']);
 
     const rows = [

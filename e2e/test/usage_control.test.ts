@@ -78,7 +78,7 @@ describe('usage control', () => {
     await page.screenshot({ path: 'artifacts/eye-care-saved.png' });
     await expect.poll(async () => (await parent.get<{ once: number }>('timing/detail', {})).data.once).toBe(15);
     expect(await page.locator('.adm-toast-main').textContent()).toContain('保存成功');
-    await page.locator('[data-route="/main/mineEyeCare"] [aria-label="back"]').click();
+    await page.locator('[data-route="/main/mineEyeCare"] [aria-label="返回"]').click();
     await page.waitForTimeout(400);
 
     const remind = await useFifteenMinutes(page);
@@ -214,7 +214,7 @@ describe('usage control', () => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: 'artifacts/eye-care-over-player.png' });
 
-    await eye.locator('[aria-label="back"]').tap();
+    await eye.locator('[aria-label="返回"]').tap();
     await eye.waitFor({ state: 'detached' });
     await expect(turnedPlayer(page).isVisible()).resolves.toBe(true);
     await expect.poll(() => lastOrientation(page)).toBe('landscape');

@@ -30,6 +30,18 @@ export const kRDMinePage: RDRouteDef[] = [
     bindings: () => import('#/ui/pages/mine/about_us/about_us_binding.ts').then((m) => [new m.RDMineAboutUsBinding()]),
   },
   {
+    name: '/openSourceLicenses',
+    title: '开源许可',
+    screen: () =>
+      import('#/ui/pages/mine/open_source_licenses/open_source_licenses_screen.tsx').then(
+        (m) => m.RDOpenSourceLicensesScreen,
+      ),
+    bindings: () =>
+      import('#/ui/pages/mine/open_source_licenses/open_source_licenses_binding.ts').then((m) => [
+        new m.RDOpenSourceLicensesBinding(),
+      ]),
+  },
+  {
     name: '/readHabit',
     title: '阅读习惯',
     screen: () => import('#/ui/pages/mine/read_habit/read_habit_screen.tsx').then((m) => m.RDReadHabitScreen),

@@ -47,6 +47,7 @@ export interface RDRouteArgs {
   '/main/message': undefined;
   '/main/accountSettings': undefined;
   '/main/aboutUs': undefined;
+  '/main/openSourceLicenses': undefined;
   '/main/readHabit': undefined;
   '/main/readTrip': undefined;
   '/main/readWeekly': RDUserModel;
@@ -77,6 +78,7 @@ export const kRDRoutes = {
   message: '/main/message',
   accountSettings: '/main/accountSettings',
   aboutUs: '/main/aboutUs',
+  openSourceLicenses: '/main/openSourceLicenses',
   readHabit: '/main/readHabit',
   readTrip: '/main/readTrip',
   readWeekly: '/main/readWeekly',

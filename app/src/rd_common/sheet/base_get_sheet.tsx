@@ -236,7 +236,7 @@ export function RDBaseSheetTitle({ title, onClose }: { title: string; onClose?: 
         <div style={{ ...RDTextStyles.f18Weight600, color: RDColors.title }}>{tr(title)}</div>
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr('close')}
           onClick={onClose ?? (() => sheet?.close())}
           style={{
             position: 'absolute',

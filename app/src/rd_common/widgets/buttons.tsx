@@ -1,5 +1,5 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from 'react';
 import { tr } from '#/core/locales/tr.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { px } from '#/rd_common/size_fit.ts';
@@ -21,6 +21,23 @@ const reset: CSSProperties = {
   userSelect: 'none',
 };
 
+/**
+ * What makes a drawn box a control for a switch, a keyboard and a screen reader: its role, a
+ * place in the focus order and Enter / Space acting as a tap.
+ */
+export function rdTappable(onTap: () => void, role: 'button' | 'link' | 'tab' = 'button') {
+  return {
+    role,
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      onTap();
+    },
+  };
+}
+
 /** A button without the browser's own frame and ground; the caller draws it. */
 export const kPlainButton: CSSProperties = { border: 'none', background: 'none', cursor: 'pointer' };
 
@@ -36,7 +53,7 @@ export function RDBaseLeadingIconBtn({
   return (
     <button
       type="button"
-      aria-label="back"
+      aria-label={tr('back')}
       style={{ ...reset, width: 48, height: 48, color }}
       onClick={onClick ?? (() => RDNav.pop())}
     >
@@ -80,6 +97,7 @@ export function RDBaseLineBtn({
   return (
     <button
       type="button"
+      className="rd-hit"
       onClick={onClick}
       style={{
         ...reset,
@@ -123,6 +141,7 @@ export function RDBaseBtn({
   return (
     <button
       type="button"
+      className="rd-hit"
       onClick={onClick}
       style={{
         ...reset,
@@ -161,6 +180,7 @@ export function RDElevatedBtn({
   return (
     <button
       type="button"
+      className="rd-hit"
       onClick={onClick}
       style={{
         ...reset,

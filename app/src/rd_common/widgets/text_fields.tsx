@@ -5,6 +5,9 @@ import { px } from '#/rd_common/size_fit.ts';
 import { RDTextStyles } from '#/rd_common/text_styles.ts';
 import { RDColors } from '#/ui/shared/colors.ts';
 
+/** Space above and below a field's line that still takes the touch (the line is 24 design pixels high). */
+const kFieldTouchPad = 10;
+
 export type RDKeyboardType = 'text' | 'number' | 'phone' | 'decimal' | 'email';
 
 const inputMode: Record<RDKeyboardType, React.HTMLAttributes<HTMLInputElement>['inputMode']> = {
@@ -52,7 +55,7 @@ export function RDBaseTextField({
         type={obscure ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
         inputMode={inputMode[keyboardType]}
         enterKeyHint={enterKeyHint}
-        aria-label={ariaLabel}
+        aria-label={ariaLabel ?? (placeholder === undefined ? undefined : tr(placeholder))}
         placeholder={placeholder === undefined ? undefined : tr(placeholder)}
         maxLength={maxLength}
         onFocus={(e) => {
@@ -74,7 +77,10 @@ export function RDBaseTextField({
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          padding: 0,
+          // the drawn line is 24 high; the padding makes the touch area 44 high without moving it
+          boxSizing: 'content-box',
+          padding: `${kFieldTouchPad}px 0`,
+          margin: `-${kFieldTouchPad}px 0`,
           height: px(24),
         }}
       />

@@ -68,7 +68,7 @@ const RDCodeButton = observer(function RDCodeButton({ controller }: { controller
   return (
     <button
       type="button"
-      className="rd-code-btn"
+      className="rd-code-btn rd-hit"
       onClick={() => {
         if (controller.state.seconds === kCodeIdle) void controller.startTimer();
       }}

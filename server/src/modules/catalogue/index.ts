@@ -303,6 +303,7 @@ function sortOps(ctx: ServerContext, store: CatalogueStore): void {
       store.banners.all().map((r) => ({
         fb_id: r.id,
         type: r.type,
+        title: r.title,
         cover: coverOf(ctx, r.cover_3x4, r.banner_cover ?? r.cover_16x9),
       })),
   });

@@ -7,6 +7,8 @@ export type RDImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 export interface RDNetworkImageProps {
   /** A web address or a picture name under the picture base; empty means no picture. */
   url: string;
+  /** What the picture shows, for a screen reader (a book's or category's title); none: decorative. */
+  alt?: string;
   /** Asset path drawn while loading and on failure; empty means none. */
   placeholder?: string;
   /** Logical pixels; `Infinity` or absent means as wide / high as the parent allows. */
@@ -95,6 +97,7 @@ export function RDImageAsset({
  */
 export function RDNetworkImage({
   url,
+  alt = '',
   placeholder = '',
   width,
   height,
@@ -151,6 +154,7 @@ export function RDNetworkImage({
     <div style={box} data-hero-tag={tag}>
       <Image
         src={src}
+        alt={alt}
         width="100%"
         height="100%"
         fit={fit}

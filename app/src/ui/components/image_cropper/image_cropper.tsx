@@ -2,6 +2,7 @@ import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { type ReactElement, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Cropper, { type Area } from 'react-easy-crop';
+import { tr } from '#/core/locales/tr.ts';
 import { px } from '#/rd_common/size_fit.ts';
 import { RDTextStyles } from '#/rd_common/text_styles.ts';
 import { kPlainButton } from '#/rd_common/widgets/buttons.tsx';
@@ -39,7 +40,7 @@ function toolbarButton(label: string, icon: ReactElement, onClick: () => void): 
   return (
     <button
       type="button"
-      aria-label={label}
+      aria-label={tr(label)}
       onClick={onClick}
       style={{
         ...kPlainButton,

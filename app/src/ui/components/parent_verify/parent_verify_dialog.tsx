@@ -63,7 +63,7 @@ const Content = observer(function Content({ controller }: { controller: RDParent
     >
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr('close')}
         onClick={() => controller.close()}
         style={{ position: 'absolute', top: 0, right: 0, border: 'none', background: 'none', padding: 0 }}
       >

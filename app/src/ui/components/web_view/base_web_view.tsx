@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
+import { tr } from '#/core/locales/tr.ts';
 import type { RDWebViewController } from './web_view_controller.ts';
 import './web_view.css';
 
@@ -20,7 +21,7 @@ export const RDBaseWebView = observer(function RDBaseWebView({
 }): ReactElement {
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {controller.showBar && <div className="rd-web-load-bar" role="progressbar" aria-label="loading" />}
+      {controller.showBar && <div className="rd-web-load-bar" role="progressbar" aria-label={tr('loading')} />}
       {controller.url !== '' && (
         <iframe
           title={title || controller.url}

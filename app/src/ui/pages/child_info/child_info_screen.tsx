@@ -50,6 +50,7 @@ const RDChildInfoTopBar = observer(function RDChildInfoTopBar({ controller }: { 
         ) : (
           <button
             type="button"
+            className="rd-hit"
             onClick={() => void controller.jumpOverPress()}
             style={{
               ...RDTextStyles.f14Regular,

@@ -1,6 +1,6 @@
 import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { tr } from '#/core/locales/tr.ts';
 import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
 import { useFirstScreenSettled } from '#/rd_common/first_screen.ts';
@@ -43,8 +43,13 @@ export const RDMainScreen = observer(function RDMainScreen(_props: RDPageProps) 
   const settled = useFirstScreenSettled();
   const [chosen] = useState(() => new Set<number>());
   chosen.add(state.currentIndex);
+  const bar = useRef<HTMLDivElement>(null);
+  // the bar's roles for a switch, a keyboard and a screen reader come after the first screen
+  useEffect(() => {
+    if (settled) void import('./main_tab_roles.ts').then((m) => m.applyTabRoles(bar.current, state.currentIndex));
+  }, [settled, state.currentIndex]);
   return (
-    <div className="rd-main">
+    <div className="rd-main" ref={bar}>
       <div className="rd-main__body">
         {kRDPages.map((Tab, index) => {
           const item = kRDBarItems[index] as RDBarItem;

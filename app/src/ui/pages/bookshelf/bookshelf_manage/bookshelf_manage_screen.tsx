@@ -1,3 +1,4 @@
+import { tr } from '#/core/locales/tr.ts';
 import { RDImageAsset } from '#/core/utils/img/network_image.tsx';
 import { useController } from '#/rd_common/navigation/navigator_view.tsx';
 import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
@@ -25,7 +26,7 @@ function RDBookshelfManageList({ controller }: { controller: RDBookshelfManageCo
           <RDHomeItem model={book} aspectRatio={0.75} noTap />
           <button
             type="button"
-            aria-label="delete"
+            aria-label={tr('delete')}
             className="rd-book-tile__delete"
             onClick={() => controller.delItemPress(book.id)}
             style={{

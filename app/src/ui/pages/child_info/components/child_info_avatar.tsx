@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { tr } from '#/core/locales/tr.ts';
 import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
 import { RDImageAsset, RDNetworkImage } from '#/core/utils/img/network_image.tsx';
 import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
@@ -18,7 +19,7 @@ export const RDChildInfoAvatar = observer(function RDChildInfoAvatar({
   return (
     <button
       type="button"
-      aria-label="avatar"
+      aria-label={tr('avatar')}
       className="rd-child-info__avatar"
       onClick={() => void controller.avatarPress()}
       style={{

@@ -33,6 +33,7 @@ export const RDChildInfoStage = observer(function RDChildInfoStage({
             <button
               key={stage}
               type="button"
+              className="rd-hit"
               aria-pressed={on}
               onClick={() => controller.stagePress(stage)}
               style={{
@@ -44,7 +45,6 @@ export const RDChildInfoStage = observer(function RDChildInfoStage({
                 border: on ? `${px(1.5)}px solid ${RDColors.main}` : 'none',
                 background: on ? RDColors.white : RDColors.fieldGrey,
                 color: on ? RDColors.main : RDColors.text,
-                overflow: 'hidden',
                 cursor: 'pointer',
               }}
             >
@@ -54,7 +54,8 @@ export const RDChildInfoStage = observer(function RDChildInfoStage({
                   name="i_stage_select"
                   width={px(18)}
                   height={px(16)}
-                  style={{ position: 'absolute', right: 0, bottom: 0 }}
+                  // in the rounded corner, inside the border
+                  style={{ position: 'absolute', right: 0, bottom: 0, borderBottomRightRadius: px(12) - px(1.5) }}
                 />
               )}
             </button>

@@ -34,7 +34,8 @@ export function RDHomeDetailBottom({
     >
       <button
         type="button"
-        className="rd-plain-btn"
+        className="rd-plain-btn rd-hit"
+        aria-pressed={focus === true}
         onClick={press('like')}
         style={{ flexDirection: 'column', gap: px(2), minWidth: px(56) }}
       >

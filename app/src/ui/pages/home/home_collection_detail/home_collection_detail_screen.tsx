@@ -49,7 +49,7 @@ const RDHomeCollectionDetailAppBar = observer(function RDHomeCollectionDetailApp
         <button
           type="button"
           className="rd-plain-btn"
-          aria-label="back"
+          aria-label={tr('back')}
           style={{ width: 48, height: 48, justifyContent: 'center', color: white ? RDColors.title : RDColors.white }}
           onClick={() => RDNav.pop()}
         >
@@ -72,7 +72,7 @@ const RDHomeCollectionDetailAppBar = observer(function RDHomeCollectionDetailApp
         <button
           type="button"
           className="rd-plain-btn"
-          aria-label="tip off"
+          aria-label={tr('tipOff')}
           style={{ width: 48, height: 48, justifyContent: 'center' }}
           onClick={() => controller.tipOffPress()}
         >
@@ -94,7 +94,7 @@ function RDCollectionEntry({ book, onPlay }: { book: RDBookModel; onPlay: (book:
       onClick={() => onPlay(book)}
     >
       <div style={{ position: 'relative', width: '100%', aspectRatio: '0.75' }}>
-        <RDHomeItemCover url={book.cover?.img3x4} />
+        <RDHomeItemCover url={book.cover?.img3x4} title={book.title} />
         <RDImageAsset
           name="i_c_video"
           width={px(24)}

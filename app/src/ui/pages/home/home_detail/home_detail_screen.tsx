@@ -30,6 +30,7 @@ function RDHomeDetailInfo({ controller }: { controller: RDHomeDetailController }
       >
         <RDNetworkImage
           url={detail.cover?.img3x4 ?? ''}
+          alt={detail.title ?? ''}
           width={px(150)}
           height={px(200)}
           radius={px(10)}
@@ -117,7 +118,7 @@ export const RDHomeDetailScreen = observer(function RDHomeDetailScreen(_props: R
         <button
           type="button"
           className="rd-plain-btn"
-          aria-label="tip off"
+          aria-label={tr('tipOff')}
           style={{ width: px(44), height: px(44), justifyContent: 'center' }}
           onClick={() => controller.tipOffPress()}
         >

@@ -51,7 +51,7 @@ const RDHomeSearchPrefixHistory = observer(function RDHomeSearchPrefixHistory({
         <button
           type="button"
           className="rd-plain-btn"
-          aria-label="clear history"
+          aria-label={tr('clearHistory')}
           onClick={() => controller.clearHistoryPress()}
           style={{ width: px(32), height: px(32), justifyContent: 'flex-end' }}
         >

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
 import { px } from '#/rd_common/size_fit.ts';
 import { RDTextStyles } from '#/rd_common/text_styles.ts';
-import { kPlainButton } from '#/rd_common/widgets/buttons.tsx';
+import { kPlainButton, rdTappable } from '#/rd_common/widgets/buttons.tsx';
 import type { RDLoginController } from '#/ui/pages/login/login_controller.ts';
 import { RDColors } from '#/ui/shared/colors.ts';
 
@@ -16,8 +16,9 @@ export const RDPrivacyRemind = observer(function RDPrivacyRemind({ controller }:
     <div style={{ display: 'flex', alignItems: 'flex-start', ...RDTextStyles.f12Regular, color: RDColors.text999 }}>
       <button
         type="button"
+        className="rd-hit"
         aria-pressed={ticked}
-        aria-label="privacy"
+        aria-labelledby="rd-privacy-remind-text"
         onClick={() => controller.privacyRemindPress()}
         style={{
           ...kPlainButton,
@@ -29,13 +30,13 @@ export const RDPrivacyRemind = observer(function RDPrivacyRemind({ controller }:
       >
         {ticked ? RDImageUtil.checkCircle(16) : RDImageUtil.checkCircleOutline(16)}
       </button>
-      <span style={{ lineHeight: `${px(16)}px` }}>
+      <span id="rd-privacy-remind-text" style={{ lineHeight: `${px(16)}px` }}>
         请阅读并接受
-        <span style={link} onClick={() => controller.toUserAgreement()}>
+        <span style={link} {...rdTappable(() => controller.toUserAgreement(), 'link')}>
           《用户服务协议》
         </span>
         和
-        <span style={link} onClick={() => controller.toPrivacy()}>
+        <span style={link} {...rdTappable(() => controller.toPrivacy(), 'link')}>
           《隐私政策》
         </span>
         后进行登录或注册

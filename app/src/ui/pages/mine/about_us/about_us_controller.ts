@@ -32,6 +32,11 @@ export class RDMineAboutUsController extends RDController {
     );
   }
 
+  /** The open-source notices of the packages the app carries. */
+  toLicenses(): void {
+    void RDNav.push(kRDRoutes.openSourceLicenses);
+  }
+
   cancelAuth(): RDAlertHandle {
     return RDAccountEndUtil.ask(kCancelAuthMsg, 'confirm', () => this.confirmCancelAuth());
   }

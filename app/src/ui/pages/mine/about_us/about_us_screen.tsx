@@ -33,6 +33,7 @@ function RDMineAboutUsContact({ controller }: { controller: RDMineAboutUsControl
         </span>
         <button
           type="button"
+          className="rd-hit"
           onClick={() => void controller.copyText()}
           style={{
             ...RDTextStyles.f13Regular,
@@ -62,6 +63,8 @@ export function RDMineAboutUsScreen(_props: RDPageProps): ReactElement {
           <RDBaseEditItemPicker title="userAgreementTitle" onClick={() => controller.toUserAgreement()} />
           <RDCardDivider />
           <RDBaseEditItemPicker title="privacyTitle" onClick={() => controller.toPrivacy()} />
+          <RDCardDivider />
+          <RDBaseEditItemPicker title="openSourceLicenses" onClick={() => controller.toLicenses()} />
         </RDWhiteCard>
         <div style={{ height: px(8), flexShrink: 0 }} />
         <RDMineAboutUsContact controller={controller} />

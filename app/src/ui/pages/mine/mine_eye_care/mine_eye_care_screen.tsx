@@ -21,6 +21,7 @@ export const RDMineEyeCareScreen = observer(function RDMineEyeCareScreen(_props:
       actions={
         <button
           type="button"
+          className="rd-hit"
           onClick={() => void controller.savePress()}
           style={{
             ...RDTextStyles.f14Weight600,

@@ -1,4 +1,5 @@
 import { type ReactElement, useRef } from 'react';
+import { tr } from '#/core/locales/tr.ts';
 import { px } from '#/rd_common/size_fit.ts';
 import { useLandscapeFrame } from '#/ui/components/landscape_page.tsx';
 import { pageThumbText } from './play_operate_controller.ts';
@@ -49,9 +50,11 @@ export function RDPageSlider({
   return (
     <div
       ref={track}
-      className="rd-page-slider"
+      className="rd-page-slider rd-hit"
       role="slider"
       tabIndex={0}
+      aria-label={tr('pageProgress')}
+      aria-valuetext={pageThumbText(value, total)}
       aria-valuemin={1}
       aria-valuemax={total}
       aria-valuenow={Math.trunc(value)}

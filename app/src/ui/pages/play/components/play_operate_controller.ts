@@ -1,4 +1,5 @@
 import { action, makeObservable } from 'mobx';
+import type { RDLangKey } from '#/core/locales/rd_lang.ts';
 import type { RDPlayOperateModel } from '#/core/model/play/play_operate_model.ts';
 import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDPlayController } from '#/ui/pages/play/play_controller.ts';
@@ -35,13 +36,17 @@ export function speedIcon(speed: number | undefined): string {
   return `play/${speedIcons.get(speed ?? 1.0) ?? 'i_play_b_2_1'}`;
 }
 
-/** A bottom bar switch: its picture base, its design size, its flag and the title sent to the player. */
+/**
+ * A bottom bar switch: its picture base, its design size, its flag, the title sent to the player
+ * and the translation key it is named by.
+ */
 export interface RDSwitchSpec {
   base: string;
   width: number;
   height: number;
   flag: 'autoTurn' | 'showPinyin' | 'showSubtitle';
   title: string;
+  label: RDLangKey;
   region: string;
 }
 
@@ -51,6 +56,7 @@ export const kAutoTurnSwitch: RDSwitchSpec = {
   height: 24,
   flag: 'autoTurn',
   title: '自动翻页',
+  label: 'autoTurnPage',
   region: 'kPlayOperateAutoTurnKey',
 };
 export const kPinyinSwitch: RDSwitchSpec = {
@@ -59,6 +65,7 @@ export const kPinyinSwitch: RDSwitchSpec = {
   height: 24,
   flag: 'showPinyin',
   title: '拼音',
+  label: 'pinyin',
   region: 'kPlayOperatePinYinKey',
 };
 export const kSubtitleSwitch: RDSwitchSpec = {
@@ -67,6 +74,7 @@ export const kSubtitleSwitch: RDSwitchSpec = {
   height: 24,
   flag: 'showSubtitle',
   title: '字幕',
+  label: 'subtitle',
   region: 'kPlayOperateSubTitleKey',
 };
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactElement, useEffect, useRef } from 'react';
+import { tr } from '#/core/locales/tr.ts';
 import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
 import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
@@ -54,7 +55,8 @@ const Switch = observer(function Switch({
   return (
     <button
       type="button"
-      aria-label={spec.title}
+      className="rd-hit"
+      aria-label={tr(spec.label)}
       aria-pressed={on === true}
       style={imgButton}
       onClick={() => controller.switchPress(spec)}
@@ -74,7 +76,8 @@ const PlayButton = observer(function PlayButton({ controller }: { controller: RD
   return (
     <button
       type="button"
-      aria-label={playing ? '暂停' : '播放'}
+      className="rd-hit"
+      aria-label={tr(playing ? 'pause' : 'play')}
       style={imgButton}
       onClick={() => controller.playOrPausePress()}
     >
@@ -106,7 +109,14 @@ const SpeedButton = observer(function SpeedButton({ controller }: { controller: 
     };
   }, [controller]);
   return (
-    <button ref={ref} type="button" aria-label="倍速" style={imgButton} onClick={() => void controller.speedPress()}>
+    <button
+      ref={ref}
+      type="button"
+      className="rd-hit"
+      aria-label={tr('playSpeed')}
+      style={imgButton}
+      onClick={() => void controller.speedPress()}
+    >
       <img
         src={RDImageUtil.asset(speedIcon(controller.state.operateModel.speed))}
         alt=""
@@ -201,7 +211,7 @@ export const RDPlayOperateView = observer(function RDPlayOperateView({
         {isLocked ? (
           <button
             type="button"
-            aria-label="解锁"
+            aria-label={tr('unlock')}
             style={{ ...imgButton, marginLeft: 'auto' }}
             onClick={() => controller.onLockedPress()}
           >
@@ -213,7 +223,7 @@ export const RDPlayOperateView = observer(function RDPlayOperateView({
           </button>
         ) : (
           <>
-            <button type="button" aria-label="返回" style={imgButton} onClick={() => RDNav.pop()}>
+            <button type="button" aria-label={tr('back')} style={imgButton} onClick={() => RDNav.pop()}>
               <img
                 src={RDImageUtil.asset('play/i_play_back')}
                 alt=""
@@ -225,6 +235,7 @@ export const RDPlayOperateView = observer(function RDPlayOperateView({
                 <button
                   key={b.title}
                   type="button"
+                  className="rd-hit"
                   style={{ ...imgButton, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
                   onClick={() => controller.topButtonPress(b.title)}
                 >

@@ -47,6 +47,7 @@ export const RDBookShelfMainTop = observer(function RDBookShelfMainTop({
                 if (anchor) anchor.current = el;
               }}
               type="button"
+              className="rd-hit"
               aria-pressed={on}
               onClick={() => controller.sortItemPress(sort.id)}
               style={{

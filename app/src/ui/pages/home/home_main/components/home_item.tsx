@@ -6,6 +6,7 @@ import { RDImageAsset, RDNetworkImage } from '#/core/utils/img/network_image.tsx
 import { px } from '#/rd_common/size_fit.ts';
 import { RDTextStyles } from '#/rd_common/text_styles.ts';
 import { RDObjectUtil } from '#/rd_common/utils/object_util.ts';
+import { rdTappable } from '#/rd_common/widgets/buttons.tsx';
 import { openBookPage } from '#/ui/pages/home/home_open_book.ts';
 import { RDColors } from '#/ui/shared/colors.ts';
 import { kCoverRequestHeight, kCoverRequestWidth } from './home_cover_address.ts';
@@ -16,10 +17,20 @@ const fill: CSSProperties = { width: '100%', height: '100%' };
  * A book's cover filling its box, asked for at the fixed tile size, loaded when near the screen
  * (or, `eager`, at once: the first line of a list, whose covers are on screen from the start).
  */
-export function RDHomeItemCover({ url, eager = false }: { url: string | undefined; eager?: boolean }): ReactElement {
+export function RDHomeItemCover({
+  url,
+  title,
+  eager = false,
+}: {
+  url: string | undefined;
+  /** The book's title: the cover's text alternative. */
+  title?: string;
+  eager?: boolean;
+}): ReactElement {
   return (
     <RDNetworkImage
       url={url ?? ''}
+      alt={title ?? ''}
       width={kCoverRequestWidth}
       height={kCoverRequestHeight}
       placeholder={RDImageUtil.asset('img_def')}
@@ -54,14 +65,14 @@ export function RDHomeItem({
       className="rd-home-item"
       data-book-id={model.id}
       style={{ display: 'flex', flexDirection: 'column', minWidth: 0, cursor: noTap ? undefined : 'pointer' }}
-      onClick={noTap ? undefined : () => openBookPage(model, true)}
+      {...(noTap ? {} : { ...rdTappable(() => openBookPage(model, true), 'link'), 'aria-label': model.title })}
     >
       <div style={{ position: 'relative', width: '100%', aspectRatio: String(aspectRatio) }}>
         {collection ? (
           <>
             <RDImageAsset name="i_collection_bg" width="100%" height="100%" fit="fill" />
             <div style={{ position: 'absolute', top: px(8), right: px(6), left: 0, bottom: 0 }}>
-              <RDHomeItemCover url={model.cover?.img3x4} eager={eager} />
+              <RDHomeItemCover url={model.cover?.img3x4} title={model.title} eager={eager} />
               <RDImageAsset
                 name="i_collection_icon"
                 width={px(37)}
@@ -80,7 +91,7 @@ export function RDHomeItem({
           </>
         ) : (
           <div style={{ position: 'absolute', inset: 0 }}>
-            <RDHomeItemCover url={model.cover?.img3x4} eager={eager} />
+            <RDHomeItemCover url={model.cover?.img3x4} title={model.title} eager={eager} />
           </div>
         )}
       </div>
@@ -92,7 +103,9 @@ export function RDHomeItem({
 /** A tile's title under its cover: one line ending in an ellipsis. */
 export function RDHomeItemTitle({ title }: { title: string | undefined }): ReactElement {
   return (
+    // the cover above carries the title for a screen reader
     <div
+      aria-hidden
       style={{
         ...RDTextStyles.f12Regular,
         color: RDColors.emptyTitle,

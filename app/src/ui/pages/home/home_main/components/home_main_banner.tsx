@@ -3,6 +3,7 @@ import { type ComponentType, type ReactElement, useEffect, useState } from 'reac
 import { useFirstScreenSettled } from '#/rd_common/first_screen.ts';
 import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
 import { px } from '#/rd_common/size_fit.ts';
+import { rdTappable } from '#/rd_common/widgets/buttons.tsx';
 import { kBannerCurrentIndexKey, type RDHomeMainController } from '#/ui/pages/home/home_main/home_main_controller.ts';
 import { RDBannerDots, RDBannerPicture } from './home_main_banner_picture.tsx';
 
@@ -49,7 +50,7 @@ export const RDHomeMainBanner = observer(function RDHomeMainBanner({
   const first = bannerList[0]!;
   // The first banner before the carousel moves: the same picture, dots and tap.
   const still = (
-    <div style={{ width: '100%', height: '100%' }} onClick={() => controller.bannerItemPress(first)}>
+    <div style={{ width: '100%', height: '100%' }} {...rdTappable(() => controller.bannerItemPress(first), 'link')}>
       <RDBannerPicture banner={first} />
       <RDBannerDots count={bannerList.length} current={0} />
     </div>

@@ -9,6 +9,7 @@ export function RDBannerPicture({ banner }: { banner: RDBannerModel }): ReactEle
   return (
     <RDNetworkImage
       url={banner.cover.img16x9 ?? ''}
+      alt={banner.title ?? ''}
       placeholder={RDImageUtil.asset('img_def')}
       radius={px(12)}
       style={{ width: '100%', height: '100%' }}

@@ -4,6 +4,7 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
+import { rdTappable } from '#/rd_common/widgets/buttons.tsx';
 import { kBannerCurrentIndexKey, type RDHomeMainController } from '#/ui/pages/home/home_main/home_main_controller.ts';
 import { RDBannerDots, RDBannerPicture } from './home_main_banner_picture.tsx';
 
@@ -28,7 +29,7 @@ export const RDHomeMainCarousel = observer(function RDHomeMainCarousel({
         onSlideChange={(swiper) => controller.carouselOnPageChanged(swiper.realIndex)}
       >
         {bannerList.map((banner, i) => (
-          <SwiperSlide key={keys[i]} onClick={() => controller.bannerItemPress(banner)}>
+          <SwiperSlide key={keys[i]} {...rdTappable(() => controller.bannerItemPress(banner), 'link')}>
             <RDBannerPicture banner={banner} />
           </SwiperSlide>
         ))}

@@ -52,10 +52,13 @@ export const RDHomeMainCategory = observer(function RDHomeMainCategory({
         >
           <RDNetworkImage
             url={sort.img ?? ''}
+            alt={tr(sort.title ?? '')}
             placeholder={RDImageUtil.asset('img_def')}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
           />
+          {/* the picture carries the title for a screen reader */}
           <span
+            aria-hidden
             style={{
               position: 'absolute',
               left: px(8),

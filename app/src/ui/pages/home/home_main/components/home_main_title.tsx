@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
+import { tr } from '#/core/locales/tr.ts';
 import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
 import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
@@ -25,7 +26,12 @@ export const RDHomeMainTitle = observer(function RDHomeMainTitle({
   const child = controller.state.userModel.childInfo;
   if (!child) {
     return (
-      <button type="button" className="rd-plain-btn" onClick={() => void RDNav.push(kRDRoutes.login)} style={row(8)}>
+      <button
+        type="button"
+        className="rd-plain-btn rd-hit"
+        onClick={() => void RDNav.push(kRDRoutes.login)}
+        style={row(8)}
+      >
         <RDNetworkImage
           url=""
           placeholder={RDImageUtil.placeHolderChildHeadImg(undefined)}
@@ -41,7 +47,7 @@ export const RDHomeMainTitle = observer(function RDHomeMainTitle({
   return (
     <button
       type="button"
-      className="rd-plain-btn rd-home-title__child"
+      className="rd-plain-btn rd-hit rd-home-title__child"
       onClick={() => void RDParentVerify.show(RDParentVerifyType.toChildInfo)}
       style={{ ...row(6), textAlign: 'left' }}
     >
@@ -76,8 +82,8 @@ export function RDHomeMainSearch(): ReactElement {
   return (
     <button
       type="button"
-      className="rd-plain-btn"
-      aria-label="search"
+      className="rd-plain-btn rd-hit rd-home-search"
+      aria-label={tr('search')}
       onClick={() => void RDNav.push(kRDRoutes.homeSearchPrefix)}
       style={{ width: px(40), height: px(40), justifyContent: 'flex-end' }}
     >

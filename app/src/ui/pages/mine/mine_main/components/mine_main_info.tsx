@@ -25,9 +25,10 @@ function SquareButton({
   dot?: boolean;
 }) {
   return (
+    // named by its visible word
     <button
       type="button"
-      aria-label={label}
+      className="rd-hit"
       onClick={onClick}
       style={{
         ...RDTextStyles.f12Regular,
@@ -100,7 +101,7 @@ export function RDMineMainInfo({ controller }: { controller: RDMineMainControlle
     >
       <button
         type="button"
-        aria-label="avatar"
+        aria-label={tr('avatar')}
         className="rd-mine-info__avatar"
         onClick={() => child?.headImg && RDPhotoViewSimple.show(child.headImg)}
         style={{ border: 'none', background: 'none', padding: 0, borderRadius: '50%', cursor: 'pointer' }}
@@ -115,6 +116,7 @@ export function RDMineMainInfo({ controller }: { controller: RDMineMainControlle
       </button>
       <button
         type="button"
+        className="rd-hit"
         onClick={() => controller.toChildInfo()}
         style={{
           flex: 1,

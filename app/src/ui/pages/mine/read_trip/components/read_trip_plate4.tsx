@@ -87,7 +87,7 @@ export const RDReadTripPlate4 = observer(function RDReadTripPlate4({
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <MonthArrow name="i_last_month" label="previous month" onClick={() => controller.monthSwitchPress(-1)} />
+          <MonthArrow name="i_last_month" label={tr('previousMonth')} onClick={() => controller.monthSwitchPress(-1)} />
           <button
             type="button"
             data-testid="calendar-month"
@@ -97,7 +97,7 @@ export const RDReadTripPlate4 = observer(function RDReadTripPlate4({
             {state.month}
           </button>
           {controller.showRightItem ? (
-            <MonthArrow name="i_next_month" label="next month" onClick={() => controller.monthSwitchPress(1)} />
+            <MonthArrow name="i_next_month" label={tr('nextMonth')} onClick={() => controller.monthSwitchPress(1)} />
           ) : (
             <div style={{ width: px(kArrow), height: px(kArrow) }} />
           )}

@@ -47,6 +47,7 @@ export const RDReadWeeklySummary = observer(function RDReadWeeklySummary({
           <button
             type="button"
             data-testid="weekly-period"
+            className="rd-hit"
             onClick={() => void controller.weekChoosePress()}
             style={{
               ...RDTextStyles.f12Weight600,

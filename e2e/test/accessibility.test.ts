@@ -1,0 +1,213 @@
+// The screens a parent and a child go through, read by axe-core and touched by a fingertip: no
+// critical or serious finding (the design's own colours apart), and no control whose touch area
+// is under 44 × 44 CSS pixels (links inside running text apart).
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { axeFindings, smallControls, type TouchArea, touchAreas } from '../src/accessibility.ts';
+import { phoneContext } from '../src/browser.ts';
+import { useJourney } from '../src/journey.ts';
+import { solvePuzzle } from '../src/parent_verify.ts';
+import { turnedPlayer } from '../src/player_steps.ts';
+import { ROOT } from '../src/product.ts';
+
+const MOBILE = '13812340029';
+const journey = useJourney();
+const out = resolve(ROOT, 'e2e/artifacts/accessibility');
+let page: Page;
+let closeContext: (() => Promise<void>) | undefined;
+const report: Record<
+  string,
+  { blocking: string[]; contrast: number; small: TouchArea[]; smallest: TouchArea | undefined }
+> = {};
+afterAll(async () => {
+  await closeContext?.();
+  mkdirSync(out, { recursive: true });
+  writeFileSync(resolve(out, 'report.json'), `${JSON.stringify(report, null, 2)}\n`);
+  console.table(
+    Object.entries(report).map(([screen, r]) => ({
+      screen,
+      'critical/serious': r.blocking.length,
+      'under 44': r.small.length,
+      'contrast (design)': r.contrast,
+      'smallest touch area': r.smallest ? `${r.smallest.width} × ${r.smallest.height} ${r.smallest.control}` : '-',
+    })),
+  );
+});
+
+const route = (name: string) => page.locator(`[data-route="${name}"]`);
+const tab = (label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
+
+/** Reads the screen shown: axe-core's findings and the touch areas; shoots it; expects both clean. */
+async function audit(screen: string): Promise<void> {
+  mkdirSync(out, { recursive: true });
+  const areas = await touchAreas(page);
+  const small = smallControls(areas);
+  const { blocking, contrast } = await axeFindings(page);
+  await page.screenshot({ path: resolve(out, `${screen}.png`) });
+  const smallest = [...areas]
+    .filter((a) => !a.inText)
+    .sort((a, b) => Math.min(a.width, a.height) - Math.min(b.width, b.height))[0];
+  report[screen] = {
+    blocking: blocking.map((f) => `${f.id}: ${f.targets.join(', ')}`),
+    contrast: contrast.reduce((n, f) => n + f.targets.length, 0),
+    small,
+    smallest,
+  };
+  expect.soft(blocking, `${screen}: axe findings`).toEqual([]);
+  expect.soft(small, `${screen}: controls under 44 × 44`).toEqual([]);
+}
+
+async function smsCode(mobile: string): Promise<string> {
+  const res = await fetch(`${journey.product.origin}/api/dev/sms?mobile=${mobile}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
+describe('screens read by a screen reader and touched by a small finger', () => {
+  it('the consent, the home tab, a book page and the login page', async () => {
+    const context = await phoneContext(journey.browser);
+    closeContext = () => context.close();
+    page = await context.newPage();
+    await page.goto(journey.product.origin);
+    await page.getByRole('button', { name: '同意', exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await audit('consent');
+    await page.getByRole('button', { name: '同意', exact: true }).tap();
+
+    const home = route('/main').locator('[data-tab="home"]');
+    await home.locator('.rd-home-recommend .rd-home-item').first().waitFor();
+    await page.waitForTimeout(800);
+    await audit('home');
+
+    const tile = home.locator('.rd-home-recommend .rd-home-item:not(:has(img[src*="i_collection_bg"]))').first();
+    await tile.scrollIntoViewIfNeeded();
+    await tile.tap();
+    const detail = route('/main/detail');
+    await detail.getByText('点击阅读').waitFor();
+    await page.waitForTimeout(600);
+    await audit('book');
+
+    await detail.getByText('加入书架').tap();
+    const login = route('/login');
+    await login.getByText('获取验证码').waitFor();
+    await page.waitForTimeout(400);
+    await audit('login');
+  });
+
+  it('the child profile after the first login, the profile tab, the eye-care page and the weekly report', async () => {
+    const login = route('/login');
+    await login.locator('input').first().fill(MOBILE);
+    await login.locator('[aria-pressed]').tap();
+    await login.getByText('获取验证码').tap();
+    await login.getByText(/^5\d S$/).waitFor();
+    await login
+      .locator('input')
+      .nth(1)
+      .fill(await smsCode(MOBILE));
+    await login.getByRole('button', { name: '登录', exact: true }).tap();
+    const childInfo = route('/childInfo');
+    await childInfo.getByText('跳过').waitFor();
+    await page.waitForTimeout(400);
+    await audit('child-profile');
+    await childInfo.getByText('跳过').tap();
+    await childInfo.waitFor({ state: 'detached' });
+    await route('/main/detail').locator('.rd-back, button').first().waitFor();
+    await page.goBack();
+    await route('/main/detail').waitFor({ state: 'detached' });
+
+    await tab('书架').tap();
+    await route('/main').locator('.rd-bookshelf-tabs button').first().waitFor();
+    await page.waitForTimeout(600);
+    await audit('bookshelf');
+
+    await tab('我的').tap();
+    const mine = route('/main').locator('.rd-mine');
+    await mine.getByText('护眼管理', { exact: true }).waitFor();
+    await page.waitForTimeout(600);
+    await audit('profile');
+
+    await mine.getByText('护眼管理', { exact: true }).tap();
+    if (
+      await page
+        .locator('[data-testid="verify-cells"]')
+        .isVisible({ timeout: 2000 })
+        .catch(() => false)
+    ) {
+      await solvePuzzle(page);
+    }
+    const eye = route('/main/mineEyeCare');
+    await eye.locator('.rd-eye-slider').first().waitFor();
+    await page.waitForTimeout(600);
+    await audit('eye-care');
+    await page.goBack();
+    await eye.waitFor({ state: 'detached' });
+
+    await mine.getByText('阅读报告', { exact: true }).tap();
+    const weekly = route('/main/readWeekly');
+    await weekly.getByTestId('weekly-period').waitFor();
+    await page.waitForTimeout(800);
+    await audit('weekly-report');
+    await page.goBack();
+    await weekly.waitFor({ state: 'detached' });
+  });
+
+  it('the open-source notices from the about page list every package the app depends on, the font with its OFL', async () => {
+    const mine = route('/main').locator('.rd-mine');
+    await mine.getByRole('button', { name: '设置', exact: true }).tap();
+    await route('/main/accountSettings').getByText('关于我们').waitFor();
+    await page.waitForTimeout(400);
+    await audit('account-settings');
+    await route('/main/accountSettings').getByText('关于我们').tap();
+    await route('/main/aboutUs').getByText('开源许可').waitFor();
+    await page.waitForTimeout(400);
+    await audit('about');
+    await route('/main/aboutUs').getByText('开源许可').tap();
+    const notices = route('/main/openSourceLicenses');
+    await notices.locator('[data-package]').first().waitFor();
+    await page.waitForTimeout(400);
+    await audit('licenses');
+    const shown = await notices
+      .locator('[data-package]')
+      .evaluateAll((els) => els.map((e) => [e.getAttribute('data-package'), e.textContent]));
+    const names = shown.map(([name]) => name);
+    const { dependencies } = JSON.parse(readFileSync(resolve(ROOT, 'app/package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    expect(Object.keys(dependencies).filter((d) => !names.includes(d))).toEqual([]);
+    expect(shown.find(([name]) => name === '@fontsource/zcool-kuaile')?.[1]).toMatch(/OFL-1\.1$/);
+    const served = (await (await fetch(`${journey.product.origin}/licenses.json`)).json()) as unknown[];
+    expect(shown).toHaveLength(served.length);
+    for (const name of ['/main/openSourceLicenses', '/main/aboutUs', '/main/accountSettings']) {
+      await route(name).getByRole('button', { name: '返回' }).first().tap();
+      await route(name).waitFor({ state: 'detached' });
+    }
+  });
+
+  it('search results, and the player with its panel shown', async () => {
+    await tab('首页').tap();
+    const home = route('/main').locator('[data-tab="home"]');
+    await home.locator('.rd-home-search').tap();
+    const prefix = route('/main/homeSearchPrefix');
+    await prefix.locator('.rd-search-recommend .rd-home-item').first().waitFor();
+    await page.waitForTimeout(600);
+    await audit('search');
+    const field = prefix.locator('.rd-search-field input');
+    await field.fill('月');
+    await field.press('Enter');
+    const result = route('/main/searchMain');
+    await result.locator('.rd-home-item').first().waitFor();
+    await page.waitForTimeout(800);
+    await audit('search-results');
+
+    await result.locator('.rd-home-item', { hasText: '月亮船' }).tap();
+    await route('/main/detail').getByText('点击阅读').tap();
+    await turnedPlayer(page).waitFor({ timeout: 30_000 });
+    await page.waitForSelector('.rd-play-operate[data-visible="false"]', { timeout: 8000 });
+    await page.touchscreen.tap(195, 420);
+    await page.waitForSelector('.rd-play-operate[data-visible="true"]');
+    // the bars have slid in
+    await page.waitForTimeout(400);
+    await audit('player');
+  });
+});
