@@ -28,6 +28,11 @@ import { RDPlayState } from './play_state.ts';
 export interface RDPlayArgs {
   detailModel?: RDBookDetailModel;
   configModel?: RDHabitConfigModel | null;
+  /**
+   * The reading began on a collection's page: at the end of the book the collection's next book
+   * follows. A book opened from its own page (also one that belongs to a collection) stops.
+   */
+  playsOn?: boolean;
 }
 
 export const kBookShowKey = 'kBookShowKey';
@@ -73,6 +78,8 @@ export class RDPlayController extends RDController {
   private durationSub: (() => void) | undefined;
   private stateSub: (() => void) | undefined;
   private readonly openSocket: (token: string) => Socket;
+  /** Whether the end of a book brings the next book of its collection. */
+  playsOn = false;
   /** Counts the narration files given to the player, so a late start of an older one is dropped. */
   private audioGeneration = 0;
 
@@ -115,6 +122,7 @@ export class RDPlayController extends RDController {
   /** Reads the route arguments once. */
   async setBaseData(args: RDPlayArgs | undefined): Promise<void> {
     if (!args || typeof args !== 'object') return;
+    this.playsOn = args.playsOn === true;
     this.lrcController = new LrcController();
     const config = args.configModel;
     if (config) {
@@ -291,7 +299,7 @@ export class RDPlayController extends RDController {
         runInAction(() => {
           this.operateModel.isPlaying = false;
         });
-        void this.fetchNextDetailData();
+        if (this.playsOn) void this.fetchNextDetailData();
       }
     } catch {
       // ignored
@@ -374,9 +382,10 @@ export class RDPlayController extends RDController {
   }
 
   /**
-   * When a narration has played to its end: the next book of its collection, downloaded and
-   * started on its first page. The server answers a record without id after a collection's last
-   * book and for a book in no collection; the player then stays on the finished book.
+   * When a narration read on from a collection's page has played to its end: the next book of
+   * the collection, downloaded and started on its first page (and reading on in turn). The server
+   * answers a record without id after a collection's last book; the player then stays on the
+   * finished book.
    */
   async fetchNextDetailData(): Promise<void> {
     try {
