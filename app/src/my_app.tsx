@@ -9,6 +9,7 @@ import { RDNavigatorView } from './rd_common/navigation/navigator_view.tsx';
 import { RDNav } from './rd_common/navigation/rd_navigator.ts';
 import { RDSizeFit } from './rd_common/size_fit.ts';
 import { RDAppClosedView } from './ui/components/app_closed_view.tsx';
+import { RDLoadFailedView } from './ui/components/load_failed_view.tsx';
 
 const FOCUSABLE = 'input, textarea, select, button, a, [role="button"], [contenteditable="true"]';
 
@@ -31,7 +32,11 @@ export function MyApp() {
   return (
     <ConfigProvider locale={locale.countryCode === 'TW' ? zhTW : zhCN}>
       <div className="rd-app" onClick={blurOnFreeTap}>
-        <RDNavigatorView nav={RDNav} closedView={<RDAppClosedView />} />
+        <RDNavigatorView
+          nav={RDNav}
+          closedView={<RDAppClosedView />}
+          failedView={(retry) => <RDLoadFailedView onRetry={retry} />}
+        />
       </div>
     </ConfigProvider>
   );
