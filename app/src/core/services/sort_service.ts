@@ -15,7 +15,8 @@ export class RDSortService {
    */
   static async getSortFirstList({ reuseRecent = false }: { reuseRecent?: boolean } = {}): Promise<RDSortModel[]> {
     const last = RDSortService.lastFirst;
-    if (reuseRecent && last && Date.now() - last.at < kSortFirstReuseMs) return last.rows.map((r) => new RDSortModel({ ...r }));
+    if (reuseRecent && last && Date.now() - last.at < kSortFirstReuseMs)
+      return last.rows.map((r) => new RDSortModel({ ...r }));
     const payload = await RDHttpRequest.request('sort/first/list', false, 'get', { home: 1 });
     const rows = RDConvert.list(payload, RDSortModel.fromJson);
     RDSortService.lastFirst = rows.length > 0 ? { at: Date.now(), rows } : undefined;
