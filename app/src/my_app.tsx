@@ -8,6 +8,7 @@ import { RDBaseUtil } from './core/utils/base/base_util.ts';
 import { RDNavigatorView } from './rd_common/navigation/navigator_view.tsx';
 import { RDNav } from './rd_common/navigation/rd_navigator.ts';
 import { RDSizeFit } from './rd_common/size_fit.ts';
+import { RDScaffold } from './rd_common/widgets/scaffold.tsx';
 import { RDAppClosedView } from './ui/components/app_closed_view.tsx';
 import { RDLoadFailedView } from './ui/components/load_failed_view.tsx';
 
@@ -35,7 +36,12 @@ export function MyApp() {
         <RDNavigatorView
           nav={RDNav}
           closedView={<RDAppClosedView />}
-          failedView={(retry) => <RDLoadFailedView onRetry={retry} />}
+          failedView={(retry) => (
+            // the page's own frame never came: a plain one with the back arrow, so the page can be left
+            <RDScaffold>
+              <RDLoadFailedView onRetry={retry} />
+            </RDScaffold>
+          )}
         />
       </div>
     </ConfigProvider>
