@@ -4,6 +4,7 @@ import { recordedRows, recordRowsFromFigures } from '../../scripts/bench/summary
 import { benchDownload } from './download_bench.ts';
 import { benchFirstLyrics, benchLyrics, benchSetProgress } from './lyrics_bench.ts';
 import { benchPlayer } from './player_bench.ts';
+import { benchReopen } from './reopen_bench.ts';
 import { benchStartup } from './startup_bench.ts';
 
 type Figures = Record<string, string | number>;
@@ -13,7 +14,7 @@ function print(title: string, figures: Figures): void {
   for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(34)} ${value}`);
 }
 
-// "npm run bench" runs everything; names after it ("lyrics", "first-lyrics", "progress", "download", "startup", "player") pick parts.
+// "npm run bench" runs everything; names after it ("lyrics", "first-lyrics", "progress", "download", "startup", "player", "reopen") pick parts.
 const only = new Set(process.argv.slice(2));
 const wanted = (name: string) => only.size === 0 || only.has(name);
 
@@ -32,3 +33,4 @@ await part('progress', 'LrcController.setProgress over a 300-line book', benchSe
 await part('download', 'Download of a 20-page demo book from the emulator', benchDownload);
 await part('startup', 'Start-up to the first row of covers on a slow phone, 5 cold loads', benchStartup);
 await part('player', 'Page turns and highlight of the player on the longest demo book', benchPlayer);
+await part('reopen', 'Nodes and listeners left by opening the player again and again', benchReopen);

@@ -8,7 +8,9 @@ import { RDBaseUtil } from './core/utils/base/base_util.ts';
 import { RDNavigatorView } from './rd_common/navigation/navigator_view.tsx';
 import { RDNav } from './rd_common/navigation/rd_navigator.ts';
 import { RDSizeFit } from './rd_common/size_fit.ts';
+import { RDScaffold } from './rd_common/widgets/scaffold.tsx';
 import { RDAppClosedView } from './ui/components/app_closed_view.tsx';
+import { RDLoadFailedView } from './ui/components/load_failed_view.tsx';
 
 const FOCUSABLE = 'input, textarea, select, button, a, [role="button"], [contenteditable="true"]';
 
@@ -31,7 +33,16 @@ export function MyApp() {
   return (
     <ConfigProvider locale={locale.countryCode === 'TW' ? zhTW : zhCN}>
       <div className="rd-app" onClick={blurOnFreeTap}>
-        <RDNavigatorView nav={RDNav} closedView={<RDAppClosedView />} />
+        <RDNavigatorView
+          nav={RDNav}
+          closedView={<RDAppClosedView />}
+          failedView={(retry) => (
+            // the page's own frame never came: a plain one with the back arrow, so the page can be left
+            <RDScaffold>
+              <RDLoadFailedView onRetry={retry} />
+            </RDScaffold>
+          )}
+        />
       </div>
     </ConfigProvider>
   );

@@ -3,6 +3,7 @@ import { RDSettings } from '#/core/config/app_settings.ts';
 import { RDRefreshModel } from '#/core/model/base/refresh_model.ts';
 import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
 import { interceptBack } from '#/rd_common/dialog/back_interceptor.ts';
+import { settleWheelDay, wheelColumns } from '#/rd_common/dialog/date_wheel_picker.tsx';
 import { RDEasyDialog, type RDEasyDialogEvent } from '#/rd_common/dialog/easy_dialog.ts';
 import type { RDRouteEntry } from '#/rd_common/navigation/rd_route.ts';
 import { RDRefreshController } from '#/rd_common/refresh/refresh_controller.ts';
@@ -348,5 +349,29 @@ describe('a toast asked before the overlay can draw it', () => {
     // shown once: a second installation has nothing left to show
     overlay.init(driver);
     expect(shown).toEqual(expected);
+  });
+});
+
+describe('birthday wheels', () => {
+  const min = { year: 2000, month: 1, day: 1 };
+  const max = { year: 2026, month: 3, day: 11 };
+  it.each([
+    ['29 February to a year without it', { year: 2023, month: 2, day: 29 }, { year: 2023, month: 2, day: 28 }],
+    ['31 March to April', { year: 2024, month: 4, day: 31 }, { year: 2024, month: 4, day: 30 }],
+    ['29 February in a leap year', { year: 2024, month: 2, day: 29 }, { year: 2024, month: 2, day: 29 }],
+    ['past today', { year: 2026, month: 3, day: 30 }, max],
+  ])('%s', (_, picked, settled) => {
+    expect(settleWheelDay(picked, min, max)).toEqual(settled);
+  });
+
+  it('names the units and offers the days of the month up to today', () => {
+    const [years, months, days] = wheelColumns({ year: 2026, month: 3, day: 1 }, min, max);
+    expect([years![0]!.label, years!.at(-1)!.label, months!.at(-1)!.label, days!.at(-1)!.label]).toEqual([
+      '2000年',
+      '2026年',
+      '3月',
+      '11日',
+    ]);
+    expect(wheelColumns({ year: 2023, month: 2, day: 28 }, min, max)[2]).toHaveLength(28);
   });
 });

@@ -31,13 +31,13 @@ afterAll(() => t.close());
 beforeEach(() => RDGet.reset());
 
 /** Opens the player on the downloaded book `key` over a fake media element of `lengthS` seconds. */
-async function openBook(key: string, lengthS = 30) {
+async function openBook(key: string, lengthS = 30, playsOn = true) {
   const read = await RDBookService.getBookDetailForRead(idOf(key), RDBookType.single);
   const local = await RDBookFileUtil.bookDataDownload(read!);
   const { media, frames, audio } = fakeAudio(lengthS);
   const panel = RDGet.put(RDPlayOperateController, new RDPlayOperateController());
   const play = RDGet.put(RDPlayController, new RDPlayController({ createAudioPlayer: () => audio }));
-  await play.setBaseData({ detailModel: local, configModel: null });
+  await play.setBaseData({ detailModel: local, configModel: null, playsOn });
   await vi.waitFor(() => expect(media.paused).toBe(false), { timeout: 3000 });
   return { play, media, frames, panel };
 }
@@ -76,6 +76,20 @@ describe('the end of a collection book', () => {
     await vi.waitFor(() => expect(play.state.detailModel.title).toBe('贝贝不怕黑'), { timeout: 10_000 });
     expect(play.lrcController?.lines).toEqual([]);
     spy.mockRestore();
+    play.onClose();
+  }, 30_000);
+
+  it('a collection book opened from its own page stops at its end and asks for no next book', async () => {
+    const { play, media } = await openBook('bear-1', 30, false);
+    const next = vi.spyOn(RDBookService, 'getBookDetailForReadNext');
+    play.jumpPage(6);
+    await vi.waitFor(() => expect(play.pageIndex).toBe(6));
+    media.advance(60_000);
+    await vi.waitFor(() => expect(play.lastPlayerState?.processingState).toBe('completed'));
+    await new Promise((r) => setTimeout(r, 300));
+    expect([play.state.detailModel.title, play.operateModel.isPlaying]).toEqual(['贝贝交朋友', false]);
+    expect(next).not.toHaveBeenCalled();
+    next.mockRestore();
     play.onClose();
   }, 30_000);
 

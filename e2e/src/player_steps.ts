@@ -1,6 +1,6 @@
 // Steps of the journeys that read a book: the way from the home tab into the player, and what the
 // page's media elements and orientation requests did.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { loginToken, presetPreferences } from './account.ts';
 
@@ -119,8 +119,26 @@ export async function readCollection(page: Page, title: string): Promise<Locator
 
 /** Shows the panel afresh, for its full three seconds: waits for it to hide, then taps the page. */
 export async function showPanel(page: Page): Promise<void> {
-  await page.waitForSelector('.rd-play-operate[data-visible="false"]', { timeout: 6000 });
+  // locators, not element handles: a handle would keep the closed player's nodes alive
+  await page.locator('.rd-play-operate[data-visible="false"]').waitFor({ timeout: 6000 });
   await page.waitForTimeout(300);
   await page.touchscreen.tap(195, 420);
-  await page.waitForSelector('.rd-play-operate[data-visible="true"]');
+  await page.locator('.rd-play-operate[data-visible="true"]').waitFor();
+}
+
+/** A finger moving along the screen from (x, y) by (dx, dy) in small steps. */
+export async function swipe(cdp: CDPSession, x: number, y: number, dx: number, dy: number): Promise<void> {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px = 0, py = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py }] });
+  await touch('touchStart', x, y);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', x + (dx * i) / 12, y + (dy * i) / 12);
+  await touch('touchEnd');
+}
+
+/** With the panel shown: the page slider dragged to the book's last page. */
+export async function slideToLastPage(page: Page, cdp: CDPSession): Promise<void> {
+  // the bar has slid in
+  await page.waitForTimeout(400);
+  const track = await page.locator('.rd-page-slider').boundingBox();
+  await swipe(cdp, track!.x + track!.width / 2, track!.y + 20, 0, track!.height);
 }

@@ -108,13 +108,14 @@ export interface OpenPlayer {
 }
 
 /**
- * Opens "/main/play" on `detail` through its own binding (which tells the usage control where the
+ * Opens "/main/play" on `detail` (read on from its collection's page) through its own binding (which tells the usage control where the
  * player is), its narration on a fake media element; its first frame is drawn at once. The
  * narration starts once the player's start delay has passed.
  */
 export async function openPlayer(detail = localBook(), lengthS = 30): Promise<OpenPlayer> {
   const { media, frames, audio } = fakeAudio(lengthS);
-  void RDNav.push('/main/play', { detailModel: detail, configModel: null });
+  // as from a collection's page: at the end of a book its collection's next book follows
+  void RDNav.push('/main/play', { detailModel: detail, configModel: null, playsOn: true });
   const entry = RDNav.current!;
   await entry.ready;
   const socket = { on: () => undefined, disconnect: () => undefined };

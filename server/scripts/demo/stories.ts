@@ -56,7 +56,8 @@ export const CATEGORIES = [
     key: 'science',
     title: '科普启蒙',
     home: true,
-    tile: 'space none | astronaut | planet stars',
+    // a light sky: the category's dark title must stay readable over it
+    tile: 'day none | astronaut | planet',
     seconds: [
       { key: 'nature', title: '自然四季' },
       { key: 'space', title: '宇宙星空' },
@@ -488,7 +489,8 @@ export const SERIES: Series[] = [
     category: 'fairy',
     second: 'animal',
     age: '3-6',
-    brief: '小熊贝贝第一次交朋友、第一次一个人睡、第一次过生日。陪孩子一起经历成长里的每一个第一次。',
+    brief:
+      '小熊贝贝第一次交朋友、第一次一个人睡、第一次过生日。搬到新森林的贝贝有点孤单，关了灯的房间让他有点害怕，生日那天好朋友们又好像都很忙……每一个故事都从一件小小的烦恼开始，在温暖的陪伴里结束。陪孩子一起经历成长里的每一个第一次，读完再聊一聊：你第一次交朋友是什么时候？',
     cover: 'day meadow | bear:wave rabbit pig | tree balloon',
     updating: 1,
     books: [
@@ -581,7 +583,8 @@ export const SERIES: Series[] = [
     category: 'habit',
     second: 'feeling',
     age: '0-3',
-    brief: '小鸭嘎嘎学游泳、学分享、学说谢谢，短短的句子，适合低龄宝宝的亲子共读。',
+    brief:
+      '小鸭嘎嘎学游泳、学分享、学说谢谢，短短的句子，适合低龄宝宝的亲子共读。池塘的水凉凉的，红苹果甜甜的，帮忙的人真多呀！每本只有几页，一句一句慢慢读，宝宝很快就能跟着说。读完以后，也请和宝宝一起试一试：勇敢地迈出第一步，把好吃的分给朋友，再大声说一句“谢谢”。',
     cover: 'day pond | duck:swim chick | reeds',
     updating: 0,
     books: [

@@ -26,6 +26,11 @@ export interface RDTimingRemindArgs {
 export interface RDPlayArgs {
   detailModel?: RDBookDetailModel;
   configModel?: RDHabitConfigModel | null;
+  /**
+   * The reading began on a collection's page: at the end of the book the collection's next book
+   * follows. A book opened from its own page (also one that belongs to a collection) stops.
+   */
+  playsOn?: boolean;
 }
 
 /** Every route by its full name, with the argument it is pushed with (`undefined`: none). */

@@ -87,12 +87,44 @@ function ProgressText() {
   return <>{useProgressView().text}</>;
 }
 
+/**
+ * The roots antd-mobile's imperative overlays draw into, each in an empty `<div>` of its own in
+ * `<body>`. antd-mobile unmounts a closed toast when its fade-out ends; a toast closed in the few
+ * milliseconds between its first drawing and the start of its fade-in never fades at all, so it
+ * would stay mounted, with its root's listeners, for the rest of the run.
+ */
+const liveRoots = new Map<Element | DocumentFragment, Root>();
+/** The root of the toast on screen (a later `Toast.show` redraws into the same one). */
+let toastContainer: Element | DocumentFragment | undefined;
+/** Longer than the fade-out: a closed toast still mounted after it never will be unmounted by itself. */
+const kClosedToastGraceMs = 1000;
+
+function showToast(props: Parameters<typeof Toast.show>[0]): void {
+  const before = new Set(liveRoots.keys());
+  Toast.show(props);
+  for (const container of liveRoots.keys()) if (!before.has(container)) toastContainer = container;
+}
+
+function clearToast(): void {
+  Toast.clear();
+  const closing = toastContainer;
+  toastContainer = undefined;
+  if (!closing) return;
+  setTimeout(() => {
+    const root = liveRoots.get(closing);
+    if (!root || closing === toastContainer) return;
+    liveRoots.delete(closing);
+    root.unmount();
+    if (closing instanceof Element) closing.remove();
+  }, kClosedToastGraceMs);
+}
+
 /** The overlay on antd-mobile's Toast: black box, white ring and text, the page below blocked. */
 export const antdEasyDialogDriver: RDEasyDialogDriver = {
   loading(status) {
     progressShown = false;
     progressView.stop();
-    Toast.show({ icon: 'loading', content: status, duration: 0, maskClickable: false, maskClassName });
+    showToast({ icon: 'loading', content: status, duration: 0, maskClickable: false, maskClassName });
   },
   progress(text, value) {
     const view = { text, percent: Math.trunc(Math.min(1, Math.max(0, value)) * 100 + 1e-9) };
@@ -102,7 +134,7 @@ export const antdEasyDialogDriver: RDEasyDialogDriver = {
     }
     progressShown = true;
     progressView.start(view);
-    Toast.show({
+    showToast({
       icon: <ProgressRing />,
       content: <ProgressText />,
       duration: 0,
@@ -113,13 +145,13 @@ export const antdEasyDialogDriver: RDEasyDialogDriver = {
   toast(text, durationMs) {
     progressShown = false;
     progressView.stop();
-    Toast.show({ content: text, duration: durationMs, maskClickable: false, maskClassName });
+    showToast({ content: text, duration: durationMs, maskClickable: false, maskClassName });
   },
   dismiss() {
     letProgressFadeOut();
     progressShown = false;
     progressView.stop();
-    Toast.clear();
+    clearToast();
   },
 };
 
@@ -161,19 +193,20 @@ let installed = false;
 export function installAntdMobile(): void {
   if (installed) return;
   installed = true;
-  const roots = new WeakMap<Element | DocumentFragment, Root>();
   unstableSetRender((node, container) => {
-    let root = roots.get(container);
+    let root = liveRoots.get(container);
     if (!root) {
       root = createRoot(container);
-      roots.set(container, root);
+      liveRoots.set(container, root);
     }
-    root.render(node);
+    const drawn = root;
+    drawn.render(node);
     return async () => {
       // let the closing render finish before the root goes away
       await new Promise((resolve) => setTimeout(resolve, 0));
-      root.unmount();
-      roots.delete(container);
+      if (liveRoots.get(container) !== drawn) return;
+      liveRoots.delete(container);
+      drawn.unmount();
     };
   });
   if (typeof document !== 'undefined') RDAppTheme.install();

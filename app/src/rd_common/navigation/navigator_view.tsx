@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { RDController } from './rd_controller.ts';
 import type { RDClass } from './rd_get.ts';
 import type { RDNavigator } from './rd_navigator.ts';
@@ -26,22 +26,32 @@ export function useRegion(controller: RDController, id: string): number {
 
 const EXIT_MS = 280;
 
+/** What a page shows when its code could not be loaded; `retry` loads it again. */
+export type RDFailedView = (retry: () => void) => ReactNode;
+
 const Page = observer(function Page({
   entry,
   covered,
   exiting,
+  failedView,
 }: {
   entry: RDRouteEntry;
   covered: boolean;
   exiting: boolean;
+  failedView?: RDFailedView;
 }) {
   const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    entry.loadScreen().catch((err) => {
+    (attempt === 0 ? entry.loadScreen() : entry.reload()).catch((err) => {
       console.error(`[route ${entry.name}] screen failed to load`, err);
       setFailed(true);
     });
-  }, [entry]);
+  }, [entry, attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
   const Screen = entry.screen;
   const ready = entry.status === 'ready' && Screen !== undefined;
   useEffect(() => {
@@ -59,7 +69,7 @@ const Page = observer(function Page({
         {ready ? (
           <Screen route={entry} />
         ) : failed || entry.status === 'failed' ? (
-          <div className="rd-page__error" />
+          <div className="rd-page__error">{failedView?.(retry)}</div>
         ) : null}
       </RouteContext.Provider>
     </div>
@@ -75,9 +85,11 @@ const Page = observer(function Page({
 export const RDNavigatorView = observer(function RDNavigatorView({
   nav,
   closedView,
+  failedView,
 }: {
   nav: RDNavigator;
   closedView?: ReactNode;
+  failedView?: RDFailedView;
 }) {
   const [exiting, setExiting] = useState<RDRouteEntry[]>([]);
   const previous = useRef<RDRouteEntry[]>([...nav.stack]);
@@ -115,6 +127,7 @@ export const RDNavigatorView = observer(function RDNavigatorView({
           entry={entry}
           covered={stack.includes(entry) && entry !== top}
           exiting={!stack.includes(entry)}
+          failedView={failedView}
         />
       ))}
     </div>

@@ -131,6 +131,17 @@ export class RDRouteEntry {
   /** Set when the route left the stack (possibly before its bindings loaded). */
   left = false;
 
+  /** Loads once more what failed to load (the bindings, the screen), as after the network's return. */
+  async reload(): Promise<void> {
+    if (this.status === 'failed') {
+      runInAction(() => {
+        this.status = 'loading';
+      });
+      await this.load();
+    }
+    await this.loadScreen();
+  }
+
   async loadScreen(): Promise<void> {
     if (this.screen) return;
     const screen = await this.route.screen();

@@ -104,9 +104,13 @@ export function RDScaffold({
             style={{
               position: 'relative',
               height: kAppBarHeight,
-              display: 'flex',
               alignItems: 'center',
               padding: '0 4px',
+              // a centred title sits in the middle of the bar, whatever the widths of the back
+              // button and the actions beside it
+              ...(centerTitle
+                ? { display: 'grid', gridTemplateColumns: '1fr minmax(0, auto) 1fr' }
+                : { display: 'flex' }),
             }}
           >
             <div style={{ flexShrink: 0, minWidth: centerTitle ? 48 : undefined, display: 'flex' }}>{leadingNode}</div>
@@ -127,6 +131,7 @@ export function RDScaffold({
                 minWidth: centerTitle ? 48 : undefined,
                 display: 'flex',
                 justifyContent: 'flex-end',
+                justifySelf: 'end',
                 alignItems: 'center',
               }}
             >

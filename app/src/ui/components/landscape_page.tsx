@@ -16,6 +16,13 @@ export function useLandscapeFrame(): RDLandscapeFrame {
 const viewport = () => ({ width: window.innerWidth, height: window.innerHeight });
 
 /**
+ * Set on the document while a page laid out turned is on top: the app-wide overlays (loading
+ * ring, progress, toasts) turn with it, so that they read upright to the child holding the phone
+ * turned (theme.css).
+ */
+export const kTurnedAttribute = 'data-rd-turned';
+
+/**
  * A page shown in landscape. It turns the screen when it appears, again whenever the app comes
  * back to the foreground while it is on top and whenever a route pushed over it is popped, and
  * turns it back to portrait when it goes. Where the screen cannot be turned and the viewport is portrait, the page
@@ -25,6 +32,7 @@ export function RDLandscapePage({ children }: { children: ReactNode }): ReactEle
   const route = useRoute();
   const [locked, setLocked] = useState(true);
   const [size, setSize] = useState(viewport);
+  const [onTop, setOnTop] = useState(true);
   useEffect(() => {
     let gone = false;
     const landscape = () => {
@@ -33,7 +41,13 @@ export function RDLandscapePage({ children }: { children: ReactNode }): ReactEle
       });
     };
     landscape();
-    const aware: RDRouteAware = { didPopNext: landscape };
+    const aware: RDRouteAware = {
+      didPushNext: () => setOnTop(false),
+      didPopNext: () => {
+        setOnTop(true);
+        landscape();
+      },
+    };
     if (route) routeObserver.subscribe(route, aware);
     // A page over this one (the rest reminder, the eye-care settings) keeps its own portrait.
     const resumed = App.addListener('resume', () => {
@@ -50,6 +64,12 @@ export function RDLandscapePage({ children }: { children: ReactNode }): ReactEle
     };
   }, [route]);
   const rotated = !locked && size.height > size.width;
+  const turnedOnTop = rotated && onTop;
+  useEffect(() => {
+    if (!turnedOnTop) return;
+    document.documentElement.setAttribute(kTurnedAttribute, '');
+    return () => document.documentElement.removeAttribute(kTurnedAttribute);
+  }, [turnedOnTop]);
   const frame = new RDLandscapeFrame(rotated, size.width, size.height);
   return (
     <FrameContext.Provider value={frame}>

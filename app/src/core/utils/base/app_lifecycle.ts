@@ -38,6 +38,16 @@ export function listenAppLifecycle(listener: (state: RDAppLifecycleState) => voi
   };
 }
 
+/** Whether the device is connected now (true where the platform cannot tell). */
+export async function isNetworkConnected(): Promise<boolean> {
+  try {
+    const { connected, connectionType } = await Network.getStatus();
+    return connected && connectionType !== 'none';
+  } catch {
+    return true;
+  }
+}
+
 /**
  * Reports each change of the connection: true while the device is connected. An app opened
  * without a connection hears of it at once, not only at the next change.

@@ -31,14 +31,15 @@ export class RDBaseUtil {
   /**
    * The way into the player: the reading habit, then the book's files (with the progress
    * overlay), then "/main/play" 200 ms later. When the download fails the cache has told the user
-   * and the player is not opened.
+   * and the player is not opened. `playsOn`: the reading began on a collection's page, so it goes
+   * on into the collection's next book; a book opened from its own page stops at its end.
    */
-  static async toBookPlay(detail: RDBookDetailModel): Promise<void> {
+  static async toBookPlay(detail: RDBookDetailModel, { playsOn = false }: { playsOn?: boolean } = {}): Promise<void> {
     const configModel = await RDUserService.getUserReadHabitDetail();
     const { RDBookFileUtil } = await import('./book_file_util.ts');
     const local = await RDBookFileUtil.bookDataDownload(detail);
     if (!local) return;
     await new Promise((resolve) => setTimeout(resolve, kOpenPlayerDelayMs));
-    void RDNav.push(kRDRoutes.play, { detailModel: local, configModel: configModel ?? null });
+    void RDNav.push(kRDRoutes.play, { detailModel: local, configModel: configModel ?? null, playsOn });
   }
 }

@@ -80,13 +80,14 @@ export class RDOssUtil {
   }
 
   /**
-   * JPEG at quality 98 within 1920 × 1080, orientation corrected, metadata dropped, written to
+   * JPEG at quality 98 within 1920 × 1080 (a picture with transparent parts laid on white first), orientation corrected, metadata dropped, written to
    * "compress_dir" under a new UUID. Undefined when the picture cannot be compressed.
    */
   static async getCompressImg(file: Blob): Promise<File | undefined> {
     try {
       const { default: imageCompression } = await import('browser-image-compression');
-      const input = file instanceof File ? file : new File([file], 'picture', { type: file.type || 'image/jpeg' });
+      const given = file instanceof File ? file : new File([file], 'picture', { type: file.type || 'image/jpeg' });
+      const input = await flattenOnWhite(given);
       const bound = await fittedLongSide(input, 1920, 1080);
       const out = await imageCompression(input, {
         fileType: 'image/jpeg',
@@ -190,4 +191,30 @@ async function fittedLongSide(file: Blob, width: number, height: number): Promis
   bitmap.close();
   const scale = Math.min(1, width / w, height / h);
   return scale < 1 ? Math.max(1, Math.round(Math.max(w, h) * scale)) : undefined;
+}
+
+/**
+ * A picture that may have transparent parts (PNG, WebP, GIF) laid on white, as a lossless PNG: JPEG has
+ * no transparency, and a canvas writes transparent pixels as black. Other pictures come back as they
+ * are, and so does any picture where the platform cannot draw.
+ */
+async function flattenOnWhite(file: File): Promise<File> {
+  if (!/^image\/(png|webp|gif)$/i.test(file.type)) return file;
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
+  try {
+    const bitmap = await createImageBitmap(file);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d');
+    if (!context) return file;
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const flat = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    return flat ? new File([flat], file.name, { type: 'image/png' }) : file;
+  } catch {
+    return file;
+  }
 }

@@ -32,6 +32,9 @@ async function cropToJpeg(src: string, area: Area): Promise<Blob | undefined> {
   canvas.height = Math.max(1, Math.round(area.height));
   const ctx = canvas.getContext('2d');
   if (!ctx) return undefined;
+  // JPEG has no transparency: the transparent parts of a PNG are laid on white, not written black
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
   ctx.drawImage(img, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
   return new Promise((resolve) => canvas.toBlob((b) => resolve(b ?? undefined), 'image/jpeg', 0.95));
 }

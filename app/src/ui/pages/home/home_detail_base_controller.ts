@@ -44,6 +44,8 @@ function tolerate(step: () => unknown): void {
  */
 export abstract class RDHomeDetailBaseController extends RDController {
   abstract readonly state: RDHomeDetailBaseState;
+  /** Whether a book read from this page goes on into its collection's next book at its end. */
+  protected readonly playsOn: boolean = false;
   /** The redraw region of the content and of the bottom bar. */
   protected abstract readonly contentKey: string;
   protected abstract readonly bottomKey: string;
@@ -108,7 +110,7 @@ export abstract class RDHomeDetailBaseController extends RDController {
   async toBookPlay(book: RDBookModel | undefined): Promise<void> {
     if (!RDAccountUtil.availableLogin || !book) return;
     const detail = await RDBookService.getBookDetailForRead(book.id, book.type);
-    if (detail) await RDBaseUtil.toBookPlay(detail);
+    if (detail) await RDBaseUtil.toBookPlay(detail, { playsOn: this.playsOn });
   }
 
   tipOffPress(): void {

@@ -1,12 +1,13 @@
 import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { tr } from '#/core/locales/tr.ts';
 import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
 import { useFirstScreenSettled } from '#/rd_common/first_screen.ts';
 import { useController } from '#/rd_common/navigation/navigator_view.tsx';
 import type { RDPageProps } from '#/rd_common/navigation/rd_route.ts';
 import { px } from '#/rd_common/size_fit.ts';
+import { RDRetryableScreen, type RDScreenCode } from '#/ui/components/load_failed_view.tsx';
 import { RDHomeMainScreen } from '#/ui/pages/home/home_main/home_main_screen.tsx';
 import { RDMainController } from './main_controller.ts';
 
@@ -22,15 +23,22 @@ export const kRDBarItems: RDBarItem[] = [
   { key: 'mine', icon: 'i_mine' },
 ];
 
-/** The tab pages, in the order of the bar; the tabs not shown at start load after the first screen. */
+const kBookshelfCode: RDScreenCode = {
+  load: () =>
+    import('#/ui/pages/bookshelf/bookshelf_main/bookshelf_main_screen.tsx').then((m) => m.RDBookshelfMainScreen),
+};
+const kMineCode: RDScreenCode = {
+  load: () => import('#/ui/pages/mine/mine_main/mine_main_screen.tsx').then((m) => m.RDMineMainScreen),
+};
+
+/**
+ * The tab pages, in the order of the bar; the tabs not shown at start load after the first screen,
+ * and show the no-network view while their code cannot come.
+ */
 export const kRDPages: ComponentType[] = [
   RDHomeMainScreen,
-  lazy(() =>
-    import('#/ui/pages/bookshelf/bookshelf_main/bookshelf_main_screen.tsx').then((m) => ({
-      default: m.RDBookshelfMainScreen,
-    })),
-  ),
-  lazy(() => import('#/ui/pages/mine/mine_main/mine_main_screen.tsx').then((m) => ({ default: m.RDMineMainScreen }))),
+  () => <RDRetryableScreen code={kBookshelfCode} />,
+  () => <RDRetryableScreen code={kMineCode} />,
 ];
 
 /**
@@ -63,7 +71,7 @@ export const RDMainScreen = observer(function RDMainScreen(_props: RDPageProps) 
               // a shown tab inherits its page's visibility, which turns hidden while a page covers the frame
               style={shown ? undefined : { visibility: 'hidden' }}
             >
-              <Suspense fallback={null}>{settled || chosen.has(index) ? <Tab /> : null}</Suspense>
+              {settled || chosen.has(index) ? <Tab /> : null}
             </section>
           );
         })}

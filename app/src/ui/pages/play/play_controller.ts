@@ -70,6 +70,8 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
   private durationSub: (() => void) | undefined;
   private stateSub: (() => void) | undefined;
   private readonly openSocket: (token: string) => Socket;
+  /** Whether the end of a book brings the next book of its collection. */
+  playsOn = false;
   /** Counts the narration files given to the player, so a late start of an older one is dropped. */
   private audioGeneration = 0;
 
@@ -104,6 +106,7 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
   /** Reads the route arguments once. */
   async setBaseData(args: RDPlayArgs | undefined): Promise<void> {
     if (!args || typeof args !== 'object') return;
+    this.playsOn = args.playsOn === true;
     this.lrcController = new LrcController();
     const config = args.configModel;
     if (config) {
@@ -276,7 +279,7 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
         runInAction(() => {
           this.operateModel.isPlaying = false;
         });
-        void this.fetchNextDetailData();
+        if (this.playsOn) void this.fetchNextDetailData();
       }
     } catch {
       // ignored
@@ -359,9 +362,10 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
   }
 
   /**
-   * When a narration has played to its end: the next book of its collection, downloaded and
-   * started on its first page. The server answers a record without id after a collection's last
-   * book and for a book in no collection; the player then stays on the finished book.
+   * When a narration read on from a collection's page has played to its end: the next book of
+   * the collection, downloaded and started on its first page (and reading on in turn). The server
+   * answers a record without id after a collection's last book; the player then stays on the
+   * finished book.
    */
   async fetchNextDetailData(): Promise<void> {
     try {

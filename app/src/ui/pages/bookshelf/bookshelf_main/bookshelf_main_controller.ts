@@ -61,8 +61,13 @@ export class RDBookshelfMainController extends RDRefreshController<RDBookModel> 
     );
   }
 
+  /** Whether the shelf's categories were asked already; the first time, the home tab's answer serves. */
+  private sortsAsked = false;
+
   async fetchSortFirstList(): Promise<void> {
-    const answered = await RDSortService.getSortFirstList();
+    const reuseRecent = !this.sortsAsked;
+    this.sortsAsked = true;
+    const answered = await RDSortService.getSortFirstList({ reuseRecent });
     this.setSorts(answered);
     this.update([kBookshelfSortFirstListKey]);
   }

@@ -20,6 +20,7 @@ export class RDHomeCollectionDetailController extends RDHomeDetailBaseController
   readonly state = new RDHomeCollectionDetailState();
   protected readonly contentKey = kHomeCollectionDetailContentKey;
   protected readonly bottomKey = kHomeCollectionDetailBottomKey;
+  protected override readonly playsOn = true;
 
   /** The screen's list reports its scroll offset here. */
   onScroll(offset: number): void {

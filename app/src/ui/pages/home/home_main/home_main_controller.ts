@@ -7,7 +7,7 @@ import { RDBookService } from '#/core/services/book_service.ts';
 import { RDSortService } from '#/core/services/sort_service.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
 import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
-import { listenNetwork } from '#/core/utils/base/app_lifecycle.ts';
+import { isNetworkConnected, listenNetwork } from '#/core/utils/base/app_lifecycle.ts';
 import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
 import { kRDLoginRoles, type RDLoginListener } from '#/core/utils/base/login_success.ts';
 import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
@@ -139,8 +139,12 @@ export class RDHomeMainController extends RDRefreshController<RDBookModel> imple
     }
   }
 
-  /** The retry button of the no-network view. */
+  /** The retry button of the no-network view; still offline, the no-network toast says so. */
   async networkReloadData(): Promise<void> {
+    if (!(await isNetworkConnected())) {
+      RDEasyDialog.showToast('noNet');
+      return;
+    }
     RDEasyDialog.show();
     try {
       this.loginSuccess();

@@ -14,7 +14,7 @@ import { RDReadTripPlate4 } from './components/read_trip_plate4.tsx';
 import { RDReadTripTitle } from './components/read_trip_title.tsx';
 import { RDReadTripController } from './read_trip_controller.ts';
 
-/** The square backdrop: a green gradient fading into the page, with the calendar picture at its right. */
+/** The square backdrop: a green gradient fading into the page. */
 function Backdrop() {
   return (
     <div
@@ -26,19 +26,7 @@ function Backdrop() {
         aspectRatio: '1',
         background: `linear-gradient(#43AD7C 0%, ${RDColors.main} 50.28%, ${RDColors.pageGrey} 100%)`,
       }}
-    >
-      <img
-        src="assets/images/i_calendar.png"
-        alt=""
-        style={{
-          position: 'absolute',
-          right: px(12),
-          top: `calc(var(--rd-safe-top, 0px) + ${56 + px(50)}px)`,
-          width: px(140),
-          height: px(140),
-        }}
-      />
-    </div>
+    ></div>
   );
 }
 
@@ -56,14 +44,23 @@ export const RDReadTripScreen = observer(function RDReadTripScreen(_props: RDPag
       backdrop={<Backdrop />}
       bottom={<RDBaseBottomWidget title="toRead" widthFactor={0.8} onClick={() => controller.toReadPress()} />}
     >
-      <RDReadTripTitle state={controller.state} />
-      <RDReadTripPlate1 controller={controller} />
-      <div style={gap} />
-      <RDReadTripPlate2 state={controller.state} />
-      <div style={gap} />
-      <RDReadTripPlate3 state={controller.state} />
-      <RDReadTripPlate4 controller={controller} />
-      <div style={gap} />
+      {/* the calendar picture scrolls with the headline, under the cards: it never shows between them */}
+      <div style={{ position: 'relative', zIndex: 0, marginRight: -px(16), paddingRight: px(16) }}>
+        <img
+          className="rd-read-trip__calendar"
+          src="assets/images/i_calendar.png"
+          alt=""
+          style={{ position: 'absolute', zIndex: -1, right: px(12), top: px(50), width: px(140), height: px(140) }}
+        />
+        <RDReadTripTitle state={controller.state} />
+        <RDReadTripPlate1 controller={controller} />
+        <div style={gap} />
+        <RDReadTripPlate2 state={controller.state} />
+        <div style={gap} />
+        <RDReadTripPlate3 state={controller.state} />
+        <RDReadTripPlate4 controller={controller} />
+        <div style={gap} />
+      </div>
     </RDReportFrame>
   );
 });

@@ -26,7 +26,7 @@ import { topButtons } from './play_operate_state.ts';
 
 /** Bar heights in design pixels. */
 const kTopBarHeight = 80;
-const kBottomBarHeight = 84;
+export const kBottomBarHeight = 84;
 /** How the panel and the sleep timer menu slide in and out. */
 export const kShow = '300ms cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 export const kHide = '250ms cubic-bezier(0.42, 0, 1, 1)';
