@@ -41,7 +41,7 @@ async function domCounters(page: Page, cdp: CDPSession): Promise<{ nodes: number
 /** The panel's back button; waits until the book's page shows again. */
 async function leavePlayer(page: Page): Promise<void> {
   await showPanel(page);
-  await page.locator('[aria-label="返回"]').tap();
+  await page.locator('[data-route="/main/play"] [aria-label="返回"]').tap();
   await page.locator('[data-route="/main/play"]').waitFor({ state: 'detached' });
   await detail(page).getByText('点击阅读').waitFor();
 }
@@ -83,7 +83,7 @@ describe('a book at bedtime', () => {
     expect(await book(reader)).toBe(first);
     expect((await media(reader))?.paused).toBe(true);
     expect(nextAsked).toEqual([]);
-    await reader.locator('[aria-label="返回"]').tap();
+    await reader.locator('[data-route="/main/play"] [aria-label="返回"]').tap();
     await reader.locator('[data-route="/main/play"]').waitFor({ state: 'detached' });
     await detail(reader).getByText('点击阅读').waitFor();
 

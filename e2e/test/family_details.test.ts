@@ -119,7 +119,7 @@ describe('details on the way', () => {
 
     const mobile = '13700002712';
     await phone.fill(mobile);
-    await login.getByRole('button', { name: 'privacy' }).tap();
+    await login.getByRole('button', { name: /^请阅读并接受/ }).tap();
     await login.getByText('获取验证码').tap();
     await login.getByText(/^5\d S$/).waitFor();
     const sms = await fetch(`${journey.product.origin}/api/dev/sms?mobile=${mobile}`);

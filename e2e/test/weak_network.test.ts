@@ -81,7 +81,7 @@ describe('code that fails to load on a weak network', () => {
 
   it('a page pushed while its code cannot come shows the no-network view, and its button opens it', async () => {
     const { context, page, release } = await startWithFailingCode(['home_search_prefix_screen']);
-    await page.locator('[aria-label="search"]').tap();
+    await page.locator('[aria-label="搜索"]').tap();
     const search = page.locator('[data-route="/main/homeSearchPrefix"]');
     await search.locator('.rd-load-failed').getByText('刷新页面').waitFor();
     // the page can still be left by its back arrow
