@@ -138,7 +138,7 @@ describe('details on the way', () => {
     await page.getByText('从相册选择').tap();
     await (await chooser).setFiles(resolve(ROOT, 'e2e/fixtures/transparent_avatar.png'));
     await page.locator('.rd-cropper').getByRole('button', { name: '1:1' }).tap();
-    await page.locator('.rd-cropper').getByRole('button', { name: 'confirm' }).tap();
+    await page.locator('.rd-cropper').getByRole('button', { name: '确认' }).tap();
     const avatar = child.locator('.rd-child-info__avatar img[src*="/child/avatar/"]');
     await avatar.waitFor();
     const src = (await avatar.getAttribute('src'))!;

@@ -85,7 +85,7 @@ describe('code that fails to load on a weak network', () => {
     const search = page.locator('[data-route="/main/homeSearchPrefix"]');
     await search.locator('.rd-load-failed').getByText('刷新页面').waitFor();
     // the page can still be left by its back arrow
-    expect(await search.getByRole('button', { name: 'back' }).isVisible()).toBe(true);
+    expect(await search.getByRole('button', { name: '返回' }).isVisible()).toBe(true);
     await page.waitForTimeout(400);
     await page.screenshot({ path: resolve(shots, 'page_failed.png') });
     await release('home_search_prefix_screen');
