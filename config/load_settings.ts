@@ -168,5 +168,10 @@ export function appSettingsFor(settings: LumoSettings): AppSettings {
  */
 export function pageAddressedAppSettings(env: NodeJS.ProcessEnv = process.env): AppSettings {
   // biome-ignore lint/suspicious/noTemplateCurlyInString: the placeholders themselves
-  return loadSettings(env, { HOST: '${HOST}', PORT: '${PORT}' }).app;
+  const settings = loadSettings(env, { HOST: '${HOST}', PORT: '${PORT}' });
+  // A deployment's build names its addresses; only the journeys' loopback servers share one build.
+  if (settings.server.mode === 'production') {
+    throw new Error('LUMO_APP_ADDRESS=page builds for the test servers only; a production build bakes its addresses');
+  }
+  return settings.app;
 }

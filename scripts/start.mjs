@@ -8,7 +8,9 @@ import { ensureDependencies } from './ensure_deps.mjs';
 ensureDependencies();
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const build = spawnSync(npm, ['run', 'build', '-w', 'app'], { stdio: 'inherit', env: process.env });
+// Always the address the server listens on: a build that takes its address from its page is the journeys' own.
+const { LUMO_APP_ADDRESS: _pageAddressed, ...buildEnv } = process.env;
+const build = spawnSync(npm, ['run', 'build', '-w', 'app'], { stdio: 'inherit', env: buildEnv });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 // The server runs as a direct child, so a stop signal reaches it (and it closes its database).

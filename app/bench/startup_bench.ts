@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
-import { startProduct } from '../../e2e/src/product.ts';
+import { buildApp, startProduct } from '../../e2e/src/product.ts';
 import { judge, recordRow } from '../../scripts/bench/summary.ts';
 import { median } from './timing.ts';
 
@@ -19,6 +19,7 @@ const network = {
   uploadThroughput: (750 * 1000) / 8,
 };
 const blankPage = 'bench_blank.html';
+const blankScript = 'bench_blank.js';
 
 /**
  * Notes the time (ms since navigation) at which the first three recommended covers have all been
@@ -68,11 +69,16 @@ async function coldLoad(browser: Browser, url: string, done: () => number | unde
 }
 
 export async function benchStartup(): Promise<Record<string, string>> {
+  // The server serves app/dist as it is: build it for this run, as the browser journeys do.
+  buildApp();
   const product = await startProduct();
   // The floor: a page of the same build and server that draws one line and loads nothing else.
+  // Its note comes from a script file of the page's origin: the server's policy refuses inline scripts.
+  const dist = resolve(import.meta.dirname, '../dist');
+  writeFileSync(resolve(dist, blankScript), 'window.__firstRowMs = performance.now();\n');
   writeFileSync(
-    resolve(import.meta.dirname, '../dist', blankPage),
-    '<!doctype html><html><body><p>blank</p><script>window.__firstRowMs = performance.now()</script></body></html>',
+    resolve(dist, blankPage),
+    `<!doctype html><html><body><p>blank</p><script src="${blankScript}"></script></body></html>`,
   );
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {

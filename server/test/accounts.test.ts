@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/load_settings.ts';
+import { ManualClock } from '../src/context.ts';
 import {
   clientOf,
   MAX_WRONG_TRIES,
@@ -288,6 +289,23 @@ describe('start-up operations', () => {
       expect(await res.text()).not.toMatch(/\d{6}/);
     } finally {
       await prod.close();
+    }
+  });
+});
+
+describe('the family time zone left empty in the settings', () => {
+  it('dates the account and the books in the default zone', async () => {
+    const clock = new ManualClock(Date.UTC(2026, 0, 1, 20, 0, 0));
+    const u = await startTestServer({ clock, settings: { server: { timeZone: '' } } });
+    try {
+      const c = await u.login(freshMobile());
+      const profile = await c.get<{ create_at?: string }>('user/profile');
+      expect([profile.code, profile.data.create_at]).toEqual([0, '2026-01-02 04:00:00']);
+      const books = await c.get<{ rows: { create_at: string }[] }>('book/recommended/list', { page: 1 });
+      expect(books.code).toBe(0);
+      expect(books.data.rows[0]?.create_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    } finally {
+      await u.close();
     }
   });
 });

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { deepMerge, loadSettings } from '../../config/load_settings.ts';
+import { deepMerge, loadSettings, pageAddressedAppSettings } from '../../config/load_settings.ts';
 import { buildServer } from '../src/app.ts';
 
 const example = resolve(import.meta.dirname, '../../config/lumo.production.example.json');
@@ -164,5 +164,20 @@ describe('production mode', () => {
     expect(code).toBe(1);
     expect(err).toContain('server.oss.accessKeySecret still holds the placeholder');
     expect(err).not.toMatch(/\n\s+at /);
+  });
+});
+
+describe('a web build that takes its address from its page', () => {
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: the placeholders themselves
+  const placeholders = JSON.stringify({ app: { apiBaseUrl: 'https://${HOST}:${PORT}/api/' }, server: { dataDir } });
+
+  it('keeps the placeholders for the test servers and is refused with production settings', () => {
+    expect(pageAddressedAppSettings({ LUMO_SETTINGS_JSON: placeholders }).apiBaseUrl).toBe(
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the placeholders themselves
+      'https://${HOST}:${PORT}/api/',
+    );
+    expect(() => pageAddressedAppSettings({ LUMO_SETTINGS: example, LUMO_SETTINGS_JSON: placeholders })).toThrow(
+      /production build bakes its addresses/,
+    );
   });
 });

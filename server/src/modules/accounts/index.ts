@@ -34,7 +34,7 @@ export function profileOf(ctx: ServerContext, userId: number): Record<string, un
   const out: Record<string, unknown> = {
     id: row.id,
     mobile: row.mobile,
-    create_at: formatDateTime(row.created_at, ctx.settings.server.timeZone),
+    create_at: formatDateTime(row.created_at, ctx.timeZone),
   };
   if (row.gender !== null) out.gender = row.gender;
   const headImg = ctx.fileUrl(row.head_img_key);

@@ -4,7 +4,7 @@ import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 export class RDJumpPageUtil {
   /** Leaves exactly one fresh "/main" unless "/main" is already the current route. */
   static toMain(): void {
-    if (RDNav.currentName === '/main') return;
+    if (RDNav.currentName === kRDRoutes.main) return;
     void RDNav.offAllAndPush(kRDRoutes.main);
   }
 

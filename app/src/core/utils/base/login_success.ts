@@ -38,7 +38,7 @@ export function loginSuccessHandle(): void {
 }
 
 function closeLogin(): void {
-  if (RDNav.currentName === '/login') RDNav.pop();
+  if (RDNav.currentName === kRDRoutes.login) RDNav.pop();
 }
 
 async function childProfileComplete(): Promise<boolean> {
@@ -61,6 +61,6 @@ export async function loginSuccess(): Promise<void> {
   }
   // The login page may have been left (the back key) while the login was under way: the profile
   // page then comes over what is there, never in place of the main frame.
-  if (RDNav.currentName === '/login') void RDNav.replace(kRDRoutes.childInfo);
-  else if (RDNav.currentName !== '/childInfo') void RDNav.push(kRDRoutes.childInfo);
+  if (RDNav.currentName === kRDRoutes.login) void RDNav.replace(kRDRoutes.childInfo);
+  else if (RDNav.currentName !== kRDRoutes.childInfo) void RDNav.push(kRDRoutes.childInfo);
 }

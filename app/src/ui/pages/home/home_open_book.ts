@@ -1,10 +1,11 @@
 import { RDBookType } from '#/core/model/base/book_type.ts';
 import type { RDBookModel } from '#/core/model/book/book_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDHomeDetailBaseController } from './home_detail_base_controller.ts';
 
-export const kDetailRoute = '/main/detail';
-export const kCollectionDetailRoute = '/main/collectionDetail';
+export const kDetailRoute = kRDRoutes.detail;
+export const kCollectionDetailRoute = kRDRoutes.collectionDetail;
 
 /**
  * Opens the page of `book`: the single-book page or the collection page by its type (a book

@@ -23,7 +23,7 @@ export class RDMineAboutUsController extends RDController {
   /** The privacy policy, with the withdrawal of the consent in its title bar. */
   toPrivacy(): void {
     void RDNav.push(
-      '/webScaffold',
+      kRDRoutes.webScaffold,
       new RDWebViewModel({
         title: 'privacyTitle',
         url: RDSettings.privacyUrl,

@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { runInAction } from 'mobx';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
 import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDGet } from '#/rd_common/navigation/rd_get.ts';
@@ -93,6 +94,6 @@ export class RDReadTripController extends RDController {
   /** Back to the main frame, on its home tab. */
   toReadPress(): void {
     RDGet.tryFind(RDMainController)?.setCurrentIndex();
-    RDNav.popUntil('/main');
+    RDNav.popUntil(kRDRoutes.main);
   }
 }
