@@ -1,5 +1,7 @@
 // The eye-care settings against the reference server on loopback.
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RDTimingEntry } from '#/core/model/play/play_operate_model.ts';
 import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
 import { RDGet } from '#/rd_common/navigation/rd_get.ts';
@@ -167,7 +169,7 @@ describe('eye-care settings', () => {
     const book = await openPlayer();
     await vi.waitFor(() => expect(book.media.paused).toBe(false));
     // the sleep timer menu's "自定义" pauses the book and opens this page
-    await book.play.timingMenuPress('自定义');
+    await book.play.timingMenuPress(RDTimingEntry.custom);
     const eye = await eyeCareOnTop();
     expect([RDNav.currentName, book.media.paused]).toEqual(['/main/mineEyeCare', true]);
     RDNav.pop();

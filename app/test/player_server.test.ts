@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { configureSettings, RDSettings } from '#/core/config/app_settings.ts';
 import { RDHttpRequest } from '#/core/config/net/http_request.ts';
 import { RDBookType } from '#/core/model/base/book_type.ts';
+import { RDTimingEntry } from '#/core/model/play/play_operate_model.ts';
 import { RDHabitConfigModel } from '#/core/model/user/habit_config_model.ts';
 import { RDBookService } from '#/core/services/book_service.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
@@ -117,14 +118,14 @@ describe('posts through the player', () => {
 
   it('a sleep timer entry posts its limit; a limit the menu does not offer marks no entry', async () => {
     const { play } = await openBook('duck-2');
-    await play.timingMenuPress('30分钟');
+    await play.timingMenuPress(RDTimingEntry.min30);
     expect((await RDTimingService.getTimingDetail())?.once).toBe(30);
     await RDTimingService.postTimingOnceConfig(45);
     await play.fetchTimingDetail();
     expect(play.operateModel.timingLabel).toBe('');
-    await play.timingMenuPress('不开启');
+    await play.timingMenuPress(RDTimingEntry.off);
     await play.fetchTimingDetail();
-    expect(play.operateModel.timingLabel).toBe('不开启');
+    expect(play.operateModel.timingLabel).toBe(RDTimingEntry.off);
     play.onClose();
   }, 30_000);
 });

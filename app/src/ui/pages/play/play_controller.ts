@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { io, type Socket } from 'socket.io-client';
 import { apiOrigin } from '#/core/config/app_settings.ts';
 import type { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
-import { timingLabelOf, timingValueMap } from '#/core/model/play/play_operate_model.ts';
+import { RDTimingEntry, timingLabelOf, timingValueMap } from '#/core/model/play/play_operate_model.ts';
 import { RDHabitConfigModel } from '#/core/model/user/habit_config_model.ts';
 import { RDBookService } from '#/core/services/book_service.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
@@ -19,6 +19,7 @@ import { convertLyricsText } from '#/ui/components/show_lrc/lrc_loader.ts';
 import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import { RDUsagePlayers } from '#/ui/pages/main/main_usage_timer.ts';
 import { RDPlayOperateController } from './components/play_operate_controller.ts';
+import { RDPanelAction } from './components/play_operate_state.ts';
 import { RDPlayTimingMenuController } from './components/play_timing_menu_controller.ts';
 import { RDAudioPlayer, type RDPlayerState } from './play_audio_player.ts';
 import { findPeer } from './play_peer.ts';
@@ -303,29 +304,29 @@ export class RDPlayController extends RDController {
     this.operate()?.showPanel(this.operateModel);
   }
 
-  panelOperationClick(title: string): void {
+  panelOperationClick(action: RDPanelAction): void {
     const model = this.operateModel;
-    switch (title) {
-      case '定时':
+    switch (action) {
+      case RDPanelAction.timing:
         findPeer(this, RDPlayTimingMenuController)?.showMenu(model.timingLabel ?? '');
         break;
-      case '护眼':
+      case RDPanelAction.eyeProtect:
         this.update([kBookShowKey]);
         this.later(() => void RDSpUtil.putBool(RDSpKeys.eyeProtect, model.eyeProtect === true));
         break;
-      case '自动翻页':
+      case RDPanelAction.autoTurn:
         this.later(() => {
           if (model.autoTurn && !model.isPlaying) void this.audioPlayer?.play();
           void this.fetchUserReadHabitConfig();
         });
         break;
-      case '字幕':
+      case RDPanelAction.subtitle:
         this.later(() => {
           this.lrcController?.setShowLyric(model.showSubtitle === true);
           void this.fetchUserReadHabitConfig();
         });
         break;
-      case '拼音':
+      case RDPanelAction.pinyin:
         this.later(() => {
           this.lrcController?.setShowPinyin(model.showPinyin === true);
           void this.fetchUserReadHabitConfig();
@@ -337,8 +338,8 @@ export class RDPlayController extends RDController {
   }
 
   /** A sleep timer entry was chosen in the menu. */
-  async timingMenuPress(label: string): Promise<void> {
-    if (label === '自定义') {
+  async timingMenuPress(entry: RDTimingEntry): Promise<void> {
+    if (entry === RDTimingEntry.custom) {
       await this.audioPlayer?.pause();
       try {
         void RDNav.push('/main/mineEyeCare');
@@ -349,9 +350,9 @@ export class RDPlayController extends RDController {
       return;
     }
     runInAction(() => {
-      this.operateModel.timingLabel = label;
+      this.operateModel.timingLabel = entry;
     });
-    const ok = await RDTimingService.postTimingOnceConfig(timingValueMap.get(label) ?? 0);
+    const ok = await RDTimingService.postTimingOnceConfig(timingValueMap.get(entry) ?? 0);
     if (!ok) return;
     try {
       // the usage timer reloads its settings where the main frame has one

@@ -4,7 +4,7 @@ import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDPlayController } from '#/ui/pages/play/play_controller.ts';
 import { findPeer } from '#/ui/pages/play/play_peer.ts';
 import { RDMenuItemModel, RDMenuView } from './menu_view_model.ts';
-import { RDPlayOperateState } from './play_operate_state.ts';
+import { RDPanelAction, RDPlayOperateState } from './play_operate_state.ts';
 
 export const kPlayOperateUploadKey = 'kPlayOperateUploadKey';
 export const kPlayOperatePlayStateKey = 'playOperatePlayStateKey';
@@ -35,12 +35,13 @@ export function speedIcon(speed: number | undefined): string {
   return `play/${speedIcons.get(speed ?? 1.0) ?? 'i_play_b_2_1'}`;
 }
 
-/** A bottom bar switch: its picture base, its design size, its flag and the title sent to the player. */
+/** A bottom bar switch: its picture base, its design size, its flag, the action sent to the player and the key of its name. */
 export interface RDSwitchSpec {
   base: string;
   width: number;
   height: number;
   flag: 'autoTurn' | 'showPinyin' | 'showSubtitle';
+  action: RDPanelAction;
   title: string;
   region: string;
 }
@@ -50,7 +51,8 @@ export const kAutoTurnSwitch: RDSwitchSpec = {
   width: 82,
   height: 24,
   flag: 'autoTurn',
-  title: '自动翻页',
+  action: RDPanelAction.autoTurn,
+  title: 'playAutoTurn',
   region: 'kPlayOperateAutoTurnKey',
 };
 export const kPinyinSwitch: RDSwitchSpec = {
@@ -58,7 +60,8 @@ export const kPinyinSwitch: RDSwitchSpec = {
   width: 42,
   height: 24,
   flag: 'showPinyin',
-  title: '拼音',
+  action: RDPanelAction.pinyin,
+  title: 'playPinyin',
   region: 'kPlayOperatePinYinKey',
 };
 export const kSubtitleSwitch: RDSwitchSpec = {
@@ -66,7 +69,8 @@ export const kSubtitleSwitch: RDSwitchSpec = {
   width: 42,
   height: 24,
   flag: 'showSubtitle',
-  title: '字幕',
+  action: RDPanelAction.subtitle,
+  title: 'playSubtitle',
   region: 'kPlayOperateSubTitleKey',
 };
 
@@ -87,7 +91,7 @@ export function pageThumbText(progressValue: number, totalValue: number): string
 export class RDPlayOperateController extends RDController {
   readonly state = new RDPlayOperateState();
   /** The player's panel handler, handed over by the player screen. */
-  panelOperationClick: ((title: string) => void) | undefined;
+  panelOperationClick: ((action: RDPanelAction) => void) | undefined;
 
   constructor() {
     super();
@@ -132,23 +136,23 @@ export class RDPlayOperateController extends RDController {
   }
 
   /** A top bar button: the player acts first, then the panel. */
-  topButtonPress(title: string): void {
-    this.callPlayer(title);
-    this.onButtonClick(title);
+  topButtonPress(action: RDPanelAction): void {
+    this.callPlayer(action);
+    this.onButtonClick(action);
   }
 
-  onButtonClick(title: string): void {
+  onButtonClick(action: RDPanelAction): void {
     const model = this.operateModel;
-    switch (title) {
-      case '定时':
+    switch (action) {
+      case RDPanelAction.timing:
         this.hidePanel();
         break;
-      case '护眼':
+      case RDPanelAction.eyeProtect:
         model.eyeProtect = !(model.eyeProtect === true);
         this.update([kPlayOperateUploadKey]);
         this.resetHideTimer();
         break;
-      case '锁屏':
+      case RDPanelAction.lock:
         this.onLockedPress();
         break;
       default:
@@ -164,7 +168,7 @@ export class RDPlayOperateController extends RDController {
 
   /** A bottom bar switch: tell the player, restart the hide timer, then flip the flag. */
   switchPress(spec: RDSwitchSpec): void {
-    this.callPlayer(spec.title);
+    this.callPlayer(spec.action);
     this.resetHideTimer();
     const model = this.operateModel;
     model[spec.flag] = !(model[spec.flag] === true);
@@ -256,10 +260,10 @@ export class RDPlayOperateController extends RDController {
     this.state.isVisible = visible;
   }
 
-  private callPlayer(title: string): void {
+  private callPlayer(action: RDPanelAction): void {
     try {
-      if (this.panelOperationClick) this.panelOperationClick(title);
-      else this.player()?.panelOperationClick(title);
+      if (this.panelOperationClick) this.panelOperationClick(action);
+      else this.player()?.panelOperationClick(action);
     } catch {
       // ignored
     }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactElement, useEffect, useRef } from 'react';
+import { tr } from '#/core/locales/tr.ts';
 import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
 import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
@@ -21,7 +22,7 @@ import {
   speedIcon,
   switchIcon,
 } from './play_operate_controller.ts';
-import { topButtons } from './play_operate_state.ts';
+import { RDPanelAction, topButtons } from './play_operate_state.ts';
 
 /** Bar heights in design pixels. */
 const kTopBarHeight = 80;
@@ -54,7 +55,7 @@ const Switch = observer(function Switch({
   return (
     <button
       type="button"
-      aria-label={spec.title}
+      aria-label={tr(spec.title)}
       aria-pressed={on === true}
       style={imgButton}
       onClick={() => controller.switchPress(spec)}
@@ -223,19 +224,21 @@ export const RDPlayOperateView = observer(function RDPlayOperateView({
             <div style={{ marginLeft: 'auto', display: 'flex', gap: px(24) }}>
               {topButtons.map((b) => (
                 <button
-                  key={b.title}
+                  key={b.action}
                   type="button"
                   style={{ ...imgButton, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-                  onClick={() => controller.topButtonPress(b.title)}
+                  onClick={() => controller.topButtonPress(b.action)}
                 >
                   <img
                     src={RDImageUtil.asset(
-                      b.title === '护眼' && operateModel.eyeProtect ? 'play/i_play_eye_select' : b.icon,
+                      b.action === RDPanelAction.eyeProtect && operateModel.eyeProtect
+                        ? 'play/i_play_eye_select'
+                        : b.icon,
                     )}
                     alt=""
                     style={{ width: px(40), height: px(40), display: 'block', filter: iconShadow }}
                   />
-                  <span style={titleText}>{b.title}</span>
+                  <span style={titleText}>{tr(b.title)}</span>
                 </button>
               ))}
             </div>
