@@ -9,6 +9,7 @@ import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import { RDMineEyeCareController } from '#/ui/pages/mine/mine_eye_care/mine_eye_care_controller.ts';
 import { RDTimingRemindController } from '#/ui/pages/timing_remind/timing_remind_controller.ts';
+import { parentAnswers, restoreParentVerify } from './helpers/parent_answers.ts';
 import { openPlayer, reminderEntry, startMainFrame, startUsageEnv, type UsageEnv } from './helpers/usage_env.ts';
 
 let env: UsageEnv;
@@ -168,8 +169,10 @@ describe('eye-care settings', () => {
     await startMainFrame();
     const book = await openPlayer();
     await vi.waitFor(() => expect(book.media.paused).toBe(false));
-    // the sleep timer menu's "自定义" pauses the book and opens this page
+    // the sleep timer menu's "自定义", once a parent has passed, pauses the book and opens this page
+    parentAnswers('pass');
     await book.play.timingMenuPress(RDTimingEntry.custom);
+    restoreParentVerify();
     const eye = await eyeCareOnTop();
     expect([RDNav.currentName, book.media.paused]).toEqual(['/main/mineEyeCare', true]);
     RDNav.pop();

@@ -11,6 +11,7 @@ import { RDGet } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDSizeFit } from '#/rd_common/size_fit.ts';
 import { RDLandscapeFrame } from '#/ui/components/landscape_frame.ts';
+import { RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
 import { highlightedUnits } from '#/ui/components/show_lrc/lrc_highlight.ts';
 import { RDMenuView } from '#/ui/pages/play/components/menu_view_model.ts';
 import { sliderValueAt } from '#/ui/pages/play/components/page_slider.tsx';
@@ -21,6 +22,7 @@ import { RDPlayTimingMenuController } from '#/ui/pages/play/components/play_timi
 import type { RDAudioPlayer } from '#/ui/pages/play/play_audio_player.ts';
 import { RDPlayController } from '#/ui/pages/play/play_controller.ts';
 import { type FakeFrames, type FakeMedia, fakeAudio } from './helpers/fake_media.ts';
+import { parentAnswers, restoreParentVerify } from './helpers/parent_answers.ts';
 
 const s = (seconds: number) => Math.round(seconds * 1e6);
 
@@ -82,6 +84,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   RDGet.reset();
+  restoreParentVerify();
 });
 
 describe('the narration player over a media element', () => {
@@ -337,8 +340,11 @@ describe('the sleep timer menu', () => {
   it('"自定义" pauses the book and opens the eye-care settings over the player', async () => {
     const { play, media } = await openPlayer(book(threePages));
     RDNav.setRoutes(RDAppPages.routes);
+    const asked = parentAnswers('pass');
     try {
       await play.timingMenuPress(RDTimingEntry.custom);
+      // the full settings are the parent's
+      expect(asked).toEqual([RDParentVerifyType.back]);
       expect([media.paused, RDNav.currentName, play.operateModel.timingLabel]).toEqual([
         true,
         '/main/mineEyeCare',

@@ -59,7 +59,9 @@ async function reminder(): Promise<RDTimingRemindController> {
   return controller;
 }
 
-beforeEach(() => RDSpUtil.remove(RDSpKeys.sleepCancel));
+beforeEach(async () => {
+  for (const key of [RDSpKeys.sleepCancel, RDSpKeys.usageGuard]) await RDSpUtil.remove(key);
+});
 afterEach(() => RDNav.resetForTests());
 
 describe('usage timer', () => {

@@ -7,7 +7,14 @@ export interface RDLogoutListener {
   logoutHandle(): void;
 }
 
-const logoutKeys = [RDSpKeys.token, RDSpKeys.mobile, RDSpKeys.userInfo, RDSpKeys.eyeProtect, RDSpKeys.sleepCancel];
+const logoutKeys = [
+  RDSpKeys.token,
+  RDSpKeys.mobile,
+  RDSpKeys.userInfo,
+  RDSpKeys.eyeProtect,
+  RDSpKeys.sleepCancel,
+  RDSpKeys.usageGuard,
+];
 
 export class RDAccountUtil {
   private static mainFrame: (() => RDLogoutListener | undefined) | undefined;

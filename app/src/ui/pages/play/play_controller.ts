@@ -14,6 +14,7 @@ import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDGet } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDOrientationManager } from '#/ui/components/orientation_manager.ts';
+import { RDParentVerify } from '#/ui/components/parent_verify/parent_verify.ts';
 import { LrcController } from '#/ui/components/show_lrc/lrc_controller.ts';
 import { convertLyricsText } from '#/ui/components/show_lrc/lrc_loader.ts';
 import { RDMainController } from '#/ui/pages/main/main_controller.ts';
@@ -66,6 +67,8 @@ export function readerSocketOptions(token: string) {
 export class RDPlayController extends RDController {
   readonly state = new RDPlayState();
   pageIndex = 0;
+  /** The limit of one stretch in force (minutes, 0 none), as last learnt from the server; unknown until then. */
+  timingOnce: number | undefined;
   audioPlayer: RDAudioPlayer | undefined;
   lrcController: LrcController | undefined;
   socket: Socket | undefined;
@@ -339,6 +342,9 @@ export class RDPlayController extends RDController {
 
   /** A sleep timer entry was chosen in the menu. */
   async timingMenuPress(entry: RDTimingEntry): Promise<void> {
+    // a longer stretch, none, or the full settings is the parent's to choose
+    if (this.timingEntryLoosens(entry) && !(await RDParentVerify.show())) return;
+    if (this.closed) return;
     if (entry === RDTimingEntry.custom) {
       await this.audioPlayer?.pause();
       try {
@@ -352,8 +358,10 @@ export class RDPlayController extends RDController {
     runInAction(() => {
       this.operateModel.timingLabel = entry;
     });
-    const ok = await RDTimingService.postTimingOnceConfig(timingValueMap.get(entry) ?? 0);
+    const once = timingValueMap.get(entry) ?? 0;
+    const ok = await RDTimingService.postTimingOnceConfig(once);
     if (!ok) return;
+    this.timingOnce = once;
     try {
       // the usage timer reloads its settings where the main frame has one
       void RDGet.tryFind(RDMainController)?.fetchTimingDetail();
@@ -366,9 +374,23 @@ export class RDPlayController extends RDController {
     this.later(() => void this.audioPlayer?.setSpeed(this.operateModel.speed ?? 1.0));
   }
 
+  /**
+   * Whether an entry gives the child more time than the limit in force: none where there is one,
+   * a longer stretch, or the full settings. Not knowing the limit counts as loosening.
+   */
+  timingEntryLoosens(entry: RDTimingEntry): boolean {
+    if (entry === RDTimingEntry.custom) return true;
+    const next = timingValueMap.get(entry);
+    const current = this.timingOnce;
+    if (next === undefined || current === undefined) return true;
+    if (next === 0) return current !== 0;
+    return current !== 0 && next > current;
+  }
+
   async fetchTimingDetail(): Promise<void> {
     const timing = await RDTimingService.getTimingDetail();
     if (!timing || this.closed) return;
+    this.timingOnce = timing.once;
     runInAction(() => {
       this.operateModel.timingLabel = timingLabelOf(timing.once);
     });

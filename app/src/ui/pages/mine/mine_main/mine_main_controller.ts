@@ -74,10 +74,13 @@ export class RDMineMainController extends RDController {
     void RDNav.push('/main/readTrip');
   }
 
-  /** The parent tools; the weekly report gets the user record held at the moment of the tap. */
+  /**
+   * The parent tools; the eye-care limits open behind the parent verification; the weekly report
+   * gets the user record held at the moment of the tap.
+   */
   toWorkbench(index: number): void {
     if (index === 0) void RDNav.push('/main/readHabit');
-    else if (index === 1) void RDNav.push('/main/mineEyeCare');
+    else if (index === 1) void RDParentVerify.show(RDParentVerifyType.toEyeCare);
     else void RDNav.push('/main/readWeekly', this.state.userModel);
   }
 
