@@ -31,7 +31,7 @@ const zhTW = { languageCode: 'zh', countryCode: 'TW' };
 describe('translation tables', () => {
   it('merges the four part tables in order, with no key in two parts and the same keys in both locales', () => {
     const parts = [RDLangBase, RDLangHome, RDLangBookshelf, RDLangMine];
-    expect(parts.map((p) => Object.keys(p.zh_CN).length)).toEqual([74, 15, 5, 81]);
+    expect(parts.map((p) => Object.keys(p.zh_CN).length)).toEqual([74, 15, 5, 78]);
     const ordered = parts.flatMap((p) => Object.keys(p.zh_CN));
     expect(new Set(ordered).size).toBe(ordered.length);
     expect(Object.keys(RDLang.keys)).toEqual(['zh_CN', 'zh_TW']);

@@ -1,11 +1,11 @@
 // The parent verification without a screen: the puzzle's own controller, with the server's puzzles,
 // answered the way a test says, in place of the dialog.
 import { expect, vi } from 'vitest';
-import { RDParentVerify, type RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
+import type { RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
 import { actOnPass, RDParentVerifyController } from '#/ui/components/parent_verify/parent_verify_controller.ts';
-import { RDParentVerifyGuard } from '#/ui/components/parent_verify/parent_verify_guard.ts';
+import { RDParentVerifyFlow, RDParentVerifyGuard } from '#/ui/components/parent_verify/parent_verify_guard.ts';
 
-const onScreen = RDParentVerify.present;
+const onScreen = RDParentVerifyFlow.present;
 
 /**
  * From now on every verification asked is answered: "solve" taps the hidden characters of the
@@ -16,7 +16,7 @@ const onScreen = RDParentVerify.present;
 export function parentAnswers(how: 'solve' | 'close' | 'pass'): RDParentVerifyType[] {
   RDParentVerifyGuard.resetForTests();
   const asked: RDParentVerifyType[] = [];
-  RDParentVerify.present = async (type) => {
+  RDParentVerifyFlow.present = async (type) => {
     asked.push(type);
     if (how === 'pass') {
       actOnPass(type);
@@ -44,6 +44,6 @@ export function parentAnswers(how: 'solve' | 'close' | 'pass'): RDParentVerifyTy
 
 /** The dialog back in its place. */
 export function restoreParentVerify(): void {
-  RDParentVerify.present = onScreen;
+  RDParentVerifyFlow.present = onScreen;
   RDParentVerifyGuard.resetForTests();
 }

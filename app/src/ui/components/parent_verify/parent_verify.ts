@@ -13,24 +13,13 @@ export enum RDParentVerifyType {
 }
 
 /**
- * Opens the parent verification; the dialog's code loads with its first use. Answers true once a
- * parent has passed it (its action has then run), false when it was closed. Within the grace
- * after a pass the action runs at once, without a puzzle.
+ * Opens the parent verification; its code loads with its first use. Answers true once a parent
+ * has passed it (its action has then run), false when it was closed. Within the grace after a
+ * pass the action runs at once, without a puzzle.
  */
 export const RDParentVerify = {
-  /** Puts the dialog on screen; tests without a screen drive the puzzle's controller in its place. */
-  present: async (type: RDParentVerifyType): Promise<boolean> => {
-    const { RDParentVerifyDialog } = await import('./parent_verify_dialog.tsx');
-    return RDParentVerifyDialog.show(type);
-  },
-
   async show(type: RDParentVerifyType = RDParentVerifyType.back): Promise<boolean> {
-    const { RDParentVerifyGuard } = await import('./parent_verify_guard.ts');
-    if (RDParentVerifyGuard.inGrace) {
-      const { actOnPass } = await import('./parent_verify_controller.ts');
-      actOnPass(type);
-      return true;
-    }
-    return RDParentVerify.present(type);
+    const { RDParentVerifyFlow } = await import('./parent_verify_guard.ts');
+    return RDParentVerifyFlow.show(type);
   },
 };

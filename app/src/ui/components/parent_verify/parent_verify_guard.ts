@@ -1,5 +1,6 @@
 import { RDServerClock } from '#/core/config/net/server_clock.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
+import type { RDParentVerifyType } from './parent_verify.ts';
 
 /** Wrong attempts in a row that cost nothing; each one after them makes the next attempt wait. */
 export const kFreeWrongAttempts = 2;
@@ -86,3 +87,21 @@ export class RDParentVerifyGuard {
     RDParentVerifyGuard.monotonicNow = () => performance.now();
   }
 }
+
+/** The way through the verification: the grace first, else the dialog. */
+export const RDParentVerifyFlow = {
+  /** Puts the dialog on screen; tests without a screen drive the puzzle's controller in its place. */
+  present: async (type: RDParentVerifyType): Promise<boolean> => {
+    const { RDParentVerifyDialog } = await import('./parent_verify_dialog.tsx');
+    return RDParentVerifyDialog.show(type);
+  },
+
+  async show(type: RDParentVerifyType): Promise<boolean> {
+    if (RDParentVerifyGuard.inGrace) {
+      const { actOnPass } = await import('./parent_verify_controller.ts');
+      actOnPass(type);
+      return true;
+    }
+    return RDParentVerifyFlow.present(type);
+  },
+};

@@ -1,5 +1,4 @@
 import { observable, runInAction } from 'mobx';
-import { RDServerClock } from '#/core/config/net/server_clock.ts';
 import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
 import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
@@ -73,14 +72,13 @@ export interface RDTimingRemindArgs {
 export interface RDMainUsageTimerDeps {
   clock?: RDMonotonicClock;
   setPortrait?: () => Promise<void>;
-  /** Calls back when the network comes back; answers how to stop listening. */
-  listenOnline?: (listener: () => void) => () => void;
 }
 
 /** The rest length assumed before any limits are known (the server's default). */
 const kDefaultIntervalMinutes = 5;
 
-function listenWindowOnline(listener: () => void): () => void {
+/** Calls back when the network comes back (where there is a window); answers how to stop listening. */
+export function listenOnline(listener: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
   window.addEventListener('online', listener);
   return () => window.removeEventListener('online', listener);
@@ -109,7 +107,6 @@ export class RDMainUsageTimer {
   timing = 0;
   private readonly clock: RDMonotonicClock;
   private readonly setPortrait: () => Promise<void>;
-  private readonly listenOnline: (listener: () => void) => () => void;
   private stopOnline: (() => void) | undefined;
   private handle: ReturnType<typeof setTimeout> | undefined;
   /** Monotonic time the running timer started at, and the whole minutes it has counted since. */
@@ -127,7 +124,6 @@ export class RDMainUsageTimer {
       (async () => {
         await RDOrientationManager.setPortrait();
       });
-    this.listenOnline = deps.listenOnline ?? listenWindowOnline;
   }
 
   get timingModel(): RDUserTimingModel {
@@ -142,7 +138,7 @@ export class RDMainUsageTimer {
   setTimer(): void {
     this.cancel();
     if (!RDAccountUtil.isLogin) return;
-    this.stopOnline ??= this.listenOnline(() => this.onOnline());
+    this.stopOnline ??= listenOnline(() => this.onOnline());
     if (!this.restored && this.restore()) return;
     void this.fetchTimingDetail();
     void this.fetchTimingRestDetail();
@@ -172,18 +168,18 @@ export class RDMainUsageTimer {
   private restore(): boolean {
     this.restored = true;
     const kept = RDUsageStore.read();
-    RDServerClock.seedOffset(kept.offset);
-    const limits = RDUsageStore.limits();
-    if (limits && this.timingModel.once === undefined) runInAction(() => this.timingBox.set(limits));
+    const limits = kept.limits;
+    if (limits && this.timingModel.once === undefined)
+      runInAction(() => this.timingBox.set(new RDUserTimingModel(limits)));
     const now = RDUsageStore.serverNow();
     const restMs = (this.timingModel.interval ?? kDefaultIntervalMinutes) * kRDMinuteMs;
-    if (kept.lastTick !== undefined && now - kept.lastTick <= restMs) this.timing = Math.max(this.timing, kept.minutes);
+    if (kept.lastTick !== undefined && now - kept.lastTick <= restMs) this.timing = kept.minutes;
     if (RDUsageStore.restLeftMs() > 0) {
-      this.pushTimingRemind(false);
+      this.pushTimingRemind(false, true);
       return true;
     }
     if (RDSpUtil.getString(RDSpKeys.sleepCancel) !== '1' && isSleepTime(this.timingModel.sleep, now)) {
-      this.pushTimingRemind(true);
+      this.pushTimingRemind(true, true);
       return true;
     }
     return false;
@@ -194,7 +190,7 @@ export class RDMainUsageTimer {
     const model = await RDTimingService.getTimingDetail(false);
     if (!model) return;
     runInAction(() => this.timingBox.set(model));
-    RDUsageStore.keepLimits(model);
+    RDUsageStore.write({ limits: { once: model.once, interval: model.interval, sleep: model.sleep } });
   }
 
   /** One minute of use (or several, when the timer was held up, e.g. in the background). */
@@ -220,7 +216,7 @@ export class RDMainUsageTimer {
     const asked = await RDTimingService.getTimingSleepState();
     // without an answer the kept limits and the server-corrected clock decide
     const sleeping = asked ?? isSleepTime(this.timingModel.sleep, RDUsageStore.serverNow());
-    if (sleeping && RDSpUtil.getString(RDSpKeys.sleepCancel) !== '1') this.pushTimingRemind(true);
+    if (sleeping) this.pushTimingRemind(true);
   }
 
   /** Asks for a running rest; without an answer a kept rest still running holds. */
@@ -238,14 +234,17 @@ export class RDMainUsageTimer {
   async fetchTimingRestConfig(): Promise<void> {
     const interval = this.timingModel.interval;
     if (interval === undefined) return;
-    const end = RDUsageStore.serverNow() + interval * kRDMinuteMs;
-    RDUsageStore.keepRestEnd(end);
+    RDUsageStore.keepRestEnd(RDUsageStore.serverNow() + interval * kRDMinuteMs);
     await RDTimingService.postTimingRestConfig(interval);
     this.pushTimingRemind(false);
   }
 
-  /** Pauses the player, shows the rest (or sleep) reminder over everything and turns to portrait. */
-  pushTimingRemind(isSleep: boolean): void {
+  /**
+   * Pauses the player, shows the rest (or sleep) reminder over everything and turns to portrait.
+   * At a start (`atStart`) the reminder is in place from its first frame, so the home tab never
+   * shows under it.
+   */
+  pushTimingRemind(isSleep: boolean, atStart = false): void {
     this.cancel();
     // a logout or the end of the main frame between the request and its answer
     if (!RDAccountUtil.isLogin) return;
@@ -256,7 +255,7 @@ export class RDMainUsageTimer {
     }
     const args: RDTimingRemindArgs = { timingModel: this.timingModel, isSleep };
     const shown = RDNav.stack.find((e) => e.name === kRDTimingRemindRoute);
-    if (!shown) void RDNav.push(kRDTimingRemindRoute, args);
+    if (!shown) void RDNav.push(kRDTimingRemindRoute, args, { instant: atStart });
     else if (isSleep && shown === RDNav.current && !(shown.args as RDTimingRemindArgs | undefined)?.isSleep) {
       void RDNav.replace(kRDTimingRemindRoute, args);
     }
@@ -269,9 +268,7 @@ export class RDMainUsageTimer {
 
   /** The network is back: what could not be asked is asked now. */
   private onOnline(): void {
-    if (!this.isRunning || !RDAccountUtil.isLogin) return;
-    if (this.restUnknown) void this.fetchTimingRestDetail();
-    void this.fetchTimingSleepVerify();
+    if (this.isRunning && this.restUnknown) void this.fetchTimingRestDetail();
   }
 
   private schedule(): void {

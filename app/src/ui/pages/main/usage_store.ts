@@ -1,5 +1,4 @@
 import { RDServerClock } from '#/core/config/net/server_clock.ts';
-import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 
 /** What the usage control keeps on the device, in one preference record. */
@@ -12,11 +11,9 @@ export interface RDUsageRecord {
   restEnd?: number;
   /** The limits last fetched. */
   limits?: { once?: number; interval?: number; sleep: string[] };
-  /** The server clock's offset from the device's, as last measured. */
-  offset?: number;
 }
 
-const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 /** "HH:mm" → minutes of the day. */
 function minuteOfDay(text: string | undefined): number | undefined {
@@ -26,9 +23,8 @@ function minuteOfDay(text: string | undefined): number | undefined {
 
 /** Whether the local time of `at` lies in the period [start, end), which may run over midnight. */
 export function isSleepTime(sleep: readonly string[], at: number): boolean {
-  const start = minuteOfDay(sleep[0]);
-  const end = minuteOfDay(sleep[1]);
-  if (start === undefined || end === undefined || start === end) return false;
+  const [start, end] = [minuteOfDay(sleep[0]), minuteOfDay(sleep[1])];
+  if (start === undefined || end === undefined) return false;
   const d = new Date(at);
   const m = d.getHours() * 60 + d.getMinutes();
   return start < end ? m >= start && m < end : m >= start || m < end;
@@ -44,36 +40,18 @@ export class RDUsageStore {
 
   static read(): RDUsageRecord {
     const v = RDSpUtil.getObject<Partial<RDUsageRecord>>(RDSpKeys.usageGuard) ?? {};
-    const limits =
-      v.limits && typeof v.limits === 'object'
-        ? {
-            once: finite(v.limits.once),
-            interval: finite(v.limits.interval),
-            sleep: Array.isArray(v.limits.sleep) ? v.limits.sleep.filter((s) => typeof s === 'string') : [],
-          }
-        : undefined;
+    const l = v.limits;
     return {
-      minutes: Math.max(0, Math.trunc(finite(v.minutes) ?? 0)),
-      lastTick: finite(v.lastTick),
-      restEnd: finite(v.restEnd),
-      limits,
-      offset: finite(v.offset),
+      minutes: num(v.minutes) ?? 0,
+      lastTick: num(v.lastTick),
+      restEnd: num(v.restEnd),
+      limits:
+        l && Array.isArray(l.sleep) ? { once: num(l.once), interval: num(l.interval), sleep: l.sleep } : undefined,
     };
   }
 
   static write(patch: Partial<RDUsageRecord>): void {
-    const next = { ...RDUsageStore.read(), ...patch, offset: RDServerClock.offset };
-    void RDSpUtil.putObject(RDSpKeys.usageGuard, next);
-  }
-
-  /** The limits kept from the last fetch; undefined when none were kept. */
-  static limits(): RDUserTimingModel | undefined {
-    const l = RDUsageStore.read().limits;
-    return l ? new RDUserTimingModel({ once: l.once, interval: l.interval, sleep: [...l.sleep] }) : undefined;
-  }
-
-  static keepLimits(model: RDUserTimingModel): void {
-    RDUsageStore.write({ limits: { once: model.once, interval: model.interval, sleep: [...model.sleep] } });
+    void RDSpUtil.putObject(RDSpKeys.usageGuard, { ...RDUsageStore.read(), ...patch });
   }
 
   /** Milliseconds of the stored rest still to go; 0 when none runs. */

@@ -12,6 +12,7 @@ import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import {
   kRDMinuteMs,
   kRDMonotonicClock,
+  listenOnline,
   type RDMonotonicClock,
   RDUsagePlayers,
 } from '#/ui/pages/main/main_usage_timer.ts';
@@ -25,12 +26,6 @@ export interface RDTimingRemindDeps {
   listenLifecycle?: (listener: (state: RDAppLifecycleState) => void) => () => void;
   /** Calls back when the network comes back; answers how to stop listening. */
   listenOnline?: (listener: () => void) => () => void;
-}
-
-function listenWindowOnline(listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  window.addEventListener('online', listener);
-  return () => window.removeEventListener('online', listener);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -62,7 +57,7 @@ export class RDTimingRemindController extends RDController {
     super();
     this.clock = deps.clock ?? kRDMonotonicClock;
     this.listenLifecycle = deps.listenLifecycle ?? listenAppLifecycle;
-    this.listenOnline = deps.listenOnline ?? listenWindowOnline;
+    this.listenOnline = deps.listenOnline ?? listenOnline;
   }
 
   override onInit(): void {

@@ -9,7 +9,7 @@ import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
 import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDGet } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
-import { RDParentVerify, RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
+import type { RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
 import { RDMineMainState } from './mine_main_state.ts';
 
 export const kMineMainKey = 'kMineMainKey';
@@ -59,7 +59,7 @@ export class RDMineMainController extends RDController {
 
   /** The child profile in its edit mode, behind the parent verification (which opens it once passed). */
   toChildInfo(): void {
-    void RDParentVerify.show(RDParentVerifyType.toChildInfo);
+    void verifyParent('toChildInfo' as RDParentVerifyType.toChildInfo);
   }
 
   toMessage(): void {
@@ -80,13 +80,19 @@ export class RDMineMainController extends RDController {
    */
   toWorkbench(index: number): void {
     if (index === 0) void RDNav.push('/main/readHabit');
-    else if (index === 1) void RDParentVerify.show(RDParentVerifyType.toEyeCare);
+    else if (index === 1) void verifyParent('toEyeCare' as RDParentVerifyType.toEyeCare);
     else void RDNav.push('/main/readWeekly', this.state.userModel);
   }
 
   private set(values: { userModel?: RDUserModel; readTripModel?: RDUserReadTripModel; showMessageRed?: boolean }) {
     Object.assign(this.state, values);
   }
+}
+
+/** The parent verification, whose code loads with its first use (it is not part of the first screen). */
+async function verifyParent(goal: RDParentVerifyType.toChildInfo | RDParentVerifyType.toEyeCare): Promise<boolean> {
+  const { RDParentVerify } = await import('#/ui/components/parent_verify/parent_verify.ts');
+  return RDParentVerify.show(goal);
 }
 
 RDLoginSuccessHooks.set('mine', () => RDGet.tryFind(RDMineMainController)?.getLoginRequest());

@@ -35,7 +35,7 @@ export function speedIcon(speed: number | undefined): string {
   return `play/${speedIcons.get(speed ?? 1.0) ?? 'i_play_b_2_1'}`;
 }
 
-/** A bottom bar switch: its picture base, its design size, its flag, the action sent to the player and the key of its name. */
+/** A bottom bar switch: its picture base, its design size, its flag, the action sent to the player and its name for assistive technology. */
 export interface RDSwitchSpec {
   base: string;
   width: number;
@@ -52,7 +52,7 @@ export const kAutoTurnSwitch: RDSwitchSpec = {
   height: 24,
   flag: 'autoTurn',
   action: RDPanelAction.autoTurn,
-  title: 'playAutoTurn',
+  title: '自动翻页',
   region: 'kPlayOperateAutoTurnKey',
 };
 export const kPinyinSwitch: RDSwitchSpec = {
@@ -61,7 +61,7 @@ export const kPinyinSwitch: RDSwitchSpec = {
   height: 24,
   flag: 'showPinyin',
   action: RDPanelAction.pinyin,
-  title: 'playPinyin',
+  title: '拼音',
   region: 'kPlayOperatePinYinKey',
 };
 export const kSubtitleSwitch: RDSwitchSpec = {
@@ -70,7 +70,7 @@ export const kSubtitleSwitch: RDSwitchSpec = {
   height: 24,
   flag: 'showSubtitle',
   action: RDPanelAction.subtitle,
-  title: 'playSubtitle',
+  title: '字幕',
   region: 'kPlayOperateSubTitleKey',
 };
 

@@ -55,7 +55,7 @@ const Switch = observer(function Switch({
   return (
     <button
       type="button"
-      aria-label={tr(spec.title)}
+      aria-label={spec.title}
       aria-pressed={on === true}
       style={imgButton}
       onClick={() => controller.switchPress(spec)}
