@@ -30,20 +30,22 @@ async function serverNow(): Promise<number> {
 const currentRoute = (page: Page) => page.evaluate(() => (window as unknown as LumoWindow).__lumo.nav.currentName);
 
 /**
- * Records whether the home tab was ever the page under the finger before a reminder covered the
- * screen: checked at every frame, at the top, the middle and the bottom of the screen.
+ * Records whether the home tab could be seen before a reminder covered the screen: drawn while no
+ * reminder was there, or uncovered by a reminder sliding in over it. Watched at every change of
+ * the page (the fake clock holds animation frames back, the page's changes it does not).
  */
 function watchHome(): void {
   const w = window as unknown as LumoWindow;
   w.__homeSeen = false;
-  const started = performance.now();
   const check = () => {
-    for (const y of [60, 422, 780]) {
-      if (document.elementFromPoint(195, y)?.closest('[data-route="/main"]')) w.__homeSeen = true;
-    }
-    if (performance.now() - started < 4000) requestAnimationFrame(check);
+    const remind = document.querySelector('[data-route="/main/timingRemind"]');
+    if (document.querySelector('[data-route="/main"] .adm-tab-bar') && !remind) w.__homeSeen = true;
+    const sliding = remind
+      ?.getAnimations()
+      .some((a) => (a as CSSAnimation).animationName === 'rd-enter-bottom' && a.playState === 'running');
+    if (sliding) w.__homeSeen = true;
   };
-  requestAnimationFrame(check);
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 /** A phone logged in with `token`, with the consent given; every start of the app opens a new page. */
