@@ -5,6 +5,7 @@ import { benchDownload } from './download_bench.ts';
 import { benchLyrics, benchSetProgress } from './lyrics_bench.ts';
 import { benchPlayer } from './player_bench.ts';
 import { benchStartup } from './startup_bench.ts';
+import { benchVerify } from './verify_bench.ts';
 
 type Figures = Record<string, string | number>;
 
@@ -13,7 +14,7 @@ function print(title: string, figures: Figures): void {
   for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(34)} ${value}`);
 }
 
-// "npm run bench" runs everything; names after it ("lyrics", "progress", "download", "startup", "player") pick parts.
+// "npm run bench" runs everything; names after it ("lyrics", "progress", "download", "startup", "player", "verify") pick parts.
 const only = new Set(process.argv.slice(2));
 const wanted = (name: string) => only.size === 0 || only.has(name);
 
@@ -31,3 +32,4 @@ await part('progress', 'LrcController.setProgress over a 300-line book', benchSe
 await part('download', 'Download of a 20-page demo book from the emulator', benchDownload);
 await part('startup', 'Start-up to the first row of covers on a slow phone, 5 cold loads', benchStartup);
 await part('player', 'Page turns and highlight of the player on the longest demo book', benchPlayer);
+await part('verify', 'A child tapping at random at the parent puzzle, on the reference server', benchVerify);
