@@ -148,6 +148,10 @@ export class RDTimingRemindController extends RDController {
         if (ended || (byTime && RDUsageStore.restLeftMs() < 1000)) {
           RDUsageStore.keepRestEnd(undefined);
           this.closeScreen();
+        } else if (!byTime) {
+          // the end was not accepted: the rest counts down on
+          this.closing = false;
+          void this.fetchTimingRestDetail();
         }
       }
     } finally {
