@@ -7,14 +7,7 @@ export interface RDLogoutListener {
   logoutHandle(): void;
 }
 
-const logoutKeys = [
-  RDSpKeys.token,
-  RDSpKeys.mobile,
-  RDSpKeys.userInfo,
-  RDSpKeys.eyeProtect,
-  RDSpKeys.sleepCancel,
-  RDSpKeys.usageGuard,
-];
+const logoutKeys = [RDSpKeys.token, RDSpKeys.mobile, RDSpKeys.userInfo, RDSpKeys.eyeProtect, RDSpKeys.sleepCancel];
 
 export class RDAccountUtil {
   private static mainFrame: (() => RDLogoutListener | undefined) | undefined;
