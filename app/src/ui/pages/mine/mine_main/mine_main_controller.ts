@@ -59,7 +59,7 @@ export class RDMineMainController extends RDController {
 
   /** The child profile in its edit mode, behind the parent verification (which opens it once passed). */
   toChildInfo(): void {
-    void verifyParent('toChildInfo' as RDParentVerifyType.toChildInfo);
+    void verifyParent('toChildInfo');
   }
 
   toMessage(): void {
@@ -80,7 +80,7 @@ export class RDMineMainController extends RDController {
    */
   toWorkbench(index: number): void {
     if (index === 0) void RDNav.push('/main/readHabit');
-    else if (index === 1) void verifyParent('toEyeCare' as RDParentVerifyType.toEyeCare);
+    else if (index === 1) void verifyParent('toEyeCare');
     else void RDNav.push('/main/readWeekly', this.state.userModel);
   }
 
@@ -90,9 +90,9 @@ export class RDMineMainController extends RDController {
 }
 
 /** The parent verification, whose code loads with its first use (it is not part of the first screen). */
-async function verifyParent(goal: RDParentVerifyType.toChildInfo | RDParentVerifyType.toEyeCare): Promise<boolean> {
+async function verifyParent(goal: `${RDParentVerifyType}`): Promise<boolean> {
   const { RDParentVerify } = await import('#/ui/components/parent_verify/parent_verify.ts');
-  return RDParentVerify.show(goal);
+  return RDParentVerify.show(goal as RDParentVerifyType);
 }
 
 RDLoginSuccessHooks.set('mine', () => RDGet.tryFind(RDMineMainController)?.getLoginRequest());
