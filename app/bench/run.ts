@@ -6,6 +6,7 @@ import { benchFirstLyrics, benchLyrics, benchSetProgress } from './lyrics_bench.
 import { benchPlayer } from './player_bench.ts';
 import { benchReopen } from './reopen_bench.ts';
 import { benchStartup } from './startup_bench.ts';
+import { benchVerify } from './verify_bench.ts';
 
 type Figures = Record<string, string | number>;
 
@@ -14,7 +15,7 @@ function print(title: string, figures: Figures): void {
   for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(34)} ${value}`);
 }
 
-// "npm run bench" runs everything; names after it ("lyrics", "first-lyrics", "progress", "download", "startup", "player", "reopen") pick parts.
+// "npm run bench" runs everything; names after it ("lyrics", "first-lyrics", "progress", "download", "startup", "player", "reopen", "verify") pick parts.
 const only = new Set(process.argv.slice(2));
 const wanted = (name: string) => only.size === 0 || only.has(name);
 
@@ -34,3 +35,4 @@ await part('download', 'Download of a 20-page demo book from the emulator', benc
 await part('startup', 'Start-up to the first row of covers on a slow phone, 5 cold loads', benchStartup);
 await part('player', 'Page turns and highlight of the player on the longest demo book', benchPlayer);
 await part('reopen', 'Nodes and listeners left by opening the player again and again', benchReopen);
+await part('verify', 'A child tapping at random at the parent puzzle, on the reference server', benchVerify);

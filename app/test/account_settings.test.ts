@@ -13,8 +13,9 @@ import { kCancelAuthMsg, RDMineAboutUsController } from '#/ui/pages/mine/about_u
 import { kLogOffMsg, RDMineSettingsController } from '#/ui/pages/mine/mine_settings/mine_settings_controller.ts';
 import { maskMobile } from '#/ui/pages/mine/mine_settings/mine_settings_state.ts';
 import { RDModifyMobileController } from '#/ui/pages/mine/modify_mobile/modify_mobile_controller.ts';
-import { decryptForTest, encryptForTest } from './helpers/api_stub_server.ts';
+import { decryptForTest, encryptForTest, okEnvelope } from './helpers/api_stub_server.ts';
 import { clearPreferences, openPage, recordOverlay, resetAppRoutes, stackNames } from './helpers/pages.ts';
+import { parentAnswers, restoreParentVerify } from './helpers/parent_answers.ts';
 import { useScriptedServer } from './helpers/scripted_server.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
@@ -84,6 +85,7 @@ afterEach(() => {
   overlay.stop();
   for (const alert of [...RDAlertUtil.openAlerts]) alert.close();
   vi.useRealTimers();
+  restoreParentVerify();
 });
 
 describe('masked number', () => {
@@ -117,6 +119,7 @@ describe('ending the account on the device', () => {
     async (_, press, message, confirm) => {
       const { controller, token, mobile, userId } = await loggedInOn('/main/accountSettings', RDMineSettingsController);
       const ends = vi.spyOn(RDAccountEndUtil, 'end');
+      const asked = parentAnswers('solve');
       const alert = controller[press]();
       expect(alert.spec).toMatchObject({
         title: '温馨提示',
@@ -136,6 +139,8 @@ describe('ending the account on the device', () => {
       pressAlert('right');
       expect(RDAlertUtil.openAlerts).toEqual([]);
       await expectLoggedOutOnMain();
+      // deleting asks the parent first; logging out does not
+      expect(asked).toHaveLength(press === 'logOffPress' ? 1 : 0);
       expect(await serverUserOf(token)).toBeUndefined();
       // the login ended once, by the confirmation: "取消" started nothing that came later
       expect(ends).toHaveBeenCalledTimes(1);
@@ -147,6 +152,18 @@ describe('ending the account on the device', () => {
       else expect(again).toBe(userId);
     },
   );
+
+  it('deletion: a puzzle closed without passing keeps the account on the server and the device', async () => {
+    const { controller, token, userId } = await loggedInOn('/main/accountSettings', RDMineSettingsController);
+    const asked = parentAnswers('close');
+    controller.logOffPress();
+    pressAlert('right');
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stackNames()).toEqual(['/main', '/main/accountSettings']);
+    expect(RDSpUtil.getString(RDSpKeys.token)).toBe(token);
+    expect(await serverUserOf(token)).toBe(userId);
+  });
 
   it('withdrawing consent from the privacy page: "取消" keeps the page, "确认" logs out', async () => {
     const { controller, token } = await loggedInOn('/main/aboutUs', RDMineAboutUsController);
@@ -195,11 +212,15 @@ describe('a refused request keeps the login', () => {
   ])('"%s" refused by the server: the message shows and nothing changes', async (path, press) => {
     scripted.stub.clear();
     scripted.stub.reply(path, { json: { code: 500, msg: '服务繁忙' } });
+    scripted.stub.reply('book/question/obtain', {
+      json: okEnvelope({ answer: '画龙点睛', questions: ['画', '?', '点', '?'], options: ['蛇', '龙', '睛'] }),
+    });
     await RDSpUtil.putString(RDSpKeys.token, 'still-mine');
     await RDSpUtil.putString(RDSpKeys.mobile, '13812345678');
     resetAppRoutes();
     await openPage('/main', RDMainController);
     await openPage('/main/accountSettings', RDMineSettingsController);
+    parentAnswers('solve');
     press();
     pressAlert('right');
     await vi.waitFor(() => expect(overlay.shown).toContain('toast 服务繁忙'));

@@ -1,6 +1,7 @@
 // The eye-care settings against the reference server on loopback.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RDTimingEntry } from '#/core/model/play/play_operate_model.ts';
 import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
 import { RDGet } from '#/rd_common/navigation/rd_get.ts';
@@ -9,6 +10,7 @@ import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import { RDMineEyeCareController } from '#/ui/pages/mine/mine_eye_care/mine_eye_care_controller.ts';
 import { RDTimingRemindController } from '#/ui/pages/timing_remind/timing_remind_controller.ts';
 import { pushAny } from './helpers/pages.ts';
+import { parentAnswers, restoreParentVerify } from './helpers/parent_answers.ts';
 import { openPlayer, reminderEntry, startMainFrame, startUsageEnv, type UsageEnv } from './helpers/usage_env.ts';
 
 let env: UsageEnv;
@@ -168,8 +170,10 @@ describe('eye-care settings', () => {
     await startMainFrame();
     const book = await openPlayer();
     await vi.waitFor(() => expect(book.media.paused).toBe(false));
-    // the sleep timer menu's "自定义" pauses the book and opens this page
-    await book.play.timingMenuPress('自定义');
+    // the sleep timer menu's "自定义", once a parent has passed, pauses the book and opens this page
+    parentAnswers('pass');
+    await book.play.timingMenuPress(RDTimingEntry.custom);
+    restoreParentVerify();
     const eye = await eyeCareOnTop();
     expect([RDNav.currentName, book.media.paused]).toEqual(['/main/mineEyeCare', true]);
     RDNav.pop();

@@ -2,9 +2,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RDBookQuestionModel } from '#/core/model/book/book_question_model.ts';
 import { RDAppPages } from '#/core/routes/app_pages.ts';
+import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
 import { RDParentVerifyController } from '#/ui/components/parent_verify/parent_verify_controller.ts';
+import { RDParentVerifyGuard, waitAfterWrong } from '#/ui/components/parent_verify/parent_verify_guard.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
 let t: LumoTestServer;
@@ -43,7 +45,11 @@ function tap(controller: RDParentVerifyController, ...chars: string[]): void {
   for (const c of chars) controller.handleItemPress(c, controller.state.questionModel.options.indexOf(c));
 }
 
-beforeEach(() => RDNav.resetForTests());
+beforeEach(async () => {
+  RDNav.resetForTests();
+  RDParentVerifyGuard.resetForTests();
+  await RDSpUtil.remove(RDSpKeys.parentVerifyGuard);
+});
 
 describe('parent puzzle', () => {
   it.each([
@@ -106,6 +112,7 @@ describe('parent puzzle', () => {
   it.each([
     [RDParentVerifyType.back, '/main', undefined],
     [RDParentVerifyType.toSetting, '/main/mineEyeCare', { isTiming: true }],
+    [RDParentVerifyType.toEyeCare, '/main/mineEyeCare', undefined],
     [RDParentVerifyType.toChildInfo, '/childInfo', true],
   ])('passing with %s leads to %s', async (type, route, args) => {
     void RDNav.push('/main');
@@ -124,5 +131,73 @@ describe('parent puzzle', () => {
     expect(outcome()).toBe(false);
     tap(controller, controller.state.questionModel.options[0]);
     expect(RDNav.currentName).toBe('/main');
+  });
+});
+
+describe('a random tapper is slowed, a parent is not', () => {
+  /** Fills the open cells with the options that are not the answer's, so the attempt is wrong. */
+  function tapWrong(controller: RDParentVerifyController): void {
+    const { answer, questions, options } = controller.state.questionModel;
+    const open = [...(answer ?? '')].filter((_, i) => questions[i] === '?');
+    const wrong = options.filter((c) => !open.includes(c));
+    // a wrong character first, then whatever is left, fills every cell
+    for (const c of [...wrong, ...open].slice(0, open.length)) controller.handleItemPress(c, options.indexOf(c));
+  }
+
+  async function nextPuzzle(controller: RDParentVerifyController, before: unknown): Promise<void> {
+    await expect.poll(() => controller.state.questionModel).not.toBe(before);
+  }
+
+  it('two wrong attempts cost nothing; from the third each waits 30 s, doubling, across dialogs; a pass clears it', async () => {
+    let now = 1_000_000;
+    RDParentVerifyGuard.serverNow = () => now;
+    let { controller } = await open();
+    for (let i = 0; i < 2; i++) {
+      const before = controller.state.questionModel;
+      tapWrong(controller);
+      await nextPuzzle(controller, before);
+      expect(controller.waitSeconds).toBe(0);
+    }
+    // [the wrong attempt, the wait it brings]
+    for (const [wrong, wait] of [
+      [3, 30],
+      [4, 60],
+    ]) {
+      const before = controller.state.questionModel;
+      tapWrong(controller);
+      await nextPuzzle(controller, before);
+      expect([wrong, controller.waitSeconds]).toEqual([wrong, wait]);
+      // taps while waiting are not taken
+      const shown = controller.state.questionModel;
+      controller.handleItemPress(shown.options[0], 0);
+      expect(controller.state.selectList).toEqual([]);
+      // the dialog closed and opened again (or the app started again) waits as long
+      controller.close();
+      ({ controller } = await open());
+      expect(controller.waitSeconds).toBe(wait);
+      now += wait * 1000;
+      controller.close();
+      ({ controller } = await open());
+      expect(controller.waitSeconds).toBe(0);
+    }
+    expect(RDParentVerifyGuard.wrongCount).toBe(4);
+    const { answer, questions, options } = controller.state.questionModel;
+    for (const [i, c] of [...answer!].entries())
+      if (questions[i] === '?') controller.handleItemPress(c, options.indexOf(c));
+    expect(RDParentVerifyGuard.wrongCount).toBe(0);
+    expect(RDSpUtil.has(RDSpKeys.parentVerifyGuard)).toBe(false);
+  });
+
+  it.each([
+    [1, 0],
+    [2, 0],
+    [3, 30],
+    [4, 60],
+    [5, 120],
+    [7, 480],
+    [8, 600],
+    [30, 600],
+  ])('after %i wrong attempts in a row the next waits %i s', (wrong, seconds) => {
+    expect(waitAfterWrong(wrong)).toBe(seconds * 1000);
   });
 });

@@ -1,23 +1,28 @@
 // The player's logic in Node: the narration player over a fake media element and fake frames,
 // fake timers for the fixed delays and the panel's hide timer.
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RDBookImgModel } from '#/core/model/base/book_img_model.ts';
 import { RDBookType } from '#/core/model/base/book_type.ts';
 import { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
+import { RDTimingEntry } from '#/core/model/play/play_operate_model.ts';
 import { RDAppPages } from '#/core/routes/app_pages.ts';
 import { RDGet } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDSizeFit } from '#/rd_common/size_fit.ts';
 import { RDLandscapeFrame } from '#/ui/components/landscape_frame.ts';
+import { RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
 import { highlightedUnits } from '#/ui/components/show_lrc/lrc_highlight.ts';
 import { RDMenuView } from '#/ui/pages/play/components/menu_view_model.ts';
 import { sliderValueAt } from '#/ui/pages/play/components/page_slider.tsx';
 import { settlePage } from '#/ui/pages/play/components/pager_logic.ts';
 import { pageThumbText, RDPlayOperateController } from '#/ui/pages/play/components/play_operate_controller.ts';
+import { RDPanelAction } from '#/ui/pages/play/components/play_operate_state.ts';
 import { RDPlayTimingMenuController } from '#/ui/pages/play/components/play_timing_menu_controller.ts';
 import type { RDAudioPlayer } from '#/ui/pages/play/play_audio_player.ts';
 import { RDPlayController } from '#/ui/pages/play/play_controller.ts';
 import { type FakeFrames, type FakeMedia, fakeAudio } from './helpers/fake_media.ts';
+import { parentAnswers, restoreParentVerify } from './helpers/parent_answers.ts';
 
 const s = (seconds: number) => Math.round(seconds * 1e6);
 
@@ -79,6 +84,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   RDGet.reset();
+  restoreParentVerify();
 });
 
 describe('the narration player over a media element', () => {
@@ -244,7 +250,7 @@ describe('the control panel', () => {
     expect(panel.state.isVisible).toBe(false);
 
     play.showControlsPress();
-    panel.topButtonPress('锁屏');
+    panel.topButtonPress(RDPanelAction.lock);
     expect(panel.state.isLocked).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     expect([panel.state.isVisible, panel.state.isLocked]).toEqual([false, true]);
@@ -308,7 +314,7 @@ describe('the control panel', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(play.operateModel.isPlaying).toBe(true);
     const before = play.operateModel.eyeProtect;
-    panel.topButtonPress('护眼');
+    panel.topButtonPress(RDPanelAction.eyeProtect);
     expect(play.operateModel.eyeProtect).toBe(!before);
   });
 });
@@ -316,30 +322,33 @@ describe('the control panel', () => {
 describe('the sleep timer menu', () => {
   it('marks the chosen entry; the marked entry does nothing; custom keeps the mark', async () => {
     const { play, menu } = await openPlayer(book(threePages));
-    const chosen: string[] = [];
+    const chosen: RDTimingEntry[] = [];
     menu.onSelect = (label) => chosen.push(label);
     play.operateModel.timingLabel = '';
-    play.panelOperationClick('定时');
+    play.panelOperationClick(RDPanelAction.timing);
     expect([menu.state.isVisible, menu.state.currentValue]).toEqual([true, '']);
-    menu.entryPress('30分钟');
-    expect([menu.state.isVisible, menu.state.currentValue]).toEqual([false, '30分钟']);
-    menu.showMenu('30分钟');
-    menu.entryPress('30分钟');
+    menu.entryPress(RDTimingEntry.min30);
+    expect([menu.state.isVisible, menu.state.currentValue]).toEqual([false, RDTimingEntry.min30]);
+    menu.showMenu(RDTimingEntry.min30);
+    menu.entryPress(RDTimingEntry.min30);
     expect(menu.state.isVisible).toBe(true);
-    menu.entryPress('自定义');
-    expect([menu.state.isVisible, menu.state.currentValue]).toEqual([false, '30分钟']);
-    expect(chosen).toEqual(['30分钟', '自定义']);
+    menu.entryPress(RDTimingEntry.custom);
+    expect([menu.state.isVisible, menu.state.currentValue]).toEqual([false, RDTimingEntry.min30]);
+    expect(chosen).toEqual([RDTimingEntry.min30, RDTimingEntry.custom]);
   });
 
   it('"自定义" pauses the book and opens the eye-care settings over the player', async () => {
     const { play, media } = await openPlayer(book(threePages));
     RDNav.setRoutes(RDAppPages.routes);
+    const asked = parentAnswers('pass');
     try {
-      await play.timingMenuPress('自定义');
+      await play.timingMenuPress(RDTimingEntry.custom);
+      // the full settings are the parent's
+      expect(asked).toEqual([RDParentVerifyType.back]);
       expect([media.paused, RDNav.currentName, play.operateModel.timingLabel]).toEqual([
         true,
         '/main/mineEyeCare',
-        '不开启',
+        RDTimingEntry.off,
       ]);
     } finally {
       RDNav.resetForTests();

@@ -2,10 +2,11 @@
 // and sleep timer posts, and the live connection.
 
 import type { Socket as ServerSocket } from 'socket.io';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, RDSettings } from '#/core/config/app_settings.ts';
 import { RDHttpRequest } from '#/core/config/net/http_request.ts';
 import { RDBookType } from '#/core/model/base/book_type.ts';
+import { RDTimingEntry } from '#/core/model/play/play_operate_model.ts';
 import { RDHabitConfigModel } from '#/core/model/user/habit_config_model.ts';
 import { RDBookService } from '#/core/services/book_service.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
@@ -18,6 +19,7 @@ import { RDPlayOperateController } from '#/ui/pages/play/components/play_operate
 import { RDAudioPlayer } from '#/ui/pages/play/play_audio_player.ts';
 import { RDPlayController } from '#/ui/pages/play/play_controller.ts';
 import { FakeFrames, FakeMedia, fakeAudio } from './helpers/fake_media.ts';
+import { parentAnswers, restoreParentVerify } from './helpers/parent_answers.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
 let t: LumoTestServer;
@@ -29,6 +31,7 @@ beforeAll(async () => {
 }, 30_000);
 afterAll(() => t.close());
 beforeEach(() => RDGet.reset());
+afterEach(() => restoreParentVerify());
 
 /** Opens the player on the downloaded book `key` over a fake media element of `lengthS` seconds. */
 async function openBook(key: string, lengthS = 30, playsOn = true) {
@@ -136,16 +139,32 @@ describe('posts through the player', () => {
     play.onClose();
   }, 30_000);
 
-  it('a sleep timer entry posts its limit; a limit the menu does not offer marks no entry', async () => {
+  it('an entry that tightens the limit posts it at once; one that loosens it only once a parent passes', async () => {
     const { play } = await openBook('duck-2');
-    await play.timingMenuPress('30分钟');
-    expect((await RDTimingService.getTimingDetail())?.once).toBe(30);
+    const once = async () => (await RDTimingService.getTimingDetail())?.once;
+    await play.fetchTimingDetail();
+    expect(play.timingOnce).toBe(0);
+    let asked = parentAnswers('close');
+    // [entry, asks the parent, the limit on the server afterwards]
+    const steps: [RDTimingEntry, boolean, number][] = [
+      [RDTimingEntry.min30, false, 30],
+      [RDTimingEntry.min60, true, 30],
+      [RDTimingEntry.off, true, 30],
+      [RDTimingEntry.custom, true, 30],
+      [RDTimingEntry.min15, false, 15],
+    ];
+    for (const [entry, asks, after] of steps) {
+      asked.length = 0;
+      await play.timingMenuPress(entry);
+      expect([entry, asked.length > 0, await once()]).toEqual([entry, asks, after]);
+    }
+    asked = parentAnswers('solve');
+    await play.timingMenuPress(RDTimingEntry.off);
+    expect([asked.length, await once(), play.operateModel.timingLabel]).toEqual([1, 0, RDTimingEntry.off]);
+    // a limit the menu does not offer marks no entry
     await RDTimingService.postTimingOnceConfig(45);
     await play.fetchTimingDetail();
     expect(play.operateModel.timingLabel).toBe('');
-    await play.timingMenuPress('不开启');
-    await play.fetchTimingDetail();
-    expect(play.operateModel.timingLabel).toBe('不开启');
     play.onClose();
   }, 30_000);
 });

@@ -59,7 +59,9 @@ async function reminder(): Promise<RDTimingRemindController> {
   return controller;
 }
 
-beforeEach(() => RDSpUtil.remove(RDSpKeys.sleepCancel));
+beforeEach(async () => {
+  for (const key of [RDSpKeys.sleepCancel, RDSpKeys.usageGuard]) await RDSpUtil.remove(key);
+});
 afterEach(() => RDNav.resetForTests());
 
 describe('usage timer', () => {
@@ -329,5 +331,81 @@ describe('rest reminder', () => {
     expect(remind.formatDuration).toBe('00:00');
     await seconds(30);
     expect(reminderEntry()).toBeDefined();
+  });
+});
+
+describe('limits that hold through a restart', () => {
+  afterEach(() => env.network(true));
+
+  /** Minutes of use on the phone and on the server's clock alike. */
+  async function used(n: number): Promise<void> {
+    for (let i = 0; i < n; i++) {
+      await env.serverClock(60_000);
+      await minutes(1);
+    }
+  }
+
+  it.each([
+    ['within the rest length goes on counting', 2, 5],
+    ['after a gap longer than the rest counts from 0', 6, 15],
+  ])('a start %s', async (_name, gapMinutes, minutesToRest) => {
+    await parentWith(15, 5);
+    await startMainFrame();
+    await env.settle();
+    await used(10);
+    expect(reminderEntry()).toBeUndefined();
+    // the app is closed, and started again some minutes later
+    vi.setSystemTime(Date.now() + gapMinutes * 60_000);
+    await env.serverClock(gapMinutes * 60_000);
+    const main = await startMainFrame();
+    await env.settle();
+    await used(minutesToRest - 1);
+    expect(reminderEntry()).toBeUndefined();
+    await used(1);
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+    expect(main.usageTimer.timing).toBe(0);
+  });
+
+  it('a running rest holds through a start without a network, counting down to its kept end; the server decides once it answers', async () => {
+    await parentWith(15, 5);
+    await startMainFrame();
+    await env.settle();
+    await used(15);
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+    await env.serverClock(60_000);
+    await seconds(60);
+
+    await env.network(false);
+    await startMainFrame();
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+    const remind = await reminder();
+    // the server could not be asked: the kept end counts, 4 minutes on
+    expect(remind.formatDuration).toMatch(/^0[34]:[0-5]\d$/);
+    // a parent's unlock needs the server: the reminder stays
+    await remind.popHandle();
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+
+    // back on the network, the reminder asks the server again and ends with the server's rest
+    await env.network(true);
+    await env.serverClock(5 * 60_000);
+    await seconds(5 * 60);
+    expect(reminderEntry()).toBeUndefined();
+  });
+
+  it('without a network the kept limits decide whether it is sleep time', async () => {
+    await parentWith(0, 5, ['20:00', '08:00']);
+    vi.setSystemTime(new Date(2026, 2, 11, 19, 0));
+    await startMainFrame();
+    await env.settle();
+    expect(reminderEntry()).toBeUndefined();
+
+    await env.network(false);
+    vi.setSystemTime(new Date(2026, 2, 11, 21, 30));
+    await startMainFrame();
+    expect(isSleepReminder()).toBe(true);
+    // the minute watch finds no server: sleep time goes on
+    const remind = await reminder();
+    await minutes(3);
+    expect([RDNav.currentName, remind.closed]).toEqual(['/main/timingRemind', false]);
   });
 });

@@ -58,9 +58,10 @@ describe('usage control', () => {
     const parent = await data.login('13912347001');
     const page = await openApp(parent.token, morning);
 
-    // the eye-care page, from the profile tab's tools
+    // the eye-care page, from the profile tab's tools, behind the parent verification
     await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
     await page.locator('[data-route="/main"]').getByText('护眼管理', { exact: true }).click();
+    await solvePuzzle(page);
     const eye = page.locator('[data-route="/main/mineEyeCare"]');
     await eye.getByText('护眼管理').waitFor();
     const useTime = eye.locator('.rd-eye-slider').first();
@@ -197,7 +198,7 @@ describe('usage control', () => {
     await context.close();
   });
 
-  it('"自定义" in the sleep menu opens the eye-care page upright; back returns to the turned player, which plays on', async () => {
+  it('"自定义" in the sleep menu opens the eye-care page upright once a parent passes; back returns to the turned player, which plays on', async () => {
     await data.setClock(morning);
     const context = await phoneContext(journey.browser, { timezoneId: 'Asia/Shanghai' });
     const page = await openReader(context, journey.product.origin, '13912347004');
@@ -207,6 +208,7 @@ describe('usage control', () => {
     await showPanel(page);
     await page.locator('.rd-play-operate__top button', { hasText: '定时' }).tap();
     await page.locator('.rd-timing-menu[data-visible="true"] button', { hasText: '自定义' }).tap();
+    await solvePuzzle(page);
     const eye = page.locator('[data-route="/main/mineEyeCare"]');
     await eye.getByText('护眼管理').waitFor();
     expect((await media(page))?.paused).toBe(true);

@@ -31,7 +31,7 @@ function solve(p: Puzzle): string | undefined {
 }
 
 describe('parent puzzle', () => {
-  it('is a listed idiom with one or two hidden cells that the offered characters fill in exactly one order', async () => {
+  it('is a listed idiom with two hidden cells that the offered characters fill in exactly one order', async () => {
     const c = await newAccount(t);
     let previous = '';
     for (let i = 0; i < 60; i++) {
@@ -44,7 +44,7 @@ describe('parent puzzle', () => {
       expect(p.questions).toHaveLength(4);
       expect(p.options).toHaveLength(3);
       const hidden = p.questions.filter((cell) => cell === '?').length;
-      expect([1, 2]).toContain(hidden);
+      expect(hidden).toBe(2);
       p.questions.forEach((cell, k) => {
         if (cell !== '?') expect(cell).toBe(p.answer[k]);
       });

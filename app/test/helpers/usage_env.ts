@@ -12,7 +12,7 @@ import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import type { RDRouteEntry } from '#/rd_common/navigation/rd_route.ts';
 import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import { RDPlayController } from '#/ui/pages/play/play_controller.ts';
-import { type LumoTestServer, startLumoServer } from '../oss_env.ts';
+import { type LumoTestServer, pointAppAt, startLumoServer } from '../oss_env.ts';
 import { type FakeFrames, type FakeMedia, fakeAudio } from './fake_media.ts';
 
 export interface UsageEnv {
@@ -24,6 +24,8 @@ export interface UsageEnv {
   /** Moves the server's clock ("2026-03-11T21:00:00+08:00", or milliseconds to advance). */
   serverClock(to: string | number): Promise<void>;
   login(): Promise<void>;
+  /** Every request fails as without a network (a closed port), or goes to the server again. */
+  network(on: boolean): Promise<void>;
 }
 
 let mobiles = 0;
@@ -65,6 +67,9 @@ export async function startUsageEnv(): Promise<UsageEnv> {
         body: JSON.stringify(body),
       });
       if (!res.ok) throw new Error(`dev clock refused: ${res.status}`);
+    },
+    async network(on) {
+      await pointAppAt(on ? server.port : 1);
     },
     async login() {
       mobiles += 1;

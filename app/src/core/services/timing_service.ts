@@ -19,8 +19,13 @@ export class RDTimingService {
 
   /** Seconds of rest still to go (above 0: a rest is due); 0 on failure. */
   static async getTimingRestDetail(): Promise<number> {
+    return (await RDTimingService.getTimingRestState()) ?? 0;
+  }
+
+  /** Seconds of rest still to go; undefined when the server could not be asked. */
+  static async getTimingRestState(): Promise<number | undefined> {
     const value = RDConvert.value(await RDHttpRequest.request('timing/rest/detail', false, 'get'));
-    return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+    return typeof value === 'number' && Number.isInteger(value) ? Math.max(0, value) : undefined;
   }
 
   /** Starts a rest of `value` minutes. */

@@ -61,6 +61,7 @@ const Page = observer(function Page({
   }, [ready, entry]);
   const transition = entry.route.transition ?? 'right';
   const classes = ['rd-page', `rd-page--from-${transition}`];
+  if (entry.instant) classes.push('rd-page--instant');
   if (covered) classes.push('rd-page--covered');
   if (exiting) classes.push('rd-page--exiting');
   return (

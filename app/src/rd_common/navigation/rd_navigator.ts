@@ -12,6 +12,8 @@ import { type RDRouteObserver, routeObserver } from './route_observer.ts';
 export interface RDPushOptions {
   /** Push even when the current route has the same name (only the agreement links need it). */
   allowDuplicate?: boolean;
+  /** Shown in place at once, without sliding in (a page that must cover the one under it from its first frame). */
+  instant?: boolean;
 }
 
 /** Joins nested route definitions into one table keyed by full name ("/main" + "/detail"). */
@@ -79,6 +81,7 @@ export class RDNavigator {
   ): Promise<unknown> {
     if (!options.allowDuplicate && name === this.currentName) return Promise.resolve(undefined);
     const entry = this.create(name, args);
+    entry.instant = options.instant === true;
     this.add(entry);
     return entry.result;
   }

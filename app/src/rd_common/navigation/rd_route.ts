@@ -72,6 +72,8 @@ export class RDRouteEntry {
   status: 'loading' | 'ready' | 'failed' = 'loading';
   screen: RDScreen | undefined = undefined;
   firstFrameShown = false;
+  /** Appears without its slide (set when pushed). */
+  instant = false;
   readonly controllers: RDController[] = [];
   readonly closedControllers: RDController[] = [];
   readonly pendingReady: RDController[] = [];

@@ -1,4 +1,4 @@
-/** The parent puzzle: an idiom with one or two characters to fill in from three offered ones. */
+/** The parent puzzle: an idiom with two characters to fill in, in order, from three offered ones. */
 import type { ServerContext } from '../../context.ts';
 import { defineOp } from '../../protocol/ops.ts';
 import { makePuzzle } from './puzzle.ts';

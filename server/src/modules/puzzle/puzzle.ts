@@ -30,22 +30,19 @@ function shuffle<T>(items: T[], random: RandomInt): T[] {
 }
 
 /**
- * Makes a puzzle from an idiom other than `previous`: one or two cells hidden (two hidden cells
- * always hold different characters, so the order of the taps decides), and distractors that do not
- * occur in the idiom at all.
+ * Makes a puzzle from an idiom other than `previous`: two cells hidden (always holding different
+ * characters, so the order of the taps decides: a guess passes one time in six), and distractors
+ * that do not occur in the idiom at all.
  */
 export function makePuzzle(previous?: string, random: RandomInt = secureRandom): Puzzle {
   const choices = IDIOMS.filter((idiom) => idiom !== previous);
   const answer = choices[random(choices.length)];
   const cells = [...answer];
 
-  const hiddenCount = 1 + random(2);
   const positions = shuffle([0, 1, 2, 3], random);
   const hidden: number[] = [positions[0]];
-  if (hiddenCount === 2) {
-    const second = positions.slice(1).find((p) => cells[p] !== cells[positions[0]]);
-    if (second !== undefined) hidden.push(second);
-  }
+  const second = positions.slice(1).find((p) => cells[p] !== cells[positions[0]]);
+  if (second !== undefined) hidden.push(second);
   hidden.sort((a, b) => a - b);
 
   const missing = hidden.map((p) => cells[p]);

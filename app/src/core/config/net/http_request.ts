@@ -142,6 +142,7 @@ export class RDHttpRequest {
           isShow,
           { kind: 'badResponse', status: response.status, statusText: response.statusText },
           response,
+          headers.Authorization,
         );
       }
       let text: string;
@@ -217,10 +218,15 @@ export class RDHttpRequest {
     }
   }
 
-  private static fail(isShow: boolean, failure: RDRequestFailure, response?: Response): undefined {
+  private static fail(isShow: boolean, failure: RDRequestFailure, response?: Response, sentToken?: string): undefined {
     response?.body?.cancel().catch(() => undefined);
     if (isShow && RDEasyDialog.isShow) RDEasyDialog.dismiss();
     const error = RDHttpRequest.createErrorEntity(failure);
+    // A login refused after it has already ended here (sent without one, or with an earlier one)
+    // has nothing left to end: a second logout would close the login page the first one opened.
+    const ended =
+      (error.code === 401 || error.code === 406) && (!sentToken || sentToken !== RDSpUtil.getString(RDSpKeys.token));
+    if (ended) return undefined;
     if (error.code === 401) {
       RDEasyDialog.showToast('tokenExpired');
       void accountPages().then(({ RDAccountUtil }) => RDAccountUtil.logout());

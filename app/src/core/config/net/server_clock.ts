@@ -8,6 +8,7 @@ export class RDServerClock {
   /** The device's own clock; tests put another in its place. */
   static deviceNow: () => number = () => Date.now();
   private static offsetMs = 0;
+  private static measured = false;
 
   /** Milliseconds since the epoch on the server's clock, as far as it is known. */
   static now(): number {
@@ -25,18 +26,31 @@ export class RDServerClock {
    * seconds, so the server's moment is taken in the middle of its second and of the round trip; an
    * offset already known within that uncertainty is kept, so the estimate does not wander.
    */
+  /**
+   * An offset kept from an earlier run, taken until the first answer of this run is measured (a
+   * start without a network dates things as the server would have).
+   */
+  static seedOffset(ms: number | undefined): void {
+    if (RDServerClock.measured || ms === undefined || !Number.isFinite(ms)) return;
+    RDServerClock.offsetMs = Math.round(ms);
+  }
+
   static noteServerDate(dateHeader: string | null | undefined, sentAt: number, receivedAt: number): void {
     if (!dateHeader) return;
     const serverSecond = Date.parse(dateHeader);
     if (!Number.isFinite(serverSecond) || receivedAt < sentAt) return;
     const measured = serverSecond + 500 - (sentAt + receivedAt) / 2;
     const uncertainty = 500 + (receivedAt - sentAt) / 2;
-    if (Math.abs(measured - RDServerClock.offsetMs) > uncertainty) RDServerClock.offsetMs = Math.round(measured);
+    if (!RDServerClock.measured || Math.abs(measured - RDServerClock.offsetMs) > uncertainty) {
+      RDServerClock.offsetMs = Math.round(measured);
+    }
+    RDServerClock.measured = true;
   }
 
   /** Test support: the device clock back to `Date.now` and no offset. */
   static resetForTests(): void {
     RDServerClock.deviceNow = () => Date.now();
     RDServerClock.offsetMs = 0;
+    RDServerClock.measured = false;
   }
 }

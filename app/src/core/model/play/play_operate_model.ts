@@ -12,8 +12,8 @@ export class RDPlayOperateModel {
   showSubtitle = true;
   speed = 1.0;
   eyeProtect: boolean;
-  /** The sleep timer entry shown as chosen in the timer menu. */
-  timingLabel = '不开启';
+  /** The sleep timer entry shown as chosen in the timer menu ('' marks none). */
+  timingLabel: RDTimingEntry | '' = RDTimingEntry.off;
 
   constructor(init?: Partial<RDPlayOperateModel>) {
     this.eyeProtect = RDSpUtil.getBool(RDSpKeys.eyeProtect);
@@ -22,20 +22,39 @@ export class RDPlayOperateModel {
   }
 }
 
-/** The sleep timer entries: a once limit in minutes and its label. */
-const kTimingRows: readonly (readonly [number, string])[] = [
-  [0, '不开启'],
-  [15, '15分钟'],
-  [30, '30分钟'],
-  [60, '60分钟'],
+/** The entries of the sleep timer menu. */
+export enum RDTimingEntry {
+  off = 'off',
+  min15 = 'min15',
+  min30 = 'min30',
+  min60 = 'min60',
+  /** The full eye-care settings; stands for no limit of its own. */
+  custom = 'custom',
+}
+
+/** The time entries: the entry, the once limit in minutes it posts. */
+const kTimingRows: readonly (readonly [number, RDTimingEntry])[] = [
+  [0, RDTimingEntry.off],
+  [15, RDTimingEntry.min15],
+  [30, RDTimingEntry.min30],
+  [60, RDTimingEntry.min60],
 ];
 
-/** Once limit (minutes) → label. */
-export const timingMap: ReadonlyMap<number, string> = new Map(kTimingRows);
-/** Label → once limit (minutes). */
-export const timingValueMap: ReadonlyMap<string, number> = new Map(kTimingRows.map(([v, l]) => [l, v]));
+/** The translation key of each entry's text. */
+export const timingEntryKeys: Readonly<Record<RDTimingEntry, string>> = {
+  [RDTimingEntry.off]: 'timingOff',
+  [RDTimingEntry.min15]: 'timing15',
+  [RDTimingEntry.min30]: 'timing30',
+  [RDTimingEntry.min60]: 'timing60',
+  [RDTimingEntry.custom]: 'timingCustom',
+};
 
-/** The label of a once limit; the empty text for a value the menu does not offer (no entry is marked). */
-export function timingLabelOf(once: number | undefined): string {
+/** Once limit (minutes) → entry. */
+export const timingMap: ReadonlyMap<number, RDTimingEntry> = new Map(kTimingRows);
+/** Entry → once limit (minutes). */
+export const timingValueMap: ReadonlyMap<RDTimingEntry, number> = new Map(kTimingRows.map(([v, l]) => [l, v]));
+
+/** The entry of a once limit; '' for a value the menu does not offer (no entry is marked). */
+export function timingLabelOf(once: number | undefined): RDTimingEntry | '' {
   return once === undefined ? '' : (timingMap.get(once) ?? '');
 }

@@ -7,6 +7,10 @@ export const RDSpKeys = {
   userInfo: 'userInfo',
   eyeProtect: 'eyeProtect',
   sleepCancel: 'sleepCancel',
+  /** The usage timer's count, the end of a running rest and the limits last fetched. */
+  usageGuard: 'usageGuard',
+  /** Wrong answers in a row to the parent puzzle, and until when the next one waits. */
+  parentVerifyGuard: 'parentVerifyGuard',
   isAgreement: 'isAgreement',
   userAgent: 'userAgent',
   localeIndex: 'RDLocaleIndex',

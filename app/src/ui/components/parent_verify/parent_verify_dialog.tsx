@@ -43,8 +43,26 @@ function QuestionCell({ text }: { text: string | undefined }): ReactElement {
   );
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** After too many wrong attempts: the time left before the options are taken again. */
+const WaitLine = observer(function WaitLine({ controller }: { controller: RDParentVerifyController }) {
+  const seconds = controller.waitSeconds;
+  if (seconds <= 0) return null;
+  return (
+    <div
+      data-testid="verify-wait"
+      role="timer"
+      style={{ ...RDTextStyles.f12Regular, color: '#45B481', textAlign: 'center', marginTop: px(12) }}
+    >
+      {tr('verifyWait')} {pad2(Math.trunc(seconds / 60))}:{pad2(seconds % 60)}
+    </div>
+  );
+});
+
 const Content = observer(function Content({ controller }: { controller: RDParentVerifyController }) {
   useRegion(controller, kParentVerifyContentKey);
+  const waiting = controller.isWaiting;
   const { questions, options } = controller.state.questionModel;
   const cells = Array.from({ length: Math.max(4, questions.length) }, (_, i) => questions[i]);
   const choices = Array.from({ length: Math.max(3, options.length) }, (_, i) => options[i]);
@@ -112,7 +130,7 @@ const Content = observer(function Content({ controller }: { controller: RDParent
           {tr('changeTitle')}
         </button>
       </div>
-      <div style={{ ...row, marginTop: px(20) }} data-testid="verify-options">
+      <div style={{ ...row, marginTop: px(20) }} data-testid="verify-options" data-waiting={waiting}>
         {choices.map((text, i) =>
           text === undefined || controller.getItemFlag(i) ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: options are tapped by position
@@ -123,14 +141,16 @@ const Content = observer(function Content({ controller }: { controller: RDParent
               key={i}
               type="button"
               data-option={text}
+              disabled={waiting}
               onClick={() => controller.handleItemPress(text, i)}
-              style={cellStyle('i_word_bg')}
+              style={{ ...cellStyle('i_word_bg'), opacity: waiting ? 0.4 : 1 }}
             >
               {text}
             </button>
           ),
         )}
       </div>
+      <WaitLine controller={controller} />
     </div>
   );
 });

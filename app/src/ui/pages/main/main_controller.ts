@@ -49,7 +49,7 @@ export class RDMainController extends RDController implements RDLoginListener, R
   logoutHandle(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
-    this.usageTimer.cancel();
+    this.usageTimer.stop();
   }
 
   /** Starts (or restarts) the usage timer when logged in. */

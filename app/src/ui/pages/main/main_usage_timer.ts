@@ -7,6 +7,7 @@ import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDGet, RDRole } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDOrientationManager } from '#/ui/components/orientation_manager.ts';
+import { isSleepTime, RDUsageStore } from './usage_store.ts';
 
 /** A clock that only moves forward: changing the phone's time of day does not move it. */
 export interface RDMonotonicClock {
@@ -57,10 +58,27 @@ export interface RDMainUsageTimerDeps {
   setPortrait?: () => Promise<void>;
 }
 
+/** The rest length assumed before any limits are known (the server's default). */
+const kDefaultIntervalMinutes = 5;
+
+/** Calls back when the network comes back (where there is a window); answers how to stop listening. */
+export function listenOnline(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}
+
 /**
  * The usage timer of the main frame: while logged in it counts the minutes of use on a monotonic
  * clock, asks the server for a rest when the limit of one stretch is reached, asks every minute
  * whether it is sleep time, and pushes the rest reminder over whatever is open.
+ *
+ * What it counts outlives the app: the minutes and the time of the last one, the end of a running
+ * rest and the limits are kept in the preference store on the server-corrected clock. A start
+ * within the rest length of the last counted minute goes on counting (a longer gap was a rest); a
+ * start before the kept end of a rest, or in the kept sleep period, shows the reminder at once,
+ * with or without a network. When the server cannot be asked, the kept limits decide, and the
+ * next tick (or the network coming back) asks again.
  *
  * One reminder at a time: a reminder asked for while one is on the stack is dropped, except that
  * the sleep reminder takes the place of a rest reminder on top (the sleep reminder does not end by
@@ -73,10 +91,15 @@ export class RDMainUsageTimer {
   timing = 0;
   private readonly clock: RDMonotonicClock;
   private readonly setPortrait: () => Promise<void>;
+  private stopOnline: (() => void) | undefined;
   private handle: ReturnType<typeof setTimeout> | undefined;
   /** Monotonic time the running timer started at, and the whole minutes it has counted since. */
   private startedAt = 0;
   private minutesRun = 0;
+  /** The kept state has been read (once per main frame). */
+  private restored = false;
+  /** The last question about a running rest found no server. */
+  private restUnknown = false;
 
   constructor(deps: RDMainUsageTimerDeps = {}) {
     this.clock = deps.clock ?? kRDMonotonicClock;
@@ -99,6 +122,8 @@ export class RDMainUsageTimer {
   setTimer(): void {
     this.cancel();
     if (!RDAccountUtil.isLogin) return;
+    this.stopOnline ??= listenOnline(() => this.onOnline());
+    if (!this.restored && this.restore()) return;
     void this.fetchTimingDetail();
     void this.fetchTimingRestDetail();
     void this.fetchTimingSleepVerify();
@@ -112,44 +137,98 @@ export class RDMainUsageTimer {
     this.handle = undefined;
   }
 
+  /** Stops for good (logout, the end of the main frame). */
+  stop(): void {
+    this.cancel();
+    this.stopOnline?.();
+    this.stopOnline = undefined;
+  }
+
+  /**
+   * Takes up the kept state at the first start: the limits, the minutes counted (unless the gap
+   * since the last one was a rest), and a rest or sleep period still running, whose reminder is
+   * shown at once. Answers whether a reminder was pushed.
+   */
+  private restore(): boolean {
+    this.restored = true;
+    const kept = RDUsageStore.read();
+    const limits = kept.limits;
+    if (limits && this.timingModel.once === undefined)
+      runInAction(() => this.timingBox.set(new RDUserTimingModel(limits)));
+    const now = RDUsageStore.serverNow();
+    const restMs = (this.timingModel.interval ?? kDefaultIntervalMinutes) * kRDMinuteMs;
+    if (kept.lastTick !== undefined && now - kept.lastTick <= restMs) this.timing = kept.minutes;
+    if (RDUsageStore.restLeftMs() > 0) {
+      this.pushTimingRemind(false, true);
+      return true;
+    }
+    if (RDSpUtil.getString(RDSpKeys.sleepCancel) !== '1' && isSleepTime(this.timingModel.sleep, now)) {
+      this.pushTimingRemind(true, true);
+      return true;
+    }
+    return false;
+  }
+
   /** Reloads the settings in the background (without the loading indicator). */
   async fetchTimingDetail(): Promise<void> {
     const model = await RDTimingService.getTimingDetail(false);
-    if (model) runInAction(() => this.timingBox.set(model));
+    if (!model) return;
+    runInAction(() => this.timingBox.set(model));
+    RDUsageStore.write({ limits: { once: model.once, interval: model.interval, sleep: model.sleep } });
   }
 
   /** One minute of use (or several, when the timer was held up, e.g. in the background). */
   tick(minutes = 1): void {
     void this.fetchTimingSleepVerify();
+    if (this.restUnknown) void this.fetchTimingRestDetail();
     const once = this.timingModel.once;
     if (once === 0) return;
     for (let i = 0; i < minutes; i++) {
       this.timing += 1;
       if (this.timing >= (once ?? 0)) {
         this.timing = 0;
+        this.keepCount();
         void this.fetchTimingRestConfig();
         return;
       }
     }
+    this.keepCount();
   }
 
   async fetchTimingSleepVerify(): Promise<void> {
     if (RDSpUtil.getString(RDSpKeys.sleepCancel) === '1') return;
-    if (await RDTimingService.getTimingSleepVerify()) this.pushTimingRemind(true);
+    const asked = await RDTimingService.getTimingSleepState();
+    // without an answer the kept limits and the server-corrected clock decide
+    const sleeping = asked ?? isSleepTime(this.timingModel.sleep, RDUsageStore.serverNow());
+    if (sleeping) this.pushTimingRemind(true);
   }
 
+  /** Asks for a running rest; without an answer a kept rest still running holds. */
   async fetchTimingRestDetail(): Promise<void> {
-    if ((await RDTimingService.getTimingRestDetail()) > 0) this.pushTimingRemind(false);
+    const seconds = await RDTimingService.getTimingRestState();
+    this.restUnknown = seconds === undefined;
+    if (seconds !== undefined && seconds > 0) RDUsageStore.keepRestEnd(RDUsageStore.serverNow() + seconds * 1000);
+    if ((seconds ?? 0) > 0 || RDUsageStore.restLeftMs() > 0) this.pushTimingRemind(false);
   }
 
+  /**
+   * Starts a rest. Its end is kept, so it holds through a restart; a rest the server could not be
+   * told of is held on the device all the same.
+   */
   async fetchTimingRestConfig(): Promise<void> {
     const interval = this.timingModel.interval;
     if (interval === undefined) return;
-    if (await RDTimingService.postTimingRestConfig(interval)) this.pushTimingRemind(false);
+    RDUsageStore.keepRestEnd(RDUsageStore.serverNow() + interval * kRDMinuteMs);
+    await RDTimingService.postTimingRestConfig(interval);
+    this.pushTimingRemind(false);
   }
 
-  /** Pauses the player, shows the rest (or sleep) reminder over everything and turns to portrait. */
-  pushTimingRemind(isSleep: boolean): void {
+  /**
+   * Pauses the player, shows the rest (or sleep) reminder over everything and turns to portrait.
+   * At a start (`atStart`) the reminder is in place from its first frame, so the home tab never
+   * shows under it.
+   */
+  pushTimingRemind(isSleep: boolean, atStart = false): void {
     this.cancel();
     // a logout or the end of the main frame between the request and its answer
     if (!RDAccountUtil.isLogin) return;
@@ -160,11 +239,20 @@ export class RDMainUsageTimer {
     }
     const args: RDTimingRemindArgs = { timingModel: this.timingModel, isSleep };
     const shown = RDNav.stack.find((e) => e.name === kRDTimingRemindRoute);
-    if (!shown) void RDNav.push(kRDTimingRemindRoute, args);
+    if (!shown) void RDNav.push(kRDTimingRemindRoute, args, { instant: atStart });
     else if (isSleep && shown === RDNav.current && !(shown.args as RDTimingRemindArgs | undefined)?.isSleep) {
       void RDNav.replace(kRDTimingRemindRoute, args);
     }
     void this.setPortrait();
+  }
+
+  private keepCount(): void {
+    RDUsageStore.write({ minutes: this.timing, lastTick: RDUsageStore.serverNow() });
+  }
+
+  /** The network is back: what could not be asked is asked now. */
+  private onOnline(): void {
+    if (this.isRunning && this.restUnknown) void this.fetchTimingRestDetail();
   }
 
   private schedule(): void {

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { io, type Socket } from 'socket.io-client';
 import { apiOrigin } from '#/core/config/app_settings.ts';
 import type { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
-import { timingLabelOf, timingValueMap } from '#/core/model/play/play_operate_model.ts';
+import { RDTimingEntry, timingLabelOf, timingValueMap } from '#/core/model/play/play_operate_model.ts';
 import { RDHabitConfigModel } from '#/core/model/user/habit_config_model.ts';
 import { kRDRoutes, type RDPlayArgs } from '#/core/routes/routes.ts';
 import { RDBookService } from '#/core/services/book_service.ts';
@@ -15,11 +15,13 @@ import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDGet } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDOrientationManager } from '#/ui/components/orientation_manager.ts';
+import { RDParentVerify } from '#/ui/components/parent_verify/parent_verify.ts';
 import { LrcController } from '#/ui/components/show_lrc/lrc_controller.ts';
 import { convertLyricsText } from '#/ui/components/show_lrc/lrc_loader.ts';
 import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import { kRDUsagePlayerRole, type RDUsagePlayer } from '#/ui/pages/main/main_usage_timer.ts';
 import { RDPlayOperateController } from './components/play_operate_controller.ts';
+import { RDPanelAction } from './components/play_operate_state.ts';
 import { RDPlayTimingMenuController } from './components/play_timing_menu_controller.ts';
 import { RDAudioPlayer, type RDPlayerState } from './play_audio_player.ts';
 import { findPeer } from './play_peer.ts';
@@ -62,6 +64,8 @@ export function readerSocketOptions(token: string) {
 export class RDPlayController extends RDController implements RDUsagePlayer {
   readonly state = new RDPlayState();
   pageIndex = 0;
+  /** The limit of one stretch in force (minutes, 0 none), as last learnt from the server; unknown until then. */
+  timingOnce: number | undefined;
   audioPlayer: RDAudioPlayer | undefined;
   lrcController: LrcController | undefined;
   socket: Socket | undefined;
@@ -291,29 +295,29 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
     this.operate()?.showPanel(this.operateModel);
   }
 
-  panelOperationClick(title: string): void {
+  panelOperationClick(action: RDPanelAction): void {
     const model = this.operateModel;
-    switch (title) {
-      case '定时':
+    switch (action) {
+      case RDPanelAction.timing:
         findPeer(this, RDPlayTimingMenuController)?.showMenu(model.timingLabel ?? '');
         break;
-      case '护眼':
+      case RDPanelAction.eyeProtect:
         this.update([kBookShowKey]);
         this.later(() => void RDSpUtil.putBool(RDSpKeys.eyeProtect, model.eyeProtect === true));
         break;
-      case '自动翻页':
+      case RDPanelAction.autoTurn:
         this.later(() => {
           if (model.autoTurn && !model.isPlaying) void this.audioPlayer?.play();
           void this.fetchUserReadHabitConfig();
         });
         break;
-      case '字幕':
+      case RDPanelAction.subtitle:
         this.later(() => {
           this.lrcController?.setShowLyric(model.showSubtitle === true);
           void this.fetchUserReadHabitConfig();
         });
         break;
-      case '拼音':
+      case RDPanelAction.pinyin:
         this.later(() => {
           this.lrcController?.setShowPinyin(model.showPinyin === true);
           void this.fetchUserReadHabitConfig();
@@ -325,8 +329,11 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
   }
 
   /** A sleep timer entry was chosen in the menu. */
-  async timingMenuPress(label: string): Promise<void> {
-    if (label === '自定义') {
+  async timingMenuPress(entry: RDTimingEntry): Promise<void> {
+    // a longer stretch, none, or the full settings is the parent's to choose
+    if (this.timingEntryLoosens(entry) && !(await RDParentVerify.show())) return;
+    if (this.closed) return;
+    if (entry === RDTimingEntry.custom) {
       await this.audioPlayer?.pause();
       try {
         void RDNav.push('/main/mineEyeCare');
@@ -337,10 +344,12 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
       return;
     }
     runInAction(() => {
-      this.operateModel.timingLabel = label;
+      this.operateModel.timingLabel = entry;
     });
-    const ok = await RDTimingService.postTimingOnceConfig(timingValueMap.get(label) ?? 0);
+    const once = timingValueMap.get(entry) ?? 0;
+    const ok = await RDTimingService.postTimingOnceConfig(once);
     if (!ok) return;
+    this.timingOnce = once;
     try {
       // the usage timer reloads its settings where the main frame has one
       void RDGet.tryFind(RDMainController)?.fetchTimingDetail();
@@ -353,9 +362,23 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
     this.later(() => void this.audioPlayer?.setSpeed(this.operateModel.speed ?? 1.0));
   }
 
+  /**
+   * Whether an entry gives the child more time than the limit in force: none where there is one,
+   * a longer stretch, or the full settings. Not knowing the limit counts as loosening.
+   */
+  timingEntryLoosens(entry: RDTimingEntry): boolean {
+    if (entry === RDTimingEntry.custom) return true;
+    const next = timingValueMap.get(entry);
+    const current = this.timingOnce;
+    if (next === undefined || current === undefined) return true;
+    if (next === 0) return current !== 0;
+    return current !== 0 && next > current;
+  }
+
   async fetchTimingDetail(): Promise<void> {
     const timing = await RDTimingService.getTimingDetail();
     if (!timing || this.closed) return;
+    this.timingOnce = timing.once;
     runInAction(() => {
       this.operateModel.timingLabel = timingLabelOf(timing.once);
     });

@@ -84,8 +84,8 @@ export const RDPlayScreen = observer(function RDPlayScreen(_props: RDPageProps):
   const operate = useController(RDPlayOperateController);
   const timing = useController(RDPlayTimingMenuController);
   useEffect(() => {
-    operate.panelOperationClick = (title) => controller.panelOperationClick(title);
-    timing.onSelect = (label) => void controller.timingMenuPress(label);
+    operate.panelOperationClick = (action) => controller.panelOperationClick(action);
+    timing.onSelect = (entry) => void controller.timingMenuPress(entry);
   }, [controller, operate, timing]);
   return (
     <div className="rd-play" style={{ position: 'absolute', inset: 0, background: '#000' }}>

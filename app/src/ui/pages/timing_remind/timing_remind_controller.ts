@@ -13,9 +13,11 @@ import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import {
   kRDMinuteMs,
   kRDMonotonicClock,
+  listenOnline,
   type RDMonotonicClock,
   RDUsagePlayers,
 } from '#/ui/pages/main/main_usage_timer.ts';
+import { RDUsageStore } from '#/ui/pages/main/usage_store.ts';
 import { RDTimingRemindState } from './timing_remind_state.ts';
 
 export const kTimingRemindContentKey = 'kTimingRemindContentKey';
@@ -23,20 +25,28 @@ export const kTimingRemindContentKey = 'kTimingRemindContentKey';
 export interface RDTimingRemindDeps {
   clock?: RDMonotonicClock;
   listenLifecycle?: (listener: (state: RDAppLifecycleState) => void) => () => void;
+  /** Calls back when the network comes back; answers how to stop listening. */
+  listenOnline?: (listener: () => void) => () => void;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The rest reminder: during a rest it counts down the seconds the server still gives (on a
- * monotonic clock, corrected from the server on every return to the foreground) and closes at
- * zero; during sleep time it stays until a parent ends it.
+ * monotonic clock, corrected from the server on every return to the foreground and of the
+ * network) and closes at zero; during sleep time it stays until a parent ends it. Without an
+ * answer from the server it counts down to the rest end kept on the device; not knowing never
+ * ends a rest.
  */
 export class RDTimingRemindController extends RDController {
   readonly state = new RDTimingRemindState();
   private readonly clock: RDMonotonicClock;
   private readonly listenLifecycle: NonNullable<RDTimingRemindDeps['listenLifecycle']>;
+  private readonly listenOnline: NonNullable<RDTimingRemindDeps['listenOnline']>;
   private stopLifecycle: (() => void) | undefined;
+  private stopOnline: (() => void) | undefined;
+  /** The rest ran its full length, and its end has not been accepted yet. */
+  private timeUp = false;
   private countdown: ReturnType<typeof setTimeout> | undefined;
   /** Monotonic time at which the rest ends, while counting down. */
   private endsAt: number | undefined;
@@ -48,6 +58,7 @@ export class RDTimingRemindController extends RDController {
     super();
     this.clock = deps.clock ?? kRDMonotonicClock;
     this.listenLifecycle = deps.listenLifecycle ?? listenAppLifecycle;
+    this.listenOnline = deps.listenOnline ?? listenOnline;
   }
 
   override onInit(): void {
@@ -60,11 +71,15 @@ export class RDTimingRemindController extends RDController {
       this.update([kTimingRemindContentKey]);
     }
     this.stopLifecycle = this.listenLifecycle((state) => this.didChangeAppLifecycleState(state));
+    this.stopOnline = this.listenOnline(() => this.didChangeAppLifecycleState('resumed'));
   }
 
   override onReady(): void {
-    if (this.state.isSleep) this.watchSleep();
-    else void this.fetchTimingRestDetail();
+    if (this.state.isSleep) {
+      // shown from the kept limits at a start: the server may know better
+      void this.checkSleepOver();
+      this.watchSleep();
+    } else void this.fetchTimingRestDetail();
   }
 
   override onClose(): void {
@@ -79,24 +94,31 @@ export class RDTimingRemindController extends RDController {
     }
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
+    this.stopOnline?.();
+    this.stopOnline = undefined;
   }
 
-  /** Back in the foreground: the server's rest is the truth (the timer may have been held up). */
+  /** Back in the foreground (or back on the network): the server's rest is the truth (the timer may have been held up). */
   didChangeAppLifecycleState(state: RDAppLifecycleState): void {
     if (state !== 'resumed' || this.closed) return;
     if (this.state.isSleep) {
       void this.checkSleepOver();
       return;
     }
-    const wasCounting = this.endsAt !== undefined;
+    const wasCounting = this.endsAt !== undefined || this.timeUp;
     void this.fetchTimingRestDetail().then((left) => {
-      if (left === 0 && wasCounting && !this.closed) void this.popHandle();
+      if (left === 0 && wasCounting && !this.closed) void this.popHandle(true);
     });
   }
 
-  /** Asks the server how much rest is left and counts it down; answers the seconds. */
+  /**
+   * Asks the server how much rest is left and counts it down; answers the seconds. The rest end
+   * kept on the device holds when the server cannot be asked, or gives less.
+   */
   async fetchTimingRestDetail(): Promise<number> {
-    const seconds = await RDTimingService.getTimingRestDetail();
+    const asked = await RDTimingService.getTimingRestState();
+    if (asked !== undefined && asked > 0) RDUsageStore.keepRestEnd(RDUsageStore.serverNow() + asked * 1000);
+    const seconds = Math.max(asked ?? 0, Math.ceil(RDUsageStore.restLeftMs() / 1000));
     if (this.closed || this.closing) return seconds;
     if (seconds > 0) this.startCountdown(seconds);
     return seconds;
@@ -109,8 +131,11 @@ export class RDTimingRemindController extends RDController {
     return `${pad2(minutes)}:${pad2(total - minutes * 60)}`;
   }
 
-  /** Ends the reminder: a sleep reminder at once, a rest reminder once the server has ended the rest. */
-  async popHandle(): Promise<void> {
+  /**
+   * Ends the reminder: a sleep reminder at once, a rest reminder once the server has ended the
+   * rest, or (`byTime`) once the rest has run its full length, which the server need not confirm.
+   */
+  async popHandle(byTime = false): Promise<void> {
     if (this.closed || this.closing) return;
     this.closing = true;
     try {
@@ -119,7 +144,16 @@ export class RDTimingRemindController extends RDController {
         this.closeScreen();
       } else {
         this.cancelCountdown();
-        if (await RDTimingService.postTimingRestDel()) this.closeScreen();
+        if (byTime) this.timeUp = true;
+        const ended = await RDTimingService.postTimingRestDel();
+        if (ended || (byTime && RDUsageStore.restLeftMs() < 1000)) {
+          RDUsageStore.keepRestEnd(undefined);
+          this.closeScreen();
+        } else if (!byTime) {
+          // the end was not accepted: the rest counts down on
+          this.closing = false;
+          void this.fetchTimingRestDetail();
+        }
       }
     } finally {
       this.closing = false;
@@ -189,7 +223,7 @@ export class RDTimingRemindController extends RDController {
     this.setNowTime(left);
     if (left < 1) {
       this.cancelCountdown();
-      void this.popHandle();
+      void this.popHandle(true);
       return;
     }
     this.scheduleCountdown();

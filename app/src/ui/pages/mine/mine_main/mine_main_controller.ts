@@ -9,7 +9,7 @@ import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
 import { kRDLoginRoles, type RDLoginListener } from '#/core/utils/base/login_success.ts';
 import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
-import { RDParentVerify, RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
+import type { RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
 import { RDMineMainState } from './mine_main_state.ts';
 
 export const kMineMainKey = 'kMineMainKey';
@@ -65,7 +65,7 @@ export class RDMineMainController extends RDController implements RDLoginListene
 
   /** The child profile in its edit mode, behind the parent verification (which opens it once passed). */
   toChildInfo(): void {
-    void RDParentVerify.show(RDParentVerifyType.toChildInfo);
+    void verifyParent('toChildInfo');
   }
 
   toMessage(): void {
@@ -80,14 +80,23 @@ export class RDMineMainController extends RDController implements RDLoginListene
     void RDNav.push(kRDRoutes.readTrip);
   }
 
-  /** The parent tools; the weekly report gets the user record held at the moment of the tap. */
+  /**
+   * The parent tools; the eye-care limits open behind the parent verification; the weekly report
+   * gets the user record held at the moment of the tap.
+   */
   toWorkbench(index: number): void {
     if (index === 0) void RDNav.push(kRDRoutes.readHabit);
-    else if (index === 1) void RDNav.push(kRDRoutes.mineEyeCare);
+    else if (index === 1) void verifyParent('toEyeCare');
     else void RDNav.push(kRDRoutes.readWeekly, this.state.userModel);
   }
 
   private set(values: { userModel?: RDUserModel; readTripModel?: RDUserReadTripModel; showMessageRed?: boolean }) {
     Object.assign(this.state, values);
   }
+}
+
+/** The parent verification, whose code loads with its first use (it is not part of the first screen). */
+async function verifyParent(goal: `${RDParentVerifyType}`): Promise<boolean> {
+  const { RDParentVerify } = await import('#/ui/components/parent_verify/parent_verify.ts');
+  return RDParentVerify.show(goal as RDParentVerifyType);
 }

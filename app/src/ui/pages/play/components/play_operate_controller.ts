@@ -5,7 +5,7 @@ import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDPlayController } from '#/ui/pages/play/play_controller.ts';
 import { findPeer } from '#/ui/pages/play/play_peer.ts';
 import { RDMenuItemModel, RDMenuView } from './menu_view_model.ts';
-import { RDPlayOperateState } from './play_operate_state.ts';
+import { RDPanelAction, RDPlayOperateState } from './play_operate_state.ts';
 
 export const kPlayOperateUploadKey = 'kPlayOperateUploadKey';
 export const kPlayOperatePlayStateKey = 'playOperatePlayStateKey';
@@ -37,14 +37,15 @@ export function speedIcon(speed: number | undefined): string {
 }
 
 /**
- * A bottom bar switch: its picture base, its design size, its flag, the title sent to the player
- * and the translation key it is named by.
+ * A bottom bar switch: its picture base, its design size, its flag, the action sent to the player,
+ * its title and the translation key it is named by.
  */
 export interface RDSwitchSpec {
   base: string;
   width: number;
   height: number;
   flag: 'autoTurn' | 'showPinyin' | 'showSubtitle';
+  action: RDPanelAction;
   title: string;
   label: RDLangKey;
   region: string;
@@ -55,6 +56,7 @@ export const kAutoTurnSwitch: RDSwitchSpec = {
   width: 82,
   height: 24,
   flag: 'autoTurn',
+  action: RDPanelAction.autoTurn,
   title: '自动翻页',
   label: 'autoTurnPage',
   region: 'kPlayOperateAutoTurnKey',
@@ -64,6 +66,7 @@ export const kPinyinSwitch: RDSwitchSpec = {
   width: 42,
   height: 24,
   flag: 'showPinyin',
+  action: RDPanelAction.pinyin,
   title: '拼音',
   label: 'pinyin',
   region: 'kPlayOperatePinYinKey',
@@ -73,6 +76,7 @@ export const kSubtitleSwitch: RDSwitchSpec = {
   width: 42,
   height: 24,
   flag: 'showSubtitle',
+  action: RDPanelAction.subtitle,
   title: '字幕',
   label: 'subtitle',
   region: 'kPlayOperateSubTitleKey',
@@ -95,7 +99,7 @@ export function pageThumbText(progressValue: number, totalValue: number): string
 export class RDPlayOperateController extends RDController {
   readonly state = new RDPlayOperateState();
   /** The player's panel handler, handed over by the player screen. */
-  panelOperationClick: ((title: string) => void) | undefined;
+  panelOperationClick: ((action: RDPanelAction) => void) | undefined;
 
   constructor() {
     super();
@@ -140,23 +144,23 @@ export class RDPlayOperateController extends RDController {
   }
 
   /** A top bar button: the player acts first, then the panel. */
-  topButtonPress(title: string): void {
-    this.callPlayer(title);
-    this.onButtonClick(title);
+  topButtonPress(action: RDPanelAction): void {
+    this.callPlayer(action);
+    this.onButtonClick(action);
   }
 
-  onButtonClick(title: string): void {
+  onButtonClick(action: RDPanelAction): void {
     const model = this.operateModel;
-    switch (title) {
-      case '定时':
+    switch (action) {
+      case RDPanelAction.timing:
         this.hidePanel();
         break;
-      case '护眼':
+      case RDPanelAction.eyeProtect:
         model.eyeProtect = !(model.eyeProtect === true);
         this.update([kPlayOperateUploadKey]);
         this.resetHideTimer();
         break;
-      case '锁屏':
+      case RDPanelAction.lock:
         this.onLockedPress();
         break;
       default:
@@ -172,7 +176,7 @@ export class RDPlayOperateController extends RDController {
 
   /** A bottom bar switch: tell the player, restart the hide timer, then flip the flag. */
   switchPress(spec: RDSwitchSpec): void {
-    this.callPlayer(spec.title);
+    this.callPlayer(spec.action);
     this.resetHideTimer();
     const model = this.operateModel;
     model[spec.flag] = !(model[spec.flag] === true);
@@ -264,10 +268,10 @@ export class RDPlayOperateController extends RDController {
     this.state.isVisible = visible;
   }
 
-  private callPlayer(title: string): void {
+  private callPlayer(action: RDPanelAction): void {
     try {
-      if (this.panelOperationClick) this.panelOperationClick(title);
-      else this.player()?.panelOperationClick(title);
+      if (this.panelOperationClick) this.panelOperationClick(action);
+      else this.player()?.panelOperationClick(action);
     } catch {
       // ignored
     }

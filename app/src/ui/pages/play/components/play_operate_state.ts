@@ -2,18 +2,29 @@ import { makeObservable, observable } from 'mobx';
 import { RDPlayOperateModel } from '#/core/model/play/play_operate_model.ts';
 import type { RDAnchorHandle } from './menu_view_model.ts';
 
-/** A top bar button: its title (sent to the player) and its picture. */
+/** What a control of the panel does; the panel hands it to the player. */
+export enum RDPanelAction {
+  lock = 'lock',
+  eyeProtect = 'eyeProtect',
+  timing = 'timing',
+  autoTurn = 'autoTurn',
+  pinyin = 'pinyin',
+  subtitle = 'subtitle',
+}
+
+/** A top bar button: its action, the translation key of its title and its picture. */
 export class RDOperationButtonModel {
   constructor(
+    readonly action: RDPanelAction,
     readonly title: string,
     readonly icon: string,
   ) {}
 }
 
 export const topButtons: readonly RDOperationButtonModel[] = [
-  new RDOperationButtonModel('锁屏', 'play/i_play_lock'),
-  new RDOperationButtonModel('护眼', 'play/i_play_eye'),
-  new RDOperationButtonModel('定时', 'play/i_play_time'),
+  new RDOperationButtonModel(RDPanelAction.lock, 'playLock', 'play/i_play_lock'),
+  new RDOperationButtonModel(RDPanelAction.eyeProtect, 'playEyeProtect', 'play/i_play_eye'),
+  new RDOperationButtonModel(RDPanelAction.timing, 'playTiming', 'play/i_play_time'),
 ];
 
 export class RDPlayOperateState {

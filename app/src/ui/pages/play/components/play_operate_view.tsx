@@ -22,7 +22,7 @@ import {
   speedIcon,
   switchIcon,
 } from './play_operate_controller.ts';
-import { topButtons } from './play_operate_state.ts';
+import { RDPanelAction, topButtons } from './play_operate_state.ts';
 
 /** Bar heights in design pixels. */
 const kTopBarHeight = 80;
@@ -233,20 +233,22 @@ export const RDPlayOperateView = observer(function RDPlayOperateView({
             <div style={{ marginLeft: 'auto', display: 'flex', gap: px(24) }}>
               {topButtons.map((b) => (
                 <button
-                  key={b.title}
+                  key={b.action}
                   type="button"
                   className="rd-hit"
                   style={{ ...imgButton, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-                  onClick={() => controller.topButtonPress(b.title)}
+                  onClick={() => controller.topButtonPress(b.action)}
                 >
                   <img
                     src={RDImageUtil.asset(
-                      b.title === '护眼' && operateModel.eyeProtect ? 'play/i_play_eye_select' : b.icon,
+                      b.action === RDPanelAction.eyeProtect && operateModel.eyeProtect
+                        ? 'play/i_play_eye_select'
+                        : b.icon,
                     )}
                     alt=""
                     style={{ width: px(40), height: px(40), display: 'block', filter: iconShadow }}
                   />
-                  <span style={titleText}>{b.title}</span>
+                  <span style={titleText}>{tr(b.title)}</span>
                 </button>
               ))}
             </div>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactElement } from 'react';
 import { tr } from '#/core/locales/tr.ts';
+import { timingEntryKeys } from '#/core/model/play/play_operate_model.ts';
 import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
 import { px } from '#/rd_common/size_fit.ts';
 import { kHide, kShow } from './play_operate_view.tsx';
@@ -50,8 +51,8 @@ export const RDPlayTimingMenu = observer(function RDPlayTimingMenu({
         <div style={{ fontSize: px(12), color: '#C4C9CF', textAlign: 'center', padding: `${px(16)}px ${px(8)}px 0` }}>
           {tr('timingTip')}
         </div>
-        {menuList.map((label, i) => (
-          <Fragment key={label}>
+        {menuList.map((entry, i) => (
+          <Fragment key={entry}>
             {i > 0 && (
               <div
                 style={{ height: 1, margin: `0 ${px(36)}px`, background: 'rgba(255, 255, 255, 0.15)', flex: 'none' }}
@@ -59,18 +60,18 @@ export const RDPlayTimingMenu = observer(function RDPlayTimingMenu({
             )}
             <button
               type="button"
-              data-current={label === currentValue}
-              onClick={() => controller.entryPress(label)}
+              data-current={entry === currentValue}
+              onClick={() => controller.entryPress(entry)}
               style={{
                 flex: 1,
                 border: 'none',
                 background: 'none',
                 fontSize: px(20),
                 fontWeight: 600,
-                color: label === currentValue ? '#5AD19A' : '#E6E9EE',
+                color: entry === currentValue ? '#5AD19A' : '#E6E9EE',
               }}
             >
-              {label}
+              {tr(timingEntryKeys[entry])}
             </button>
           </Fragment>
         ))}

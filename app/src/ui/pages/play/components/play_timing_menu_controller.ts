@@ -1,4 +1,5 @@
 import { action, makeObservable } from 'mobx';
+import { RDTimingEntry } from '#/core/model/play/play_operate_model.ts';
 import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDPlayTimingMenuState } from './play_timing_menu_state.ts';
 
@@ -8,14 +9,14 @@ export const kPlayTimingMenuKey = 'kPlayTimingMenuKey';
 export class RDPlayTimingMenuController extends RDController {
   readonly state = new RDPlayTimingMenuState();
   /** The player's handler for a chosen entry. */
-  onSelect: ((label: string) => void) | undefined;
+  onSelect: ((entry: RDTimingEntry) => void) | undefined;
 
   constructor() {
     super();
     makeObservable(this, { showMenu: action, hideMenu: action, menuItemClick: action });
   }
 
-  showMenu(value: string): void {
+  showMenu(value: RDTimingEntry | ''): void {
     this.state.currentValue = value;
     this.state.isVisible = true;
     this.update([kPlayTimingMenuKey]);
@@ -26,20 +27,20 @@ export class RDPlayTimingMenuController extends RDController {
     this.update([kPlayTimingMenuKey]);
   }
 
-  menuItemClick(label: string): void {
-    if (label !== '自定义') {
-      this.state.currentValue = label;
+  menuItemClick(entry: RDTimingEntry): void {
+    if (entry !== RDTimingEntry.custom) {
+      this.state.currentValue = entry;
       this.update([kPlayTimingMenuKey]);
     }
     this.hideMenu();
   }
 
   /** A tap on an entry: the marked one does nothing; any other is marked and handed to the player. */
-  entryPress(label: string): void {
-    if (label === this.state.currentValue) return;
-    this.menuItemClick(label);
+  entryPress(entry: RDTimingEntry): void {
+    if (entry === this.state.currentValue) return;
+    this.menuItemClick(entry);
     try {
-      this.onSelect?.(label);
+      this.onSelect?.(entry);
     } catch {
       // ignored
     }

@@ -1,13 +1,13 @@
 import { makeAutoObservable } from 'mobx';
-import { timingValueMap } from '#/core/model/play/play_operate_model.ts';
+import { RDTimingEntry, timingValueMap } from '#/core/model/play/play_operate_model.ts';
 
-/** The sleep timer entries, top to bottom: the limits the player posts, then "自定义". */
-export const menuList: readonly string[] = [...timingValueMap.keys(), '自定义'];
+/** The sleep timer entries, top to bottom: the limits the player posts, then the full settings. */
+export const menuList: readonly RDTimingEntry[] = [...timingValueMap.keys(), RDTimingEntry.custom];
 
 export class RDPlayTimingMenuState {
   isVisible = false;
   /** The entry shown as chosen ('' marks none). */
-  currentValue = '';
+  currentValue: RDTimingEntry | '' = '';
 
   constructor() {
     makeAutoObservable(this);

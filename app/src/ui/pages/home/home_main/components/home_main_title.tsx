@@ -9,7 +9,6 @@ import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { px } from '#/rd_common/size_fit.ts';
 import { RDTextStyles } from '#/rd_common/text_styles.ts';
-import { RDParentVerify, RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
 import { kUserInfoKey, type RDHomeMainController } from '#/ui/pages/home/home_main/home_main_controller.ts';
 import { RDColors } from '#/ui/shared/colors.ts';
 
@@ -48,7 +47,12 @@ export const RDHomeMainTitle = observer(function RDHomeMainTitle({
     <button
       type="button"
       className="rd-plain-btn rd-hit rd-home-title__child"
-      onClick={() => void RDParentVerify.show(RDParentVerifyType.toChildInfo)}
+      onClick={() =>
+        // the verification's code loads with its first use (it is not part of the first screen)
+        void import('#/ui/components/parent_verify/parent_verify.ts').then(({ RDParentVerify, RDParentVerifyType }) =>
+          RDParentVerify.show(RDParentVerifyType.toChildInfo),
+        )
+      }
       style={{ ...row(6), textAlign: 'left' }}
     >
       <div>
