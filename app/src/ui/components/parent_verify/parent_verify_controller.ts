@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { RDBookQuestionModel } from '#/core/model/book/book_question_model.ts';
+import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDBookService } from '#/core/services/book_service.ts';
 import { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDGet } from '#/rd_common/navigation/rd_get.ts';
@@ -16,16 +17,16 @@ const kHidden = '?';
 export function actOnPass(type: RDParentVerifyType): void {
   switch (type) {
     case RDParentVerifyType.toSetting:
-      void RDNav.push('/main/mineEyeCare', { isTiming: true });
+      void RDNav.push(kRDRoutes.mineEyeCare, { isTiming: true });
       break;
     case RDParentVerifyType.toEyeCare:
-      void RDNav.push('/main/mineEyeCare');
+      void RDNav.push(kRDRoutes.mineEyeCare);
       break;
     case RDParentVerifyType.timingRemind:
       void RDGet.tryFind(RDTimingRemindController)?.popHandle();
       break;
     case RDParentVerifyType.toChildInfo:
-      void RDNav.push('/childInfo', true);
+      void RDNav.push(kRDRoutes.childInfo, true);
       break;
     default:
       break;

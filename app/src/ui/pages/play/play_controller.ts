@@ -336,7 +336,7 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
     if (entry === RDTimingEntry.custom) {
       await this.audioPlayer?.pause();
       try {
-        void RDNav.push('/main/mineEyeCare');
+        void RDNav.push(kRDRoutes.mineEyeCare);
       } catch {
         // no such page in this build
       }
