@@ -24,11 +24,13 @@ export class RDBookService {
   }
 
   /** The next book of a collection, after the book given (the one just finished). */
+  /** `isShow` false: without the loading indicator (asked ahead, while the book before still plays). */
   static async getBookDetailForReadNext(
     id: number | undefined,
     type: RDBookType | undefined,
+    isShow = true,
   ): Promise<RDBookDetailModel | undefined> {
-    return RDBookService.detail('book/detailForReadNext', id, type);
+    return RDBookService.detail('book/detailForReadNext', id, type, isShow);
   }
 
   /**
@@ -56,8 +58,12 @@ export class RDBookService {
     path: string,
     id: number | undefined,
     type: RDBookType | undefined,
+    isShow = true,
   ): Promise<RDBookDetailModel | undefined> {
-    const payload = await RDHttpRequest.request(path, true, 'get', { id: id ?? null, type: RDBookType.toParam(type) });
+    const payload = await RDHttpRequest.request(path, isShow, 'get', {
+      id: id ?? null,
+      type: RDBookType.toParam(type),
+    });
     return RDConvert.record(payload, RDBookDetailModel.fromJson);
   }
 }

@@ -2,6 +2,7 @@ import { aesDecode, aesEncrypt } from '#/core/config/net/aes_cipher.ts';
 import type { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
 import { getImageNameFormat, getUuid } from '#/core/utils/oss/oss_names.ts';
+import type { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { checkNull, copyText, getStageDesc, unFocus } from '#/rd_common/utils/base_helpers.ts';
 import { loginSuccess, loginSuccessHandle } from './login_success.ts';
@@ -28,16 +29,20 @@ export class RDBaseUtil {
   static loginSuccessHandle = loginSuccessHandle;
 
   /**
-   * The way into the player: the reading habit, then the book's files (with the progress
-   * overlay), then "/main/play" 200 ms later. When the download fails the cache has told the user
-   * and the player is not opened.
+   * The way into the player: the reading habit, then the book's first files (with the progress
+   * overlay; the other pages follow while it plays), then "/main/play" 200 ms later. When the
+   * download fails the cache has told the user and the player is not opened. When the page that
+   * asked (`owner`) closes on the way, the opening is abandoned: overlay gone, no player.
    */
-  static async toBookPlay(detail: RDBookDetailModel): Promise<void> {
+  static async toBookPlay(detail: RDBookDetailModel, owner?: RDController): Promise<void> {
+    const signal = owner?.closeSignal;
     const configModel = await RDUserService.getUserReadHabitDetail();
+    if (signal?.aborted) return;
     const { RDBookFileUtil } = await import('./book_file_util.ts');
-    const local = await RDBookFileUtil.bookDataDownload(detail);
-    if (!local) return;
+    const local = await RDBookFileUtil.bookDataDownload(detail, { signal });
+    if (!local || signal?.aborted) return;
     await new Promise((resolve) => setTimeout(resolve, kOpenPlayerDelayMs));
+    if (signal?.aborted) return;
     void RDNav.push('/main/play', { detailModel: local, configModel: configModel ?? null });
   }
 }

@@ -107,7 +107,7 @@ export abstract class RDHomeDetailBaseController extends RDController {
   async toBookPlay(book: RDBookModel | undefined): Promise<void> {
     if (!RDAccountUtil.availableLogin || !book) return;
     const detail = await RDBookService.getBookDetailForRead(book.id, book.type);
-    if (detail) await RDBaseUtil.toBookPlay(detail);
+    if (detail && !this.closed) await RDBaseUtil.toBookPlay(detail, this);
   }
 
   tipOffPress(): void {

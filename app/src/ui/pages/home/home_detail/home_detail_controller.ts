@@ -29,7 +29,7 @@ export class RDHomeDetailController extends RDHomeDetailBaseController {
   async bookPlay(): Promise<void> {
     const { id, type } = this.state.detailModel;
     const detail = await RDBookService.getBookDetailForRead(id, type);
-    if (detail) await RDBaseUtil.toBookPlay(detail);
+    if (detail && !this.closed) await RDBaseUtil.toBookPlay(detail, this);
   }
 }
 
