@@ -22,6 +22,7 @@ import type { ServerContext } from '../context.ts';
 import { runMigrations } from '../db/database.ts';
 import { defineOp } from '../protocol/ops.ts';
 import { v } from '../protocol/validate.ts';
+import { setObjectCacheControl } from './cache_headers.ts';
 import { CredentialStore } from './credentials.ts';
 import { errorXml, newRequestId, OssError, ossErrors } from './errors.ts';
 import { parseImageProcess, processImage } from './image_process.ts';
@@ -324,6 +325,7 @@ export function register(ctx: ServerContext): void {
       etag = createHash('md5').update(data).digest('hex').toUpperCase();
     } else if (steps === null) throw ossErrors.invalidArgument('The image process parameter is empty.');
     objectHeaders(reply, { key, etag, contentType, lastModified: info.lastModified });
+    setObjectCacheControl(reply, info);
     const inm = header(req.headers as HeaderBag, 'if-none-match');
     if (inm !== '' && inm.split(',').some((t) => t.trim().replace(/^W\//, '') === `"${etag}"`)) {
       return reply.code(304).send();
