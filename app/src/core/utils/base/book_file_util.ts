@@ -4,10 +4,9 @@ import type { RDBookImgModel } from '#/core/model/base/book_img_model.ts';
 import { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
 import { RDOssUtil } from '#/core/utils/oss/oss_util.ts';
 import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
-import { RDFileUtil } from './file_util.ts';
+import { kBookDir, RDFileUtil } from './file_util.ts';
 
-/** The directory below the documents directory that holds every downloaded book; deleted at each start. */
-export const kBookDir = 'book';
+export { kBookDir } from './file_util.ts';
 
 /** One file of a book to fetch. `type`: 1 page picture, 2 narration, 3 lyrics. */
 export class RDDownloadBaseModel {
@@ -208,21 +207,21 @@ export class RDBookFileUtil {
       for (const j of later) RDBookFileUtil.arriving.add(j.path);
     });
 
-    // The one percentage: bytes received of the bytes of the files waited for. A file whose size
-    // is not known yet counts as large as the largest known one; the figure never goes back.
+    // The one percentage: bytes received of the bytes of the files waited for, told once every
+    // one of their sizes is known (a read's head brings it); the figure never goes back.
     const bytes = new Map<string, { received: number; total: number }>(
       first.map((j) => [j.path, { received: 0, total: 0 }]),
     );
     let shown = 0;
     const report = () => {
       if (!overlay || signal?.aborted) return;
-      const largest = Math.max(1, ...[...bytes.values()].map((b) => b.total));
       let received = 0;
       let total = 0;
       for (const b of bytes.values()) {
-        const size = b.total > 0 ? b.total : largest;
-        total += size;
-        received += Math.min(b.received, size);
+        // until every size is known the share could not be told honestly
+        if (b.total <= 0) return;
+        total += b.total;
+        received += Math.min(b.received, b.total);
       }
       const progress = Math.max(shown, total > 0 ? received / total : 1);
       if (progress === shown) return;

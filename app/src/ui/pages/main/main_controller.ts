@@ -1,7 +1,6 @@
 import { RDCommonService } from '#/core/services/common_service.ts';
 import { listenAppLifecycle, type RDAppLifecycleState } from '#/core/utils/base/app_lifecycle.ts';
-import { kBookDir } from '#/core/utils/base/book_file_util.ts';
-import { RDFileUtil } from '#/core/utils/base/file_util.ts';
+import { kBookDir, RDFileUtil } from '#/core/utils/base/file_util.ts';
 import { RDLoginSuccessHooks } from '#/core/utils/base/login_success.ts';
 import { RDPlatformUtils } from '#/core/utils/base/platform_utils.ts';
 import { kCompressDir } from '#/core/utils/oss/oss_util.ts';

@@ -11,3 +11,21 @@ export const kFirstLineCovers = 3;
 export function coverAddress(url: string): string {
   return RDImageUtil.wrapUrl(url, kCoverRequestHeight, kCoverRequestWidth);
 }
+
+/** The banner box's width to height (343 to 165). */
+export const kBannerAspectRatio = 2.0787878787878786;
+
+/**
+ * The address a banner loads its picture from: the store's resize at the size the banner is shown
+ * (the phone's width less the page's side margins, at the banner box's proportions) times the
+ * device's pixel ratio. Read from the window, so that it is known before the first layout.
+ */
+export function bannerAddress(url: string): string {
+  if (!url.startsWith('http') || typeof window === 'undefined') return RDImageUtil.wrapUrl(url);
+  const screen = Math.min(window.innerWidth, window.innerHeight);
+  const designWidth = screen > 600 ? 1024 : 750;
+  const margins = 2 * ((screen / designWidth) * 2 * 16);
+  const ratio = window.devicePixelRatio || 1;
+  const width = Math.round((screen - margins) * ratio);
+  return RDImageUtil.imageUrlCropping(url, width, Math.round(width / kBannerAspectRatio));
+}

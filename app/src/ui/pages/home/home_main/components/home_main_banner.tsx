@@ -4,10 +4,8 @@ import { useFirstScreenSettled } from '#/rd_common/first_screen.ts';
 import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
 import { px } from '#/rd_common/size_fit.ts';
 import { kBannerCurrentIndexKey, type RDHomeMainController } from '#/ui/pages/home/home_main/home_main_controller.ts';
+import { kBannerAspectRatio } from './home_cover_address.ts';
 import { RDBannerDots, RDBannerPicture } from './home_main_banner_picture.tsx';
-
-/** 343 to 165. */
-const kBannerAspectRatio = 2.0787878787878786;
 
 type RDCarousel = ComponentType<{ controller: RDHomeMainController }>;
 
