@@ -3,6 +3,7 @@ import '../test/setup.ts';
 import { recordedRows, recordRowsFromFigures } from '../../scripts/bench/summary.ts';
 import { benchDownload } from './download_bench.ts';
 import { benchLyrics, benchSetProgress } from './lyrics_bench.ts';
+import { benchOpenBook } from './open_book_bench.ts';
 import { benchPlayer } from './player_bench.ts';
 import { benchStartup } from './startup_bench.ts';
 
@@ -13,7 +14,7 @@ function print(title: string, figures: Figures): void {
   for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(34)} ${value}`);
 }
 
-// "npm run bench" runs everything; names after it ("lyrics", "progress", "download", "startup", "player") pick parts.
+// "npm run bench" runs everything; names after it ("lyrics", "progress", "download", "startup", "open", "player") pick parts.
 const only = new Set(process.argv.slice(2));
 const wanted = (name: string) => only.size === 0 || only.has(name);
 
@@ -30,4 +31,5 @@ await part('lyrics', 'Timed text of the longest demo book: convert and parse', b
 await part('progress', 'LrcController.setProgress over a 300-line book', benchSetProgress);
 await part('download', 'Download of a 20-page demo book from the emulator', benchDownload);
 await part('startup', 'Start-up to the first row of covers on a slow phone, 5 cold loads', benchStartup);
+await part('open', 'Tap to narration of the longest demo book on a slow phone', benchOpenBook);
 await part('player', 'Page turns and highlight of the player on the longest demo book', benchPlayer);

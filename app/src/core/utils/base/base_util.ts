@@ -29,17 +29,38 @@ export class RDBaseUtil {
   static loginSuccessHandle = loginSuccessHandle;
 
   /**
-   * The way into the player: the reading habit, then the book's first files (with the progress
-   * overlay; the other pages follow while it plays), then "/main/play" 200 ms later. When the
-   * download fails the cache has told the user and the player is not opened. When the page that
-   * asked (`owner`) closes on the way, the opening is abandoned: overlay gone, no player.
+   * Readies what opening a book needs while its reading record is asked for: the code of the
+   * download and of the player, the object store's credentials and, when the page already holds
+   * the book's file addresses (`known`), its first files (given up when `signal` ends). Nothing is
+   * shown; what fails here is met again on the way.
+   */
+  static prepareBookOpening(known?: RDBookDetailModel, signal?: AbortSignal): void {
+    const files = import('./book_file_util.ts');
+    void import('#/ui/pages/play/play_screen.tsx').catch(() => undefined);
+    void import('#/ui/pages/play/play_binding.ts').catch(() => undefined);
+    void import('#/core/utils/oss/oss_util.ts')
+      .then(({ RDOssUtil }) => RDOssUtil.client.credentials())
+      .catch(() => undefined);
+    const addresses = known && known.id !== undefined && (known.audioUrl || known.lrcUrl || known.imgs?.length);
+    void files
+      .then(({ RDBookFileUtil }) => (addresses ? RDBookFileUtil.fetchAhead(known, signal) : undefined))
+      .catch(() => undefined);
+  }
+
+  /**
+   * The way into the player: the book's first files (with the progress overlay; the other pages
+   * follow while it plays) and, beside them, the reading habit; then "/main/play" 200 ms later.
+   * When the download fails the cache has told the user and the player is not opened. When the
+   * page that asked (`owner`) closes on the way, the opening is abandoned: overlay gone, no player.
    */
   static async toBookPlay(detail: RDBookDetailModel, owner?: RDController): Promise<void> {
     const signal = owner?.closeSignal;
-    const configModel = await RDUserService.getUserReadHabitDetail();
-    if (signal?.aborted) return;
+    // without the loading indicator: the download's overlay is up meanwhile
+    const habit = RDUserService.getUserReadHabitDetail(false);
+    RDBaseUtil.prepareBookOpening();
     const { RDBookFileUtil } = await import('./book_file_util.ts');
     const local = await RDBookFileUtil.bookDataDownload(detail, { signal });
+    const configModel = await habit;
     if (!local || signal?.aborted) return;
     await new Promise((resolve) => setTimeout(resolve, kOpenPlayerDelayMs));
     if (signal?.aborted) return;

@@ -4,7 +4,7 @@ import { useFirstScreenSettled } from '#/rd_common/first_screen.ts';
 import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
 import { px } from '#/rd_common/size_fit.ts';
 import { kBannerCurrentIndexKey, type RDHomeMainController } from '#/ui/pages/home/home_main/home_main_controller.ts';
-import { kBannerAspectRatio } from './home_cover_address.ts';
+import { bannerBoxWidth, kBannerAspectRatio } from './home_cover_address.ts';
 import { RDBannerDots, RDBannerPicture } from './home_main_banner_picture.tsx';
 
 type RDCarousel = ComponentType<{ controller: RDHomeMainController }>;
@@ -57,7 +57,9 @@ export const RDHomeMainBanner = observer(function RDHomeMainBanner({
       className="rd-home-banner"
       style={{
         position: 'relative',
-        width: '100%',
+        width: bannerBoxWidth(),
+        maxWidth: '100%',
+        margin: '0 auto',
         aspectRatio: String(kBannerAspectRatio),
         borderRadius: px(12),
         overflow: 'hidden',
