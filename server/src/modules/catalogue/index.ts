@@ -25,11 +25,26 @@ export const MSG_NO_BOOK = '绘本不存在';
  * bounded because its keys come from the callers' parameters.
  */
 export class AnswerCache {
+  /** Answers given from a cache and answers made, by the operation the cache serves (read by the load test). */
+  static readonly counts = new Map<string, { cached: number; made: number }>();
   private readonly entries = new Map<string, EncodedAnswer>();
-  constructor(private readonly limit = 2000) {}
+  private readonly count: { cached: number; made: number };
+  constructor(
+    private readonly limit = 2000,
+    operation = 'other',
+  ) {
+    let count = AnswerCache.counts.get(operation);
+    if (!count) {
+      count = { cached: 0, made: 0 };
+      AnswerCache.counts.set(operation, count);
+    }
+    this.count = count;
+  }
   get(key: string, make: () => EncodedAnswer): EncodedAnswer {
     let hit = this.entries.get(key);
-    if (!hit) {
+    if (hit) this.count.cached++;
+    else {
+      this.count.made++;
       hit = make();
       if (this.entries.size >= this.limit) this.entries.clear();
       this.entries.set(key, hit);
@@ -150,7 +165,7 @@ export function register(ctx: ServerContext): void {
     })();
   };
 
-  const details = new AnswerCache();
+  const details = new AnswerCache(2000, 'book/detail');
   defineOp(ctx, {
     method: 'GET',
     path: 'book/detail',
@@ -208,8 +223,8 @@ export function register(ctx: ServerContext): void {
   // Recommendations and search share one query shape; statements are cached by their SQL text, and
   // answers by their query. The search page's order follows reading, so those answers are dropped
   // whenever a book is read.
-  const lists = new AnswerCache();
-  const popularLists = new AnswerCache(200);
+  const lists = new AnswerCache(2000, 'book/recommended/list');
+  const popularLists = new AnswerCache(200, 'book/recommended/list');
   ctx.events.on('book-read', () => popularLists.clear());
   const sqlArgsKey = (where: string[]) => where.join(' AND ');
   const statements = new Map<string, Statement<unknown[], number>>();
