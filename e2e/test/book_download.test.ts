@@ -3,11 +3,11 @@
 // a download that hangs gives up with a toast, and the next try takes only what is missing.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
-import { findHomeTile, media, openReader, turnedPlayer } from '../src/player_steps.ts';
+import { findHomeTile, media, openReader, readCollection, showPanel, turnedPlayer } from '../src/player_steps.ts';
 import { ROOT } from '../src/product.ts';
 
 const journey = useJourney();
@@ -18,14 +18,14 @@ const moonTrip = 'lumo/books/moon-trip';
  * Holds the object-store reads of `file` of 我们去月球 until `release` (each held read then goes
  * on); `held` settles when the first one is held. After `pass`, reads go through untouched.
  */
-async function holdFile(context: BrowserContext, file: string) {
+async function holdFile(context: BrowserContext, file: string, book = moonTrip) {
   const routes: Route[] = [];
   let heldOne: () => void = () => undefined;
   const held = new Promise<void>((done) => {
     heldOne = done;
   });
   let passing = false;
-  const matches = (url: URL) => decodeURIComponent(url.pathname) === `/${moonTrip}/${file}`;
+  const matches = (url: URL) => decodeURIComponent(url.pathname) === `/${book}/${file}`;
   await context.route(matches, async (route) => {
     if (passing) return route.continue();
     routes.push(route);
@@ -65,6 +65,15 @@ function recordReads(page: Page): string[] {
 }
 
 const progressRing = (page: Page) => page.locator('.rd-toast-progress');
+
+/** A finger moving along the screen from (x, y) by (dx, dy) in small steps. */
+async function swipe(cdp: CDPSession, x: number, y: number, dx: number, dy: number): Promise<void> {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px = 0, py = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py }] });
+  await touch('touchStart', x, y);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', x + (dx * i) / 12, y + (dy * i) / 12);
+  await touch('touchEnd');
+}
 const player = (page: Page) => page.locator('[data-route="/main/play"]');
 
 describe('downloading a book', () => {
@@ -146,6 +155,42 @@ describe('downloading a book', () => {
     expect(reads[0]).toBe('narration.mp3');
     expect(reads).not.toContain('story.lrc');
     expect(reads).not.toContain('page_01.jpg');
+    await context.close();
+  });
+
+  it("a collection's next book comes during the last page; leaving while it downloads ends the ring at once", async () => {
+    const context = await phoneContext(journey.browser);
+    const nextNarration = await holdFile(context, 'narration.mp3', 'lumo/books/duck-2');
+    const page = await openReader(context, journey.product.origin, '13700002804');
+    const cdp = await context.newCDPSession(page);
+    await readCollection(page, '小鸭嘎嘎');
+    // the slider to the last page: the next book's narration is asked for while this one still plays
+    const shown = () => page.locator('.rd-play-pager').getAttribute('data-current');
+    for (let tries = 0; tries < 3 && (await shown()) !== '5'; tries++) {
+      await showPanel(page);
+      // the panel slides in from the frame's bottom edge: the track is measured where it comes to rest
+      await page.waitForTimeout(400);
+      const track = await page.locator('.rd-page-slider').boundingBox();
+      await swipe(cdp, track!.x + track!.width / 2, track!.y + 20, 0, track!.height + 40);
+      await expect
+        .poll(shown, { timeout: 3000 })
+        .toBe('5')
+        .catch(() => undefined);
+    }
+    expect(await shown()).toBe('5');
+    await nextNarration.held;
+    expect(await progressRing(page).count()).toBe(0);
+    expect((await media(page))!.paused).toBe(false);
+    // the book ends and waits for the next one's narration, still held, under the ring
+    await progressRing(page).waitFor({ timeout: 20_000 });
+    const givenUp = page.waitForEvent('requestfailed', (r) => r.url().includes('duck-2/narration.mp3'));
+    await page.evaluate(() => history.back());
+    await givenUp;
+    await expect.poll(() => progressRing(page).count(), { timeout: 1000 }).toBe(0);
+    await player(page).waitFor({ state: 'detached' });
+    nextNarration.release();
+    await page.locator('[data-route="/main/collectionDetail"]').getByText('点击阅读').tap();
+    await turnedPlayer(page).waitFor({ timeout: 30_000 });
     await context.close();
   });
 });
