@@ -24,13 +24,23 @@ export class RDBookService {
   }
 
   /** The next book of a collection, after the book given (the one just finished). */
-  /** `isShow` false: without the loading indicator (asked ahead, while the book before still plays). */
+  /**
+   * The next book of the collection after the one given. `ahead`: asked while the book before
+   * still plays, without the loading indicator and without recording the next book as read (the
+   * ordinary request at the book's end records it).
+   */
   static async getBookDetailForReadNext(
     id: number | undefined,
     type: RDBookType | undefined,
-    isShow = true,
+    ahead = false,
   ): Promise<RDBookDetailModel | undefined> {
-    return RDBookService.detail('book/detailForReadNext', id, type, isShow);
+    if (!ahead) return RDBookService.detail('book/detailForReadNext', id, type);
+    const payload = await RDHttpRequest.request('book/detailForReadNext', false, 'get', {
+      id: id ?? null,
+      type: RDBookType.toParam(type),
+      peek: 1,
+    });
+    return RDConvert.record(payload, RDBookDetailModel.fromJson);
   }
 
   /**
@@ -58,9 +68,8 @@ export class RDBookService {
     path: string,
     id: number | undefined,
     type: RDBookType | undefined,
-    isShow = true,
   ): Promise<RDBookDetailModel | undefined> {
-    const payload = await RDHttpRequest.request(path, isShow, 'get', {
+    const payload = await RDHttpRequest.request(path, true, 'get', {
       id: id ?? null,
       type: RDBookType.toParam(type),
     });

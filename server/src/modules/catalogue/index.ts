@@ -207,7 +207,8 @@ export function register(ctx: ServerContext): void {
     method: 'GET',
     path: 'book/detailForReadNext',
     auth: 'optional',
-    params: { id: idParam, type: typeParam },
+    // "peek" 1: the player asks ahead, while the book before still plays; nothing is recorded as read
+    params: { id: idParam, type: typeParam, peek: v.optional(v.int({ min: 0, max: 1 })) },
     handler: ({ params, user, now }) => {
       const current = mustFind(params.id);
       if (current.type !== 2) return {};
@@ -215,7 +216,7 @@ export function register(ctx: ServerContext): void {
       const next = where ? nextMember.get(where.collection_id, where.position) : undefined;
       if (!next) return {};
       const row = mustFind(next.book_id);
-      if (user) markRead(user, row.id, now);
+      if (user && params.peek !== 1) markRead(user, row.id, now);
       return detailOf(row, user);
     },
   });

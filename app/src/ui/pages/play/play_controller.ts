@@ -152,20 +152,19 @@ export class RDPlayController extends RDController {
   fetchNextAhead(): void {
     const current = this.state.detailModel;
     if (current.id === undefined || this.closed || this.nextAhead?.after === current.id) return;
-    const next = RDBookService.getBookDetailForReadNext(current.id, current.type, false).catch(() => undefined);
+    const next = RDBookService.getBookDetailForReadNext(current.id, current.type, true).catch(() => undefined);
     this.nextAhead = { after: current.id, next };
     void next.then((book) => {
       if (book?.id !== undefined && !this.closed) void RDBookFileUtil.fetchAhead(book, this.closeSignal);
     });
   }
 
-  /** The next book's record: the one asked for ahead, or asked for now. */
+  /**
+   * The next book's record, asked for now (which records it as read); the one asked for ahead
+   * only set its files off.
+   */
   private nextDetail(current: RDBookDetailModel): Promise<RDBookDetailModel | undefined> {
-    const ahead = this.nextAhead;
     this.nextAhead = undefined;
-    if (ahead && ahead.after === current.id) {
-      return ahead.next.then((book) => book ?? RDBookService.getBookDetailForReadNext(current.id, current.type));
-    }
     return RDBookService.getBookDetailForReadNext(current.id, current.type);
   }
 
