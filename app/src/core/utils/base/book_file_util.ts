@@ -238,6 +238,7 @@ export class RDBookFileUtil {
 
     // One failed file ends the opening at once; the other files it waited for go on, so that
     // the next attempt finds them. Leaving (the signal) stops them all.
+    let leave: (() => void) | undefined;
     const ok = await new Promise<boolean>((resolve) => {
       let left = first.length;
       if (left === 0) resolve(true);
@@ -247,8 +248,10 @@ export class RDBookFileUtil {
           else if (--left === 0) resolve(true);
         });
       }
-      signal?.addEventListener('abort', () => resolve(false), { once: true });
+      leave = () => resolve(false);
+      signal?.addEventListener('abort', leave, { once: true });
     });
+    if (leave) signal?.removeEventListener('abort', leave);
     if (!ok) {
       runInAction(() => {
         for (const j of later) RDBookFileUtil.arriving.delete(j.path);
