@@ -127,7 +127,7 @@ try {
     const verdict = judge(real.p99, TARGET_P99_MS, 'lower', p99s);
     recordRow({
       name: `server latency at ${rate} req/s: ${c.path}`,
-      figure: `p99 ${real.p99} ms, p50 ${real.p50} ms (${c.requests.length} distinct requests, ${(cacheShare * 100).toFixed(0)}% answered by its cache)`,
+      figure: `p99 ${real.p99} ms, p50 ${real.p50} ms (${c.requests.length} distinct requests, ${(cacheShare * 100).toFixed(1)}% answered by its cache)`,
       yardstick: `bare route at the same rate: p99 ${bare.p99} ms`,
       target: `p99 < ${TARGET_P99_MS} ms`,
       verdict: verdict === 'met' && real.p99 >= TARGET_P99_MS ? 'within noise' : verdict,
