@@ -258,7 +258,10 @@ async function inNode(port: number, book: DemoBook): Promise<Measured> {
   const cached = async () => {
     await RDFileUtil.delDir(kBookDir);
     const start = performance.now();
-    if (!(await RDBookFileUtil.bookDataDownload(detail()))) throw new Error('download failed');
+    // the whole book: the opening's files, then the pages that follow it
+    const book = detail();
+    if (!(await RDBookFileUtil.bookDataDownload(book))) throw new Error('download failed');
+    if (!(await RDBookFileUtil.restOf(book.id))) throw new Error('download of the later pages failed');
     return performance.now() - start;
   };
   // Warm connections, credentials and the file store.

@@ -3,6 +3,7 @@ import '../test/setup.ts';
 import { recordedRows, recordRowsFromFigures } from '../../scripts/bench/summary.ts';
 import { benchDownload } from './download_bench.ts';
 import { benchFirstLyrics, benchLyrics, benchSetProgress } from './lyrics_bench.ts';
+import { benchOpenBook } from './open_book_bench.ts';
 import { benchPlayer } from './player_bench.ts';
 import { benchReopen } from './reopen_bench.ts';
 import { benchStartup } from './startup_bench.ts';
@@ -15,7 +16,7 @@ function print(title: string, figures: Figures): void {
   for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(34)} ${value}`);
 }
 
-// "npm run bench" runs everything; names after it ("lyrics", "first-lyrics", "progress", "download", "startup", "player", "reopen", "verify") pick parts.
+// "npm run bench" runs everything; names after it ("lyrics", "first-lyrics", "progress", "download", "startup", "open", "player", "reopen", "verify") pick parts.
 const only = new Set(process.argv.slice(2));
 const wanted = (name: string) => only.size === 0 || only.has(name);
 
@@ -33,6 +34,7 @@ await part('first-lyrics', 'First conversion of the longest demo book in a fresh
 await part('progress', 'LrcController.setProgress over a 300-line book', benchSetProgress);
 await part('download', 'Download of a 20-page demo book from the emulator', benchDownload);
 await part('startup', 'Start-up to the first row of covers on a slow phone, 5 cold loads', benchStartup);
+await part('open', 'Tap to narration of the longest demo book on a slow phone', benchOpenBook);
 await part('player', 'Page turns and highlight of the player on the longest demo book', benchPlayer);
 await part('reopen', 'Nodes and listeners left by opening the player again and again', benchReopen);
 await part('verify', 'A child tapping at random at the parent puzzle, on the reference server', benchVerify);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { configureSettings, RDSettings } from '#/core/config/app_settings.ts';
 import { RDBookImgModel } from '#/core/model/base/book_img_model.ts';
 import { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
@@ -28,19 +28,20 @@ function detail(): RDBookDetailModel {
 }
 
 /**
- * An HTTP hop in front of the object store that lets every request through, except the `cut`-th
- * (counted from 0), whose answer stops after half of its body with the connection dropped.
+ * An HTTP hop in front of the object store that lets every request through, except the first one
+ * for the object `cut`, whose answer stops after half of its body with the connection dropped.
  */
 async function startCuttingHop(targetPort: number) {
-  const hop = { cut: -1, seen: 0, cutPath: '' };
+  const hop = { cut: '', cutPath: '' };
   const server: Server = createServer((req, res) => {
-    const index = hop.seen++;
+    const key = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\//, '');
+    const cutHere = hop.cut !== '' && key === hop.cut && hop.cutPath === '';
+    if (cutHere) hop.cutPath = req.url ?? '';
     const upstream = request(
       { host: '127.0.0.1', port: targetPort, method: req.method, path: req.url, headers: req.headers },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
-        if (index !== hop.cut) return answer.pipe(res);
-        hop.cutPath = req.url ?? '';
+        if (!cutHere) return answer.pipe(res);
         const chunks: Buffer[] = [];
         answer.on('data', (c: Buffer) => chunks.push(c));
         answer.on('end', () => {
@@ -84,24 +85,32 @@ async function bytesAt(localPath: string): Promise<Buffer> {
   return Buffer.from(await (await RDFileUtil.readBlob(localPath)).arrayBuffer());
 }
 
-it('completes a book on the next attempt whichever of its files the connection dropped in', async () => {
+it('completes a book whichever of its files the connection dropped in', async () => {
   const cutFiles: string[] = [];
-  for (let cut = 0; cut < keys.length; cut++) {
+  const waited = new Set([book.lrc, book.audio, book.pages[0].img]);
+  for (const key of keys) {
     await RDFileUtil.delDir(kBookDir);
     events.length = 0;
-    Object.assign(cutting.hop, { cut, seen: 0, cutPath: '' });
-    expect(await RDBookFileUtil.bookDataDownload(detail()), `cut in request ${cut}`).toBeUndefined();
-    expect(events.at(-1)).toEqual({ kind: 'toast', text: '绘本文件获取失败' });
+    Object.assign(cutting.hop, { cut: key, cutPath: '' });
+    let local = detail();
+    if (waited.has(key)) {
+      // a file the opening waits for: the opening fails, and the next attempt completes the book
+      expect(await RDBookFileUtil.bookDataDownload(local), `cut in ${key}`).toBeUndefined();
+      expect(events.at(-1)).toEqual({ kind: 'toast', text: '绘本文件获取失败' });
+      await vi.waitUntil(() => RDBookFileUtil.arriving.size === 0);
+      local = detail();
+      expect(await RDBookFileUtil.bookDataDownload(local), `after a cut in ${key}`).toBe(local);
+    } else {
+      // a page fetched while the book plays: it is fetched again behind the opening
+      expect(await RDBookFileUtil.bookDataDownload(local), `cut in ${key}`).toBe(local);
+    }
+    expect(await RDBookFileUtil.restOf(local.id), `the pages after a cut in ${key}`).toBe(true);
     cutFiles.push(decodeURIComponent(cutting.hop.cutPath.split('?')[0]).replace(/^\//, ''));
-
-    cutting.hop.cut = -1;
-    const again = detail();
-    expect(await RDBookFileUtil.bookDataDownload(again), `after a cut in request ${cut}`).toBe(again);
-    const stored = [...again.localImgs!.map((p) => p.url!), again.localAudioPath!, again.localLrcPath!];
-    for (const [i, key] of keys.entries()) {
-      expect((await bytesAt(stored[i])).equals(readFileSync(resolve(demoDir, 'files', key))), key).toBe(true);
+    const stored = [...local.localImgs!.map((p) => p.url!), local.localAudioPath!, local.localLrcPath!];
+    for (const [i, k] of keys.entries()) {
+      expect((await bytesAt(stored[i])).equals(readFileSync(resolve(demoDir, 'files', k))), k).toBe(true);
     }
   }
-  console.log(`download of ${keys.length} files cut once in each of them; every next attempt completed the book`);
+  console.log(`download of ${keys.length} files cut once in each of them; every book was completed`);
   expect(cutFiles.sort()).toEqual([...keys].sort());
 });

@@ -1,6 +1,6 @@
 // Prints what the first screen loads (the entry chunk, its static imports and CSS) in gzip bytes,
 // and fails the build when it exceeds the budget.
-import { appendFileSync, readFileSync } from 'node:fs';
+import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -43,17 +43,9 @@ console.log('First screen (gzip):');
 console.log(rows.join('\n'));
 console.log(`  ${(total / 1024).toFixed(1).padStart(7)} KB  total (budget ${(BUDGET / 1024).toFixed(0)} KB)`);
 console.log(`Loaded with their pages (gzip):\n${lazy.join('\n')}`);
-// A row of the performance suite's summary (npm run bench at the root; see scripts/bench/summary.ts).
-if (process.env.LUMO_BENCH_SUMMARY) {
-  const row = {
-    name: 'first-screen payload',
-    figure: `${(total / 1024).toFixed(1)} KB gzip in ${rows.length} files`,
-    yardstick: `the budget ${(BUDGET / 1024).toFixed(0)} KB`,
-    target: `≤ ${(BUDGET / 1024).toFixed(0)} KB`,
-    verdict: total <= BUDGET ? 'met' : 'missed',
-  };
-  appendFileSync(process.env.LUMO_BENCH_SUMMARY, `${JSON.stringify(row)}\n`);
-}
+// The performance suite's payload row is measured in the browser (app/bench/startup_bench.ts),
+// which sets this count beside it.
+writeFileSync(join(dist, '.vite/first_screen.json'), JSON.stringify({ bytes: total, files: rows.length }));
 // The lyrics engine's chunk (pinyin-pro, the traditional-to-simplified tables and the reading
 // table), loaded when the player opens: it may grow by at most 120 KB over its size before the
 // reading table (163.7 KB gzip).

@@ -10,6 +10,7 @@ import { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
 import { kBookDir, RDBookFileUtil } from '#/core/utils/base/book_file_util.ts';
 import { RDFileUtil } from '#/core/utils/base/file_util.ts';
 import { RDLocalFileUrl } from '#/core/utils/base/local_file_url.ts';
+import { RDOssClient } from '#/core/utils/oss/oss_client.ts';
 import { RDOssUtil } from '#/core/utils/oss/oss_util.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDEasyDialog, type RDEasyDialogEvent } from '#/rd_common/dialog/easy_dialog.ts';
@@ -61,15 +62,26 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('downloading a book', () => {
-  it('fetches 12 pages, narration and lyrics once, and finds them all the second time', async () => {
+  it('opens on lyrics, narration and page 1, fetches the other pages in order behind, and finds them all the second time', async () => {
     const book = catalogue.books.find((b) => b.key === 'four-seasons')!;
     expect(book.pages).toHaveLength(12);
     const detail = detailOf('four-seasons', 801);
+    const asked = vi.spyOn(RDOssUtil.client, 'getObject');
     expect(await RDBookFileUtil.bookDataDownload(detail)).toBe(detail);
+    // the opening waited for three files; the other pages are still on their way
+    const keyOf = (url: string) => RDBookFileUtil.objectKey(url);
+    const firstKeys = [book.lrc, book.audio, book.pages[0].img];
+    expect(asked.mock.calls.slice(0, 3).map((c) => c[0])).toEqual(firstKeys);
+    expect(RDBookFileUtil.arriving.size).toBeGreaterThan(0);
     expect(overlay()[0]).toBe('0%文件获取中...');
     expect(overlay().slice(-2)).toEqual(['100%文件获取中...', 'dismiss']);
     const values = events.flatMap((e) => (e.kind === 'progress' ? [e.value] : []));
     expect(values.every((v, i) => i === 0 || v >= values[i - 1])).toBe(true);
+    expect(await RDBookFileUtil.restOf(801)).toBe(true);
+    expect(RDBookFileUtil.arriving.size).toBe(0);
+    expect(asked.mock.calls.map((c) => c[0])).toEqual([...firstKeys, ...book.pages.slice(1).map((p) => p.img)]);
+    expect(keyOf(detail.audioUrl!)).toBe(book.audio);
+    asked.mockRestore();
 
     expect(detail.localImgs).toHaveLength(12);
     for (const [i, page] of book.pages.entries()) {
@@ -90,9 +102,26 @@ describe('downloading a book', () => {
     const again = detailOf('four-seasons', 801);
     expect(await RDBookFileUtil.bookDataDownload(again)).toBe(again);
     expect(fetched).not.toHaveBeenCalled();
-    const percents = Array.from({ length: 14 }, (_, i) => `${Math.floor(((i + 1) * 100) / 14)}%文件获取中...`);
-    expect(overlay()).toEqual(['0%文件获取中...', ...percents, 'dismiss']);
+    expect(overlay()).toEqual(['0%文件获取中...', '100%文件获取中...', 'dismiss']);
     expect(again.localImgs!.map((p) => p.url)).toEqual(detail.localImgs!.map((p) => p.url));
+  });
+
+  it('fetches at most four files at a time', async () => {
+    const detail = detailOf('four-seasons', 808);
+    const get = RDOssUtil.client.getObject.bind(RDOssUtil.client);
+    let running = 0;
+    let most = 0;
+    vi.spyOn(RDOssUtil.client, 'getObject').mockImplementation(async (...args) => {
+      most = Math.max(most, ++running);
+      try {
+        return await get(...args);
+      } finally {
+        running--;
+      }
+    });
+    expect(await RDBookFileUtil.bookDataDownload(detail)).toBe(detail);
+    expect(await RDBookFileUtil.restOf(808)).toBe(true);
+    expect(most).toBe(4);
   });
 
   it('answers a book without files at once', async () => {
@@ -111,6 +140,7 @@ describe('downloading a book', () => {
       imgs: [a, b].map((p) => RDBookImgModel.fromJson({ url: publicUrl(p.img), duration: p.duration, hue: p.hue })),
     });
     expect(await RDBookFileUtil.bookDataDownload(detail)).toBe(detail);
+    await RDBookFileUtil.restOf(803);
     const [first, second] = detail.localImgs!.map((p) => p.url!);
     expect(first).not.toBe(second);
     expect((await bytesAt(first)).equals(demoFile(a.img))).toBe(true);
@@ -129,36 +159,79 @@ describe('downloading a book', () => {
     expect(await RDOssUtil.client.putObject(lyricsKey, lyrics, { contentType: 'text/plain' })).toBe(200);
     const fetched = vi.spyOn(RDOssUtil.client, 'getObject');
     expect(await RDBookFileUtil.bookDataDownload(detail)).toBe(detail);
-    expect(fetched.mock.calls.map((c) => c[0])).toEqual([lyricsKey]);
+    // of the files the opening waits for, only the lyrics are fetched again
+    const waited = [lyricsKey, detail.audioUrl, detail.imgs![0].url].map((u) => RDBookFileUtil.objectKey(u!));
+    expect(fetched.mock.calls.map((c) => c[0]).filter((key) => waited.includes(key))).toEqual([lyricsKey]);
+    await RDBookFileUtil.restOf(804);
     expect(await RDFileUtil.readText(detail.localLrcPath!)).toBe('[00:01.00]小熊回家\n');
   });
 
-  it('stops when a file cannot be stored, keeps what was stored, and the next attempt fetches the rest', async () => {
+  it('stops when a file it waits for cannot be stored, keeps what was stored, and the next attempt fetches the rest', async () => {
     const detail = detailOf('little-bear', 807);
-    const names = RDBookFileUtil.buildJobs(detail).map((job) => job.fileName);
+    const jobs = RDBookFileUtil.buildJobs(detail);
+    const narration = jobs.find((job) => job.type === 2)!.fileName;
     const write = RDFileUtil.writeFileSafely.bind(RDFileUtil);
     vi.spyOn(RDFileUtil, 'writeFileSafely').mockImplementation(async (dir, name, data) => {
-      if (name === names[3]) throw new Error('QuotaExceededError');
+      if (name === narration) throw new Error('QuotaExceededError');
       return write(dir, name, data);
     });
     const firstRun = vi.spyOn(RDOssUtil.client, 'getObject');
     expect(await RDBookFileUtil.bookDataDownload(detail)).toBeUndefined();
     expect(overlay().slice(-2)).toEqual(['dismiss', 'toast 绘本文件获取失败']);
-    // the downloads stop soon after the failed store instead of fetching the whole book
-    expect(firstRun.mock.calls.length).toBeLessThan(names.length);
+    // the pages behind the first are not fetched for an opening that failed
+    expect(firstRun.mock.calls).toHaveLength(3);
+    expect(RDBookFileUtil.arriving.size).toBe(0);
     vi.restoreAllMocks();
 
     const secondRun = vi.spyOn(RDOssUtil.client, 'getObject');
     expect(await RDBookFileUtil.bookDataDownload(detail)).toBe(detail);
-    const fetchedAgain = secondRun.mock.calls.map((c) => c[0].split('/').at(-1));
+    expect(await RDBookFileUtil.restOf(807)).toBe(true);
+    const fetchedAgain = secondRun.mock.calls.map((c) => c[0]);
     expect(fetchedAgain).toEqual(
-      names.slice(3).map((name, k) => (k + 3 < detail.imgs!.length ? name.slice(name.indexOf('_') + 1) : name)),
+      jobs
+        .filter((job) => job.type === 2 || job.index > 0)
+        .map((job) => RDBookFileUtil.objectKey(job.url!))
+        .sort((a, b) => (a.endsWith('.mp3') ? -1 : b.endsWith('.mp3') ? 1 : 0)),
     );
-    expect(
-      (await bytesAt(detail.localImgs![3].url!)).equals(
-        demoFile(catalogue.books.find((b) => b.key === 'little-bear')!.pages[3].img),
-      ),
-    ).toBe(true);
+    expect((await bytesAt(detail.localAudioPath!)).equals(demoFile('lumo/books/little-bear/narration.mp3'))).toBe(true);
+  });
+
+  it('gives up an opening when its page closes: overlay gone, no toast, nothing answered', async () => {
+    const detail = detailOf('moon-trip', 809);
+    const leave = new AbortController();
+    const opened = RDBookFileUtil.bookDataDownload(detail, { signal: leave.signal });
+    await vi.waitUntil(() => events.some((e) => e.kind === 'progress' && e.value > 0), { interval: 1 });
+    leave.abort();
+    expect(overlay().at(-1)).toBe('dismiss');
+    expect(await opened).toBeUndefined();
+    expect(overlay().at(-1)).toBe('dismiss');
+    expect(RDBookFileUtil.arriving.size).toBe(0);
+  });
+
+  it('fails a read that receives nothing for the stall time, and the next attempt completes the book', async () => {
+    const stall = await startStallingHop(t.port, 'narration.mp3');
+    const endpoint = RDSettings.oss.regionEndpoint;
+    const stallMs = RDOssClient.stallMs;
+    RDOssClient.stallMs = 300;
+    configureSettings({ oss: { ...RDSettings.oss, regionEndpoint: endpoint.replace(/:\d+$/, `:${stall.port}`) } });
+    const detail = () => detailOf('little-bear', 810);
+    try {
+      expect(await RDBookFileUtil.bookDataDownload(detail())).toBeUndefined();
+      expect(overlay().slice(-2)).toEqual(['dismiss', 'toast 绘本文件获取失败']);
+      expect(stall.stalled).toBe(1);
+      stall.pass = true;
+      const fetched = vi.spyOn(RDOssUtil.client, 'getObject');
+      const again = detail();
+      expect(await RDBookFileUtil.bookDataDownload(again)).toBe(again);
+      // the lyrics and the first page were kept from the attempt before
+      const waited = ['story.lrc', 'narration.mp3', 'page_01.jpg'].map((name) => `lumo/books/little-bear/${name}`);
+      expect(fetched.mock.calls.map((c) => c[0]).filter((key) => waited.includes(key))).toEqual([waited[1]]);
+      expect(await RDBookFileUtil.restOf(810)).toBe(true);
+    } finally {
+      RDOssClient.stallMs = stallMs;
+      configureSettings({ oss: { ...RDSettings.oss, regionEndpoint: endpoint } });
+      await stall.close();
+    }
   });
 
   it('leaves no file under its name when the connection drops during a download, and fetches it whole later', async () => {
@@ -284,6 +357,60 @@ async function startCuttingProxy(targetPort: number, limit: number) {
     port: address.port,
     get cutShort() {
       return state.cutShort;
+    },
+    close: () =>
+      new Promise<void>((done) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => done());
+      }),
+  };
+}
+
+/**
+ * A loopback hop in front of the server that, for the first request whose path holds `name`,
+ * sends the answer's head and a first piece of its body and then nothing more (the connection
+ * stays open); every other request, and every request once `pass` is set, goes through.
+ */
+async function startStallingHop(targetPort: number, name: string) {
+  const state = { stalled: 0, pass: false };
+  const sockets = new Set<Socket>();
+  const server: Server = createServer((client) => {
+    const upstream = new Socket();
+    sockets.add(client);
+    sockets.add(upstream);
+    let stalling: boolean | undefined;
+    let passed = 0;
+    upstream.connect(targetPort, '127.0.0.1');
+    client.on('data', (d: Buffer) => {
+      if (stalling === undefined) {
+        stalling = !state.pass && state.stalled === 0 && d.toString('latin1').split('\r\n')[0].includes(name);
+        if (stalling) state.stalled++;
+      }
+      upstream.write(d);
+    });
+    upstream.on('data', (d: Buffer) => {
+      if (!stalling) return client.write(d);
+      if (passed >= 4096) return;
+      client.write(d.subarray(0, 4096 - passed));
+      passed += d.length;
+    });
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('error', end).on('close', end);
+    upstream.on('error', end).on('close', end);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  if (!address || typeof address !== 'object') throw new Error('no address');
+  return {
+    port: address.port,
+    get stalled() {
+      return state.stalled;
+    },
+    set pass(value: boolean) {
+      state.pass = value;
     },
     close: () =>
       new Promise<void>((done) => {

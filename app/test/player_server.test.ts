@@ -56,7 +56,8 @@ describe('the end of a collection book', () => {
     play.mp3StatusListen({ playing: false, processingState: 'completed' });
     await vi.waitFor(() => expect(play.state.detailModel.title).toBe('贝贝不怕黑'), { timeout: 10_000 });
     await vi.waitFor(() => expect(media.paused).toBe(false));
-    expect(next).toHaveBeenCalledTimes(1);
+    // asked once ahead, when the last page came (not counted as read), and once at the end
+    expect(next.mock.calls.map((c) => c[2] === true)).toEqual([true, false]);
     expect([play.pageIndex, panel.state.progressValue, panel.state.totalValue]).toEqual([0, 1, 7]);
     expect(media.src).toContain(play.state.detailModel.localAudioPath);
     expect(play.lrcController?.lines[0]?.chars.map((c) => c.character).join('')).toMatch(/贝贝/);

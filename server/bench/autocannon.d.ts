@@ -9,6 +9,8 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    /** Requests a second over all connections. */
+    overallRate?: number;
     headers?: Record<string, string>;
     requests?: { setupRequest?: (req: RawRequest, context: object) => RawRequest }[];
   }

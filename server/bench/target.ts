@@ -8,7 +8,9 @@
  * Sends the bench (over IPC) the addresses of both and, for each operation, a list of distinct
  * requests as the app sends them: list pages with and without keywords, categories and the ids a
  * scrolled list already shows; details of every book by accounts with different shelves. The lists
- * are longer than the server's caches hold, so the caches cannot answer in place of the queries.
+ * are longer than the server's caches hold, so the caches cannot answer in place of the queries;
+ * where they still answer (a book's detail is one answer per book and shelf state), the bench is
+ * told how often.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +18,7 @@ import { join, resolve } from 'node:path';
 import Fastify from 'fastify';
 import { loadSettings } from '../../config/load_settings.ts';
 import { buildServer } from '../src/app.ts';
+import { AnswerCache } from '../src/modules/catalogue/index.ts';
 import { type CatalogueManifest, readManifest } from '../src/modules/catalogue/seed.ts';
 
 export interface BenchRequest {
@@ -160,6 +163,18 @@ const target: Target = {
   books: ids.length,
 };
 process.send?.(target);
+
+/** The bench asks how many answers the server's caches gave since it last asked (and starts counting anew). */
+export interface CacheCounts {
+  kind: 'cache-counts';
+  counts: Record<string, { cached: number; made: number }>;
+}
+process.on('message', (m: unknown) => {
+  if ((m as { kind?: string } | undefined)?.kind !== 'cache-counts') return;
+  const counts = Object.fromEntries([...AnswerCache.counts].map(([op, c]) => [op, { ...c }]));
+  for (const c of AnswerCache.counts.values()) c.cached = c.made = 0;
+  process.send?.({ kind: 'cache-counts', counts } satisfies CacheCounts);
+});
 
 const stop = async () => {
   await bare.close();

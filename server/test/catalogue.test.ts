@@ -214,6 +214,13 @@ describe('reading', () => {
       expect(ids((await c.get<Page>('user/read/list', { page: 1 })).data)).toEqual([next]);
     }
   });
+
+  it('answers the next book asked for ahead without counting it as read', async () => {
+    const c = await login();
+    const res = await c.get<{ id?: number }>('book/detailForReadNext', { id: 13, type: 2, peek: 1 });
+    expect(res.data.id).toBe(14);
+    expect(ids((await c.get<Page>('user/read/list', { page: 1 })).data)).toEqual([]);
+  });
 });
 
 describe('categories and banners', () => {

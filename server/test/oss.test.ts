@@ -672,6 +672,50 @@ describe('public reads of the demo books', () => {
   });
 });
 
+describe('cache headers', () => {
+  it('lets readers keep what never changes under its key, and ask again for what can', async () => {
+    const creds = await stsFor(MOBILE);
+    const avatar = `${keyRoot}/${MOBILE}/child/avatar/same_key.jpg`;
+    const picture = (background: string) =>
+      sharp({ create: { width: 8, height: 8, channels: 3, background } })
+        .jpeg()
+        .toBuffer();
+    const first = await picture('#f00');
+    expect((await putPublic(creds, avatar, first)).status).toBe(200);
+    const resize = 'x-oss-process=image/resize,m_fill,w_40,h_40,limit_0/auto-orient,1';
+    const cases: [string, string, string][] = [
+      ['a demo page', `/${DEMO_PAGE}`, 'public, max-age=31536000, immutable'],
+      ['a demo page resized', `/${DEMO_PAGE}?${resize}`, 'public, max-age=31536000, immutable'],
+      ['an avatar', `/${avatar}`, 'public, no-cache'],
+      ['an avatar resized', `/${avatar}?${resize}`, 'public, no-cache'],
+    ];
+    for (const [what, path, expected] of cases) {
+      const res = await send({ host: cdnHost, path });
+      expect([res.status, res.headers['cache-control']], what).toEqual([200, expected]);
+    }
+    const kept = await send({ host: cdnHost, path: `/${avatar}` });
+    // written again under the same key: the reader that asks again gets the new picture
+    const second = await picture('#00f');
+    expect((await putPublic(creds, avatar, second)).status).toBe(200);
+    const asked = await send({
+      host: cdnHost,
+      path: `/${avatar}`,
+      headers: { 'If-None-Match': String(kept.headers.etag) },
+    });
+    expect([asked.status, asked.body.equals(second)]).toEqual([200, true]);
+    const signedRead = await signed(creds, { method: 'GET', key: `${keyRoot}/${MOBILE}/notes/private.txt` });
+    expect(signedRead.headers['cache-control']).toBeUndefined();
+    await signed(creds, {
+      method: 'PUT',
+      key: `${keyRoot}/${MOBILE}/notes/private.txt`,
+      body: Buffer.from('x'),
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    const privateRead = await signed(creds, { method: 'GET', key: `${keyRoot}/${MOBILE}/notes/private.txt` });
+    expect(privateRead.headers['cache-control']).toBe('private, no-cache');
+  });
+});
+
 describe('image processing', () => {
   const fill = (w: number, h: number) => `x-oss-process=image/resize,m_fill,w_${w},h_${h},limit_0/auto-orient,1`;
 

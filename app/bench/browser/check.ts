@@ -59,6 +59,7 @@ async function run(): Promise<void> {
   await RDFileUtil.delDir(kBookDir);
   const started = performance.now();
   const answered = await RDBookFileUtil.bookDataDownload(detail);
+  await RDBookFileUtil.restOf(detail.id);
   check.downloadMs = Math.round(performance.now() - started);
   check.downloaded = answered === detail;
   check.localImgs = detail.localImgs?.map((p) => p.url);

@@ -117,7 +117,10 @@ async function run(job: DownloadJob): Promise<void> {
     RDEasyDialog.init(driver);
     await RDFileUtil.delDir(kBookDir);
     const start = performance.now();
-    if (!(await RDBookFileUtil.bookDataDownload(detail()))) throw new Error('download failed');
+    // the whole book: the opening's files, then the pages that follow it
+    const book = detail();
+    if (!(await RDBookFileUtil.bookDataDownload(book))) throw new Error('download failed');
+    if (!(await RDBookFileUtil.restOf(book.id))) throw new Error('download of the later pages failed');
     const ms = performance.now() - start;
     await overlayGone();
     return ms;

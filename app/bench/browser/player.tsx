@@ -176,6 +176,8 @@ async function run(job: PlayerJob): Promise<void> {
     }),
   );
   if (!detail) throw new Error('download failed');
+  // every page on the device before the player is measured
+  await RDBookFileUtil.restOf(detail.id);
   result.variants.push(await measure(detail, job.rate, 'frame loop (the app)'));
   result.variants.push(await measure(detail, job.rate, '"timeupdate" alone', noFrames));
 }

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { OssAccess, Principal } from './access.ts';
+import { setObjectCacheControl } from './cache_headers.ts';
 import { ossErrors } from './errors.ts';
 import { parseRange } from './http.ts';
 import { parseImageProcess, processImage } from './image_process.ts';
@@ -136,6 +137,7 @@ export class OssObjects {
       etag = createHash('md5').update(data).digest('hex').toUpperCase();
     } else if (steps === null) throw ossErrors.invalidArgument('The image process parameter is empty.');
     this.objectHeaders(reply, { key, etag, contentType, lastModified: info.lastModified });
+    setObjectCacheControl(reply, info);
     const inm = header(req.headers as HeaderBag, 'if-none-match');
     if (inm !== '' && inm.split(',').some((t) => t.trim().replace(/^W\//, '') === `"${etag}"`)) {
       return reply.code(304).send();

@@ -24,11 +24,23 @@ export class RDBookService {
   }
 
   /** The next book of a collection, after the book given (the one just finished). */
+  /**
+   * The next book of the collection after the one given. `ahead`: asked while the book before
+   * still plays, without the loading indicator and without recording the next book as read (the
+   * ordinary request at the book's end records it).
+   */
   static async getBookDetailForReadNext(
     id: number | undefined,
     type: RDBookType | undefined,
+    ahead = false,
   ): Promise<RDBookDetailModel | undefined> {
-    return RDBookService.detail('book/detailForReadNext', id, type);
+    if (!ahead) return RDBookService.detail('book/detailForReadNext', id, type);
+    const payload = await RDHttpRequest.request('book/detailForReadNext', false, 'get', {
+      id: id ?? null,
+      type: RDBookType.toParam(type),
+      peek: 1,
+    });
+    return RDConvert.record(payload, RDBookDetailModel.fromJson);
   }
 
   /**
@@ -57,7 +69,10 @@ export class RDBookService {
     id: number | undefined,
     type: RDBookType | undefined,
   ): Promise<RDBookDetailModel | undefined> {
-    const payload = await RDHttpRequest.request(path, true, 'get', { id: id ?? null, type: RDBookType.toParam(type) });
+    const payload = await RDHttpRequest.request(path, true, 'get', {
+      id: id ?? null,
+      type: RDBookType.toParam(type),
+    });
     return RDConvert.record(payload, RDBookDetailModel.fromJson);
   }
 }

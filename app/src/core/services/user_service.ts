@@ -81,9 +81,10 @@ export class RDUserService {
     return RDConvert.list(payload, RDBookModel.fromJson);
   }
 
-  static async getUserReadHabitDetail(): Promise<RDHabitConfigModel | undefined> {
+  /** `isShow` false: without the loading indicator (asked beside a book's download). */
+  static async getUserReadHabitDetail(isShow = true): Promise<RDHabitConfigModel | undefined> {
     return RDConvert.record(
-      await RDHttpRequest.request('user/read/habit/detail', true, 'get'),
+      await RDHttpRequest.request('user/read/habit/detail', isShow, 'get'),
       RDHabitConfigModel.fromJson,
     );
   }

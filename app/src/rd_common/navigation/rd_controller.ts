@@ -10,13 +10,31 @@ import type { RDRouteArgMap, RDRouteEntry, RDRouteName } from './rd_route.ts';
 export abstract class RDController {
   /** The route whose binding registered this controller (absent for free-standing controllers). */
   route: RDRouteEntry | undefined;
-  closed = false;
   /** What this controller does for other pages that find it by role (`RDGet.tryFindRole`). */
   readonly roles: readonly RDRole<unknown>[] = [];
+  private isClosed = false;
+  private closeController: AbortController | undefined;
   private readonly regions = observable.map<string, number>({}, { deep: false });
 
   constructor() {
     makeObservable<RDController, 'bump'>(this, { bump: action });
+  }
+
+  /** Set when the route that registered this controller leaves the stack. */
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  set closed(value: boolean) {
+    this.isClosed = value;
+    if (value) this.closeController?.abort();
+  }
+
+  /** Aborted when this controller closes: for work started for its page that must not outlive it. */
+  get closeSignal(): AbortSignal {
+    this.closeController ??= new AbortController();
+    if (this.isClosed) this.closeController.abort();
+    return this.closeController.signal;
   }
 
   /** The route argument, as pushed (a live object: a book record stays a book record). */

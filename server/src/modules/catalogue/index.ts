@@ -20,11 +20,26 @@ export const SIMILAR_COUNT = 9;
  * bounded because its keys come from the callers' parameters.
  */
 export class AnswerCache {
+  /** Answers given from a cache and answers made, by the operation the cache serves (read by the load test). */
+  static readonly counts = new Map<string, { cached: number; made: number }>();
   private readonly entries = new Map<string, EncodedAnswer>();
-  constructor(private readonly limit = 2000) {}
+  private readonly count: { cached: number; made: number };
+  constructor(
+    private readonly limit = 2000,
+    operation = 'other',
+  ) {
+    let count = AnswerCache.counts.get(operation);
+    if (!count) {
+      count = { cached: 0, made: 0 };
+      AnswerCache.counts.set(operation, count);
+    }
+    this.count = count;
+  }
   get(key: string, make: () => EncodedAnswer): EncodedAnswer {
     let hit = this.entries.get(key);
-    if (!hit) {
+    if (hit) this.count.cached++;
+    else {
+      this.count.made++;
       hit = make();
       if (this.entries.size >= this.limit) this.entries.clear();
       this.entries.set(key, hit);
@@ -108,7 +123,7 @@ function bookOps(ctx: ServerContext, store: CatalogueStore): void {
     return out;
   };
 
-  const details = new AnswerCache();
+  const details = new AnswerCache(2000, 'book/detail');
   defineOp(ctx, {
     method: 'GET',
     path: 'book/detail',
@@ -150,7 +165,8 @@ function bookOps(ctx: ServerContext, store: CatalogueStore): void {
     method: 'GET',
     path: 'book/detailForReadNext',
     auth: 'optional',
-    params: { id: idParam, type: typeParam },
+    // "peek" 1: the player asks ahead, while the book before still plays; nothing is recorded as read
+    params: { id: idParam, type: typeParam, peek: v.optional(v.int({ min: 0, max: 1 })) },
     handler: ({ params, user, now }) => {
       const current = mustFind(store, params.id);
       if (current.type !== 2) return {};
@@ -158,7 +174,7 @@ function bookOps(ctx: ServerContext, store: CatalogueStore): void {
       const next = where ? store.nextMember.get(where.collection_id, where.position) : undefined;
       if (!next) return {};
       const row = mustFind(store, next.book_id);
-      if (user) store.markRead(user.id, row.id, now);
+      if (user && params.peek !== 1) store.markRead(user.id, row.id, now);
       return detailOf(row, user);
     },
   });
@@ -169,8 +185,8 @@ function listOps(ctx: ServerContext, store: CatalogueStore): void {
   // Recommendations and search share one query shape; statements are cached by their SQL text, and
   // answers by their query. The search page's order follows reading, so those answers are dropped
   // whenever a book is read.
-  const lists = new AnswerCache();
-  const popularLists = new AnswerCache(200);
+  const lists = new AnswerCache(2000, 'book/recommended/list');
+  const popularLists = new AnswerCache(200, 'book/recommended/list');
   ctx.events.on('book-read', () => popularLists.clear());
   const sqlArgsKey = (where: string[]) => where.join(' AND ');
   // A list's query selects ids only (from the indexes alone where it can); each book's record is

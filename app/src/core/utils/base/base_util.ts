@@ -3,6 +3,7 @@ import type { RDBookDetailModel } from '#/core/model/book/book_detail_model.ts';
 import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
 import { getImageNameFormat, getUuid } from '#/core/utils/oss/oss_names.ts';
+import type { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { checkNull, copyText, getStageDesc, unFocus } from '#/rd_common/utils/base_helpers.ts';
 import { loginSuccess, loginSuccessHandle } from './login_success.ts';
@@ -29,17 +30,46 @@ export class RDBaseUtil {
   static loginSuccessHandle = loginSuccessHandle;
 
   /**
-   * The way into the player: the reading habit, then the book's files (with the progress
-   * overlay), then "/main/play" 200 ms later. When the download fails the cache has told the user
-   * and the player is not opened. `playsOn`: the reading began on a collection's page, so it goes
-   * on into the collection's next book; a book opened from its own page stops at its end.
+   * Readies what opening a book needs while its reading record is asked for: the code of the
+   * download and of the player, the object store's credentials and, when the page already holds
+   * the book's file addresses (`known`), its first files (given up when `signal` ends). Nothing is
+   * shown; what fails here is met again on the way.
    */
-  static async toBookPlay(detail: RDBookDetailModel, { playsOn = false }: { playsOn?: boolean } = {}): Promise<void> {
-    const configModel = await RDUserService.getUserReadHabitDetail();
+  static prepareBookOpening(known?: RDBookDetailModel, signal?: AbortSignal): void {
+    const files = import('./book_file_util.ts');
+    void import('#/ui/pages/play/play_screen.tsx').catch(() => undefined);
+    void import('#/ui/pages/play/play_binding.ts').catch(() => undefined);
+    void import('#/core/utils/oss/oss_util.ts')
+      .then(({ RDOssUtil }) => RDOssUtil.client.credentials())
+      .catch(() => undefined);
+    const addresses = known && known.id !== undefined && (known.audioUrl || known.lrcUrl || known.imgs?.length);
+    void files
+      .then(({ RDBookFileUtil }) => (addresses ? RDBookFileUtil.fetchAhead(known, signal) : undefined))
+      .catch(() => undefined);
+  }
+
+  /**
+   * The way into the player: the book's first files (with the progress overlay; the other pages
+   * follow while it plays) and, beside them, the reading habit; then "/main/play" 200 ms later.
+   * When the download fails the cache has told the user and the player is not opened. When the
+   * page that asked (`owner`) closes on the way, the opening is abandoned: overlay gone, no player.
+   * `playsOn`: the reading began on a collection's page, so it goes on into the collection's next
+   * book; a book opened from its own page stops at its end.
+   */
+  static async toBookPlay(
+    detail: RDBookDetailModel,
+    { playsOn = false, owner }: { playsOn?: boolean; owner?: RDController } = {},
+  ): Promise<void> {
+    const signal = owner?.closeSignal;
+    // without the loading indicator: the download's overlay is up meanwhile
+    const habit = RDUserService.getUserReadHabitDetail(false);
+    RDBaseUtil.prepareBookOpening();
     const { RDBookFileUtil } = await import('./book_file_util.ts');
-    const local = await RDBookFileUtil.bookDataDownload(detail);
-    if (!local) return;
+    const local = await RDBookFileUtil.bookDataDownload(detail, { signal });
+    const configModel = await habit;
+    if (!local || signal?.aborted) return;
     await new Promise((resolve) => setTimeout(resolve, kOpenPlayerDelayMs));
+    if (signal?.aborted) return;
     void RDNav.push(kRDRoutes.play, { detailModel: local, configModel: configModel ?? null, playsOn });
   }
 }

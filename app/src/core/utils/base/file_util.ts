@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
+/** The directory below the documents directory that holds every downloaded book; deleted at each start. */
+export const kBookDir = 'book';
+
 /**
  * Files below the app's documents directory. On Android they are real files in the app's own
  * files directory (the plugin's Data directory: private to the app, no storage permission, removed

@@ -34,7 +34,7 @@ export class RDImageUtil {
    * drawn picture then takes the answer of this request.
    */
   static preload(src: string): void {
-    if (typeof document === 'undefined' || !src) return;
+    if (typeof document === 'undefined' || typeof document.createElement !== 'function' || !src) return;
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'image';

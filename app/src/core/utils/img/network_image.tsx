@@ -47,7 +47,7 @@ const kSpinnerArc = 15 * Math.PI * 2;
  * The toolkit's spinner in the accent colour, its arc moved by the style engine (see ".rd-spinner"):
  * a screen of loading covers then costs no script on each frame.
  */
-function Spinner({ radius }: { radius: number }): ReactElement {
+export function Spinner({ radius }: { radius: number }): ReactElement {
   const size = Math.max(4, radius * 2);
   return (
     <div className="rd-spinner" style={{ width: size, height: size }}>

@@ -27,6 +27,59 @@ const kWholeReadBytes = 64 * 1024;
  */
 const kSignedAheadMarginMs = 60_000;
 
+/** Thrown when a read received nothing for too long. */
+export class RDOssStallError extends Error {}
+
+/**
+ * Abandons a read that makes no progress: `guard` races a step against the watch, `moved` notes
+ * progress, `end` stops watching. The read's own signal follows the caller's.
+ */
+class RDStallWatch {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly failed: Promise<never>;
+  private fail: (err: Error) => void = () => undefined;
+  private readonly onAbort = () => this.stop(this.outer?.reason ?? new DOMException('aborted', 'AbortError'));
+
+  constructor(
+    private readonly ms: number,
+    private readonly outer?: AbortSignal,
+  ) {
+    this.failed = new Promise<never>((_, reject) => {
+      this.fail = reject;
+    });
+    this.failed.catch(() => undefined);
+    outer?.addEventListener('abort', this.onAbort, { once: true });
+    this.moved();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  moved(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.stop(new RDOssStallError(`no data for ${this.ms} ms`)), this.ms);
+  }
+
+  guard<T>(step: Promise<T>): Promise<T> {
+    step.catch(() => undefined);
+    return Promise.race([step, this.failed]);
+  }
+
+  end(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.outer?.removeEventListener('abort', this.onAbort);
+  }
+
+  private stop(reason: unknown): void {
+    this.end();
+    this.fail(reason instanceof Error ? reason : new Error(String(reason)));
+    this.controller.abort(reason);
+  }
+}
+
 /** Thrown when no usable credentials could be had; the request is not sent. */
 export class RDOssCredentialsError extends Error {}
 
@@ -38,6 +91,8 @@ export class RDOssCredentialsError extends Error {}
  * (the server gave none) are never kept: that request fails and the next one asks again.
  */
 export class RDOssClient {
+  /** A read that receives nothing for this long is abandoned. */
+  static stallMs = 15_000;
   private held: { value: RDOssCredentials; expiresAt: number; session: string } | undefined;
   private pending: Promise<RDOssCredentials> | undefined;
   private ahead: { key: string; url: string; validUntil: number; session: string } | undefined;
@@ -179,52 +234,77 @@ export class RDOssClient {
    * Reads one object with a signed address. On 200 the body is read with progress (bytes
    * received of the total from "Content-Length"; 0 when the server sends none) and answered as a blob.
    * An object of up to 64 KiB is read whole, with one report at the end.
+   *
+   * A read that receives nothing for `kStallMs` (15 s; the answer's head counts as progress) is
+   * abandoned with `RDOssStallError`; `signal` abandons it at once.
    */
-  async getObject(key: string, onProgress?: RDOssProgress): Promise<{ status: number; data?: Blob }> {
+  async getObject(
+    key: string,
+    onProgress?: RDOssProgress,
+    signal?: AbortSignal,
+  ): Promise<{ status: number; data?: Blob }> {
+    signal?.throwIfAborted();
     // With an address signed ahead, the request goes out before this call returns.
     const address = this.takeSignedAhead(key) ?? (await this.presignedGetUrl(key));
-    // The caller keeps the object (the book file cache stores it): a second copy in the HTTP cache
-    // would cost a disk write, and only a repeat of this very signed address could ever use it.
-    const response = await fetch(address, {
-      method: 'GET',
-      credentials: 'omit',
-      cache: 'no-store',
-    });
-    if (response.status !== 200) {
-      await response.body?.cancel().catch(() => undefined);
-      return { status: response.status };
+    signal?.throwIfAborted();
+    const watch = new RDStallWatch(RDOssClient.stallMs, signal);
+    try {
+      // The caller keeps the object (the book file cache stores it): a second copy in the HTTP cache
+      // would cost a disk write, and only a repeat of this very signed address could ever use it.
+      const response = await watch.guard(
+        fetch(address, { method: 'GET', credentials: 'omit', cache: 'no-store', signal: watch.signal }),
+      );
+      watch.moved();
+      if (response.status !== 200) {
+        await response.body?.cancel().catch(() => undefined);
+        return { status: response.status };
+      }
+      const total = Number.parseInt(response.headers.get('content-length') ?? '', 10) || 0;
+      const type = response.headers.get('content-type') ?? '';
+      if (!response.body) return { status: 200, data: new Blob([], { type }) };
+      if (total > 0 && total <= kWholeReadBytes) {
+        // A small object arrives in one piece anyway, so its one report comes at the end. Read as a
+        // blob, its bytes go from the network to storage without passing through this thread.
+        const data = await watch.guard(response.blob());
+        if (data.size !== total) throw new Error(`object cut short: ${data.size} of ${total} bytes`);
+        onProgress?.(total, total);
+        return { status: 200, data: type && data.type !== type ? new Blob([data], { type }) : data };
+      }
+      const reader = response.body.getReader();
+      const chunks: Uint8Array<ArrayBuffer>[] = [];
+      let received = 0;
+      try {
+        for (;;) {
+          const { done, value } = await watch.guard(reader.read());
+          if (done) break;
+          watch.moved();
+          chunks.push(value);
+          received += value.byteLength;
+          onProgress?.(received, total);
+        }
+      } catch (err) {
+        reader.cancel().catch(() => undefined);
+        throw err;
+      }
+      if (total > 0 && received !== total) throw new Error(`object cut short: ${received} of ${total} bytes`);
+      return { status: 200, data: new Blob(chunks, { type }) };
+    } finally {
+      watch.end();
     }
-    const total = Number.parseInt(response.headers.get('content-length') ?? '', 10) || 0;
-    const type = response.headers.get('content-type') ?? '';
-    if (!response.body) return { status: 200, data: new Blob([], { type }) };
-    if (total > 0 && total <= kWholeReadBytes) {
-      // A small object arrives in one piece anyway, so its one report comes at the end. Read as a
-      // blob, its bytes go from the network to storage without passing through this thread.
-      const data = await response.blob();
-      if (data.size !== total) throw new Error(`object cut short: ${data.size} of ${total} bytes`);
-      onProgress?.(total, total);
-      return { status: 200, data: type && data.type !== type ? new Blob([data], { type }) : data };
-    }
-    const reader = response.body.getReader();
-    const chunks: Uint8Array<ArrayBuffer>[] = [];
-    let received = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.byteLength;
-      onProgress?.(received, total);
-    }
-    if (total > 0 && received !== total) throw new Error(`object cut short: ${received} of ${total} bytes`);
-    return { status: 200, data: new Blob(chunks, { type }) };
   }
 
   /**
    * Reads one object into the file `name` of `dir` below the documents directory. The file
    * appears under its name only when complete. Answers the HTTP status (200 on success).
    */
-  async getObjectToFile(key: string, dir: string, name: string, onProgress?: RDOssProgress): Promise<number> {
-    const { status, data } = await this.getObject(key, onProgress);
+  async getObjectToFile(
+    key: string,
+    dir: string,
+    name: string,
+    onProgress?: RDOssProgress,
+    signal?: AbortSignal,
+  ): Promise<number> {
+    const { status, data } = await this.getObject(key, onProgress, signal);
     if (status === 200 && data) await RDFileUtil.writeFileSafely(dir, name, data);
     return status;
   }

@@ -109,8 +109,9 @@ export abstract class RDHomeDetailBaseController extends RDController {
   /** Reads `book` (behind the login gate): its reading record, then the player. */
   async toBookPlay(book: RDBookModel | undefined): Promise<void> {
     if (!RDAccountUtil.availableLogin || !book) return;
+    RDBaseUtil.prepareBookOpening();
     const detail = await RDBookService.getBookDetailForRead(book.id, book.type);
-    if (detail) await RDBaseUtil.toBookPlay(detail, { playsOn: this.playsOn });
+    if (detail && !this.closed) await RDBaseUtil.toBookPlay(detail, { playsOn: this.playsOn, owner: this });
   }
 
   tipOffPress(): void {

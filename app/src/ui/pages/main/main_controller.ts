@@ -1,8 +1,7 @@
 import { RDCommonService } from '#/core/services/common_service.ts';
 import { kRDLogoutRole, type RDLogoutListener } from '#/core/utils/base/account_util.ts';
 import { listenAppLifecycle, type RDAppLifecycleState } from '#/core/utils/base/app_lifecycle.ts';
-import { kBookDir } from '#/core/utils/base/book_file_util.ts';
-import { RDFileUtil } from '#/core/utils/base/file_util.ts';
+import { kBookDir, RDFileUtil } from '#/core/utils/base/file_util.ts';
 import { kRDLoginRoles, type RDLoginListener } from '#/core/utils/base/login_success.ts';
 import { RDPlatformUtils } from '#/core/utils/base/platform_utils.ts';
 import { kCompressDir } from '#/core/utils/oss/oss_util.ts';

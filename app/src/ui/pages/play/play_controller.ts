@@ -78,6 +78,8 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
   playsOn = false;
   /** Counts the narration files given to the player, so a late start of an older one is dropped. */
   private audioGeneration = 0;
+  /** The next book, asked for while the book before plays its last page. */
+  private nextAhead: { after: number; next: Promise<RDBookDetailModel | undefined> } | undefined;
 
   constructor(deps: RDPlayDeps = {}) {
     super();
@@ -131,6 +133,32 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
     void this.mp3Play();
     await this.loadLyrics(detail);
     this.update([kBookShowKey, kPlayLrcKey]);
+    // a one-page book starts on its last page
+    if ((detail.localImgs?.length ?? 0) === 1) this.fetchNextAhead();
+  }
+
+  /**
+   * While a book plays its last page: its next book's record and first files, so that the next
+   * book starts without a wait. Silent: no indicator, no overlay.
+   */
+  fetchNextAhead(): void {
+    const current = this.state.detailModel;
+    // a book read on its own stops at its end: nothing follows to fetch
+    if (!this.playsOn || current.id === undefined || this.closed || this.nextAhead?.after === current.id) return;
+    const next = RDBookService.getBookDetailForReadNext(current.id, current.type, true).catch(() => undefined);
+    this.nextAhead = { after: current.id, next };
+    void next.then((book) => {
+      if (book?.id !== undefined && !this.closed) void RDBookFileUtil.fetchAhead(book, this.closeSignal);
+    });
+  }
+
+  /**
+   * The next book's record, asked for now (which records it as read); the one asked for ahead
+   * only set its files off.
+   */
+  private nextDetail(current: RDBookDetailModel): Promise<RDBookDetailModel | undefined> {
+    this.nextAhead = undefined;
+    return RDBookService.getBookDetailForReadNext(current.id, current.type);
   }
 
   private async loadLyrics(detail: RDBookDetailModel): Promise<void> {
@@ -232,6 +260,7 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
         }
       }
       this.operate()?.playSetProgress(this.pageIndex + 1);
+      if (index === this.pages.length - 1) this.fetchNextAhead();
       // the element's own state: the "pause" event of the pause above may not have come yet
       if (!this.audioPlayer?.state.playing && !this.covered) await this.audioPlayer?.play();
     } catch {
@@ -394,9 +423,9 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
     try {
       const current = this.state.detailModel;
       if (current.id === undefined) return;
-      const next = await RDBookService.getBookDetailForReadNext(current.id, current.type);
+      const next = await this.nextDetail(current);
       if (!next || next.id === undefined || this.closed) return;
-      const local = await RDBookFileUtil.bookDataDownload(next);
+      const local = await RDBookFileUtil.bookDataDownload(next, { signal: this.closeSignal });
       if (!local || this.closed) return;
       // The finished book stays on screen until the next one's narration and lyrics are ready;
       // then its record, its first page and the panel change together.

@@ -10,10 +10,12 @@ import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
 import { isNetworkConnected, listenNetwork } from '#/core/utils/base/app_lifecycle.ts';
 import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
 import { kRDLoginRoles, type RDLoginListener } from '#/core/utils/base/login_success.ts';
+import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
 import { RDEasyDialog } from '#/rd_common/dialog/easy_dialog.ts';
 import { RDFirstScreen } from '#/rd_common/first_screen.ts';
 import { RDRefreshController } from '#/rd_common/refresh/refresh_controller.ts';
 import { openBookPage } from '#/ui/pages/home/home_open_book.ts';
+import { bannerAddress } from './components/home_cover_address.ts';
 import { RDHomeMainFirstAnswers } from './home_main_first_answers.ts';
 import { RDHomeMainState } from './home_main_state.ts';
 
@@ -103,7 +105,11 @@ export class RDHomeMainController extends RDRefreshController<RDBookModel> imple
   }
 
   async fetchBannerList(): Promise<void> {
-    const list = await (RDHomeMainFirstAnswers.take('banners') ?? RDBannerService.getBannerList());
+    const early = RDHomeMainFirstAnswers.take('banners');
+    const list = await (early ?? RDBannerService.getBannerList());
+    // the early start set the first banner off already; otherwise it leaves now, ahead of the rest
+    const first = list[0]?.cover.img16x9;
+    if (!early && first) RDImageUtil.preload(bannerAddress(first));
     runInAction(() => {
       this.state.bannerList = list;
       if (this.state.currentIndex >= list.length) this.state.currentIndex = 0;

@@ -6,7 +6,7 @@ import { RDBannerService } from '#/core/services/banner_service.ts';
 import { RDBookService } from '#/core/services/book_service.ts';
 import { RDSortService } from '#/core/services/sort_service.ts';
 import { RDImageUtil } from '#/core/utils/img/image_util.tsx';
-import { coverAddress, kFirstLineCovers } from './components/home_cover_address.ts';
+import { bannerAddress, coverAddress, kFirstLineCovers } from './components/home_cover_address.ts';
 
 interface FirstAnswers {
   banners?: Promise<RDBannerModel[]>;
@@ -27,10 +27,16 @@ export const RDHomeMainFirstAnswers = {
     if (asked) return;
     // The recommendations first: their covers are the first screen's pictures.
     const books = RDBookService.getBookRecommendedList('1');
-    asked = { books, banners: RDBannerService.getBannerList(), sorts: RDSortService.getSortFirstList() };
+    const banners = RDBannerService.getBannerList();
+    asked = { books, banners, sorts: RDSortService.getSortFirstList() };
     // a failure reaches the tab when it takes the answer; none is left unheard meanwhile
     for (const p of Object.values(asked)) p.catch(() => {});
-    // The first line's covers leave with the answer, while the tab is still being drawn.
+    // The first banner (the largest picture of the first screen) leaves as soon as its address is
+    // known, and the first line's covers with their answer, while the tab is still being drawn.
+    void banners.then((list) => {
+      const first = list[0]?.cover.img16x9;
+      if (first) RDImageUtil.preload(bannerAddress(first));
+    });
     void books.then((page) => {
       for (const book of (page?.rowsAs(RDBookModel.fromJson) ?? []).slice(0, kFirstLineCovers)) {
         if (book.cover?.img3x4) RDImageUtil.preload(coverAddress(book.cover.img3x4));

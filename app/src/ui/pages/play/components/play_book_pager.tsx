@@ -2,7 +2,9 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import type { RDBookImgModel } from '#/core/model/base/book_img_model.ts';
+import { RDBookFileUtil } from '#/core/utils/base/book_file_util.ts';
 import { useLocalFileUrl } from '#/core/utils/base/local_file_url.ts';
+import { Spinner } from '#/core/utils/img/network_image.tsx';
 import { FrostedGradientFullScreen } from '#/rd_common/widgets/frosted_gradient.tsx';
 import { useLandscapeFrame } from '#/ui/components/landscape_page.tsx';
 import { argbToCss } from '#/ui/pages/play/play_colors.ts';
@@ -13,10 +15,24 @@ const kSettleMs = 300;
 /** A finger must move this far along the frame's x axis before the pages follow it. */
 const kDragSlop = 8;
 
-/** One page: its hue, the frosted copy and the picture, with the eye-care veil when asked. */
+/**
+ * One page: its hue, the frosted copy and the picture, with the eye-care veil when asked. A page
+ * whose picture is still on its way shows the page's hue with a spinner until it is in.
+ */
 const BookPage = observer(function BookPage({ img, eyeProtect }: { img: RDBookImgModel; eyeProtect: boolean }) {
-  const src = useLocalFileUrl(img.url);
+  const arriving = img.url !== undefined && RDBookFileUtil.arriving.has(img.url);
+  const src = useLocalFileUrl(arriving ? undefined : img.url);
   const hue = argbToCss(img.hue) ?? '#FFFFFF';
+  if (arriving) {
+    return (
+      <div
+        className="rd-play-page-placeholder"
+        style={{ position: 'absolute', inset: 0, background: hue, display: 'grid', placeItems: 'center' }}
+      >
+        <Spinner radius={16} />
+      </div>
+    );
+  }
   if (!src) return <div style={{ position: 'absolute', inset: 0, background: hue }} />;
   return <FrostedGradientFullScreen src={src} backgroundColor={hue} yellowVeil={eyeProtect} />;
 });

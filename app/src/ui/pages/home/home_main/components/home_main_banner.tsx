@@ -5,10 +5,8 @@ import { useRegion } from '#/rd_common/navigation/navigator_view.tsx';
 import { px } from '#/rd_common/size_fit.ts';
 import { rdTappable } from '#/rd_common/widgets/buttons.tsx';
 import { kBannerCurrentIndexKey, type RDHomeMainController } from '#/ui/pages/home/home_main/home_main_controller.ts';
+import { bannerBoxWidth, kBannerAspectRatio } from './home_cover_address.ts';
 import { RDBannerDots, RDBannerPicture } from './home_main_banner_picture.tsx';
-
-/** 343 to 165. */
-const kBannerAspectRatio = 2.0787878787878786;
 
 type RDCarousel = ComponentType<{ controller: RDHomeMainController }>;
 
@@ -60,7 +58,9 @@ export const RDHomeMainBanner = observer(function RDHomeMainBanner({
       className="rd-home-banner"
       style={{
         position: 'relative',
-        width: '100%',
+        width: bannerBoxWidth(),
+        maxWidth: '100%',
+        margin: '0 auto',
         aspectRatio: String(kBannerAspectRatio),
         borderRadius: px(12),
         overflow: 'hidden',
