@@ -1,19 +1,21 @@
 import { makeObservable, observable } from 'mobx';
+import type { RDLangKey } from '#/core/locales/rd_lang.ts';
 import { RDPlayOperateModel } from '#/core/model/play/play_operate_model.ts';
 import type { RDAnchorHandle } from './menu_view_model.ts';
 
-/** A top bar button: its title (sent to the player) and its picture. */
+/** A top bar button: its title (sent to the player), its picture and the translation key of its word. */
 export class RDOperationButtonModel {
   constructor(
     readonly title: string,
     readonly icon: string,
+    readonly label: RDLangKey,
   ) {}
 }
 
 export const topButtons: readonly RDOperationButtonModel[] = [
-  new RDOperationButtonModel('锁屏', 'play/i_play_lock'),
-  new RDOperationButtonModel('护眼', 'play/i_play_eye'),
-  new RDOperationButtonModel('定时', 'play/i_play_time'),
+  new RDOperationButtonModel('锁屏', 'play/i_play_lock', 'lockScreen'),
+  new RDOperationButtonModel('护眼', 'play/i_play_eye', 'eyeProtect'),
+  new RDOperationButtonModel('定时', 'play/i_play_time', 'sleepTimer'),
 ];
 
 export class RDPlayOperateState {

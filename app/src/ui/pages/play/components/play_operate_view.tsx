@@ -246,7 +246,7 @@ export const RDPlayOperateView = observer(function RDPlayOperateView({
                     alt=""
                     style={{ width: px(40), height: px(40), display: 'block', filter: iconShadow }}
                   />
-                  <span style={titleText}>{b.title}</span>
+                  <span style={titleText}>{tr(b.label)}</span>
                 </button>
               ))}
             </div>
