@@ -228,6 +228,14 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     // the bars have slid in
     await page.waitForTimeout(400);
     await audit('player');
+    // the phone held sideways: the player drawn without turning
+    await page.setViewportSize({ width: 844, height: 390 });
+    if (await page.locator('.rd-play-operate[data-visible="false"]').isVisible()) await page.touchscreen.tap(422, 195);
+    await page.waitForSelector('.rd-play-operate[data-visible="true"]');
+    await page.waitForTimeout(400);
+    await audit('player-landscape');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(400);
   });
 
   it('the bookshelf manage page, the messages, the reading trip and habit, a bottom sheet and an alert', async () => {
