@@ -17,6 +17,16 @@ const apiPath = new URL(settings.app.apiBaseUrl).pathname;
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const DAY = 24 * 3600;
 
+/** The packages of the worker's runtime (its precache, routes, strategies and the plugins of its runtime caching). */
+const kServiceWorkerRuntime = [
+  'workbox-core',
+  'workbox-precaching',
+  'workbox-routing',
+  'workbox-strategies',
+  'workbox-expiration',
+  'workbox-cacheable-response',
+];
+
 /**
  * The service worker of the installed web app: the app shell (the build's scripts, styles, page
  * and pictures) is stored at install, so the app opens without a network and shows its own
@@ -141,7 +151,7 @@ export default defineConfig({
       logLevel: 'silent',
     }),
     preloadStartModules(),
-    bundledLicenses(),
+    bundledLicenses({ serviceWorker: kServiceWorkerRuntime }),
     appShellWorker(),
   ],
   resolve: {

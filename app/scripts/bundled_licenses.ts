@@ -1,6 +1,7 @@
 // The open-source notices of the app: every package whose code or styles went into the build, with
 // its version and licence, written beside the build as "licenses.json" for the app's notices page.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -64,16 +65,36 @@ export function bundledPackages(moduleIds: Iterable<string>): RDBundledPackage[]
 }
 
 /**
- * Writes the packages of the build to "licenses.json": those of every chunk's modules, and those of
- * the style sheets (drawn into the build's CSS files, not into a chunk), with the font they load.
+ * The packages named by the marks a built service worker's runtime carries in its code
+ * (`self["workbox:core:7.4.0"]`; the mark's version may lag the package's own).
  */
-export function bundledLicenses(): Plugin {
+export function workerRuntimeMarks(code: string): string[] {
+  return [...new Set(Array.from(code.matchAll(/workbox:([a-z-]+):\d/g), (m) => `workbox-${m[1]}`))];
+}
+
+export interface RDBundledLicensesOptions {
+  /**
+   * Packages shipped beside the bundle rather than in it: the service worker's runtime, built after
+   * the app's chunks. The build fails when the worker it writes carries a package not named here.
+   */
+  serviceWorker?: readonly string[];
+}
+
+/**
+ * Writes the packages of the build to "licenses.json": those of every chunk's modules, those of
+ * the style sheets (drawn into the build's CSS files, not into a chunk) with the font they load,
+ * and the service worker's runtime.
+ */
+export function bundledLicenses({ serviceWorker = [] }: RDBundledLicensesOptions = {}): Plugin {
   let root = process.cwd();
+  let outDir = 'dist';
+  let listed: RDBundledPackage[] = [];
   return {
     name: 'lumo-bundled-licenses',
     apply: 'build',
     configResolved(config) {
       root = config.root;
+      outDir = resolve(config.root, config.build.outDir);
     },
     generateBundle(_options, bundle) {
       const ids: string[] = [];
@@ -83,7 +104,25 @@ export function bundledLicenses(): Plugin {
         else ids.push(...(item.originalFileNames ?? []).map((f) => resolve(root, f)));
       }
       for (const id of this.getModuleIds()) if (/\.css($|\?)/.test(id)) ids.push(id);
-      this.emitFile({ type: 'asset', fileName: kLicensesFile, source: `${JSON.stringify(bundledPackages(ids))}\n` });
+      const require = createRequire(join(root, 'package.json'));
+      for (const name of serviceWorker) ids.push(require.resolve(`${name}/package.json`));
+      listed = bundledPackages(ids);
+      this.emitFile({ type: 'asset', fileName: kLicensesFile, source: `${JSON.stringify(listed)}\n` });
+    },
+    // after the service worker is written
+    closeBundle: {
+      order: 'post',
+      handler() {
+        if (!existsSync(outDir)) return;
+        const have = new Set(listed.map((p) => p.name));
+        const missing = readdirSync(outDir)
+          .filter((f) => /^(sw|workbox-[\w-]+)\.js$/.test(f))
+          .flatMap((f) => workerRuntimeMarks(readFileSync(join(outDir, f), 'utf8')))
+          .filter((p) => !have.has(p));
+        if (missing.length > 0) {
+          this.error(`the service worker carries packages missing from ${kLicensesFile}: ${missing.join(', ')}`);
+        }
+      },
     },
   };
 }

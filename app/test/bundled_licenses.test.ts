@@ -12,7 +12,7 @@ const versionOf = (name: string) =>
     .version;
 
 describe('the notices list of a build', () => {
-  it('names the script package and the font its style sheet loads, with their versions and licences, and nothing else', async () => {
+  it('names the script packages (the lazily loaded one too) and the font its style sheet loads, with their versions and licences, and nothing else', async () => {
     const out = (await build({
       root,
       configFile: false,
@@ -25,6 +25,7 @@ describe('the notices list of a build', () => {
     const rows = JSON.parse(String((list as Rolldown.OutputAsset).source));
     expect(rows).toEqual([
       { name: '@fontsource/zcool-kuaile', version: versionOf('@fontsource/zcool-kuaile'), license: 'OFL-1.1' },
+      { name: 'bezier-easing', version: versionOf('bezier-easing'), license: 'MIT' },
       { name: 'dayjs', version: versionOf('dayjs'), license: 'MIT' },
     ]);
   });

@@ -120,3 +120,83 @@ export function touchAreas(page: Page): Promise<TouchArea[]> {
 /** The controls of `areas` whose touch area is under `floor` in either direction, links in running text apart. */
 export const smallControls = (areas: TouchArea[], floor = 44) =>
   areas.filter((a) => !a.inText && (a.width < floor || a.height < floor));
+
+export interface StolenTouch {
+  /** The control drawn at the touched point. */
+  control: string;
+  /** The neighbour whose touch area, reaching beyond its drawn box, takes the touch there. */
+  takenBy: string;
+  /** How many of the sampled points (every 2 px) of the control's drawn box go to the neighbour. */
+  points: number;
+}
+
+/**
+ * The touches meant for a visible control that land on a neighbour instead: points of the
+ * control's drawn box where the neighbour's enlarged touch area (padding, pseudo-element) lies
+ * on top, outside the neighbour's own drawn box and outside the frames it sits in. A control
+ * drawn over another (a badge on a tile, a bar over a list) is a drawing, not a stolen touch, and
+ * is not counted.
+ */
+export function stolenTouches(page: Page): Promise<StolenTouch[]> {
+  return page.evaluate(() => {
+    const CONTROLS = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'textarea',
+      'select',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="tab"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="switch"]',
+      '[role="slider"]',
+      '[role="menuitem"]',
+      '[role="option"]',
+    ].join(',');
+    const describe = (el: Element) => {
+      const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 16);
+      const cls = Array.from(el.classList).slice(0, 2).join('.');
+      return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${name}"`;
+    };
+    const outermost = (el: Element | null): Element | null => {
+      let found = el?.closest(CONTROLS) ?? null;
+      while (found?.parentElement?.closest(CONTROLS)) found = found.parentElement.closest(CONTROLS);
+      return found;
+    };
+    // the drawn box of a control: its own, or its label's when a label wraps it
+    const boxOf = (el: Element) => (el.closest('label') ?? el).getBoundingClientRect();
+    const inside = (r: DOMRect, x: number, y: number) => x >= r.left && x < r.right && y >= r.top && y < r.bottom;
+    const counts = new Map<string, StolenTouch>();
+    for (const el of Array.from(document.querySelectorAll(CONTROLS))) {
+      if (el.parentElement?.closest(CONTROLS)) continue;
+      const r = boxOf(el);
+      if (r.width === 0 || r.height === 0) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (outermost(document.elementFromPoint(cx, cy)) !== el) continue; // not shown on top here
+      for (let y = Math.ceil(r.top) + 1; y < r.bottom - 1; y += 2) {
+        for (let x = Math.ceil(r.left) + 1; x < r.right - 1; x += 2) {
+          if (x >= innerWidth || y >= innerHeight || x < 0 || y < 0) continue;
+          const other = outermost(document.elementFromPoint(x, y));
+          if (!other || other === el || other.contains(el) || el.contains(other)) continue;
+          if (inside(boxOf(other), x, y)) continue; // drawn there
+          // drawn over by the neighbour's own frame (a bottom bar over a scrolled list)
+          let frame = other.parentElement;
+          let covered = false;
+          while (frame && !frame.contains(el)) {
+            if (inside(frame.getBoundingClientRect(), x, y)) covered = true;
+            frame = frame.parentElement;
+          }
+          if (covered) continue;
+          const key = `${describe(el)} ← ${describe(other)}`;
+          const entry = counts.get(key) ?? { control: describe(el), takenBy: describe(other), points: 0 };
+          entry.points += 1;
+          counts.set(key, entry);
+        }
+      }
+    }
+    return [...counts.values()];
+  });
+}

@@ -5,11 +5,18 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { axeFindings, smallControls, type TouchArea, touchAreas } from '../src/accessibility.ts';
+import {
+  axeFindings,
+  type StolenTouch,
+  smallControls,
+  stolenTouches,
+  type TouchArea,
+  touchAreas,
+} from '../src/accessibility.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
 import { solvePuzzle } from '../src/parent_verify.ts';
-import { turnedPlayer } from '../src/player_steps.ts';
+import { showPanel, turnedPlayer } from '../src/player_steps.ts';
 import { ROOT } from '../src/product.ts';
 
 const MOBILE = '13812340029';
@@ -19,7 +26,7 @@ let page: Page;
 let closeContext: (() => Promise<void>) | undefined;
 const report: Record<
   string,
-  { blocking: string[]; contrast: number; small: TouchArea[]; smallest: TouchArea | undefined }
+  { blocking: string[]; contrast: number; small: TouchArea[]; stolen: StolenTouch[]; smallest: TouchArea | undefined }
 > = {};
 afterAll(async () => {
   await closeContext?.();
@@ -30,6 +37,7 @@ afterAll(async () => {
       screen,
       'critical/serious': r.blocking.length,
       'under 44': r.small.length,
+      'taken by a neighbour': r.stolen.length,
       'contrast (design)': r.contrast,
       'smallest touch area': r.smallest ? `${r.smallest.width} × ${r.smallest.height} ${r.smallest.control}` : '-',
     })),
@@ -44,6 +52,7 @@ async function audit(screen: string): Promise<void> {
   mkdirSync(out, { recursive: true });
   const areas = await touchAreas(page);
   const small = smallControls(areas);
+  const stolen = await stolenTouches(page);
   const { blocking, contrast } = await axeFindings(page);
   await page.screenshot({ path: resolve(out, `${screen}.png`) });
   const smallest = [...areas]
@@ -53,10 +62,12 @@ async function audit(screen: string): Promise<void> {
     blocking: blocking.map((f) => `${f.id}: ${f.targets.join(', ')}`),
     contrast: contrast.reduce((n, f) => n + f.targets.length, 0),
     small,
+    stolen,
     smallest,
   };
   expect.soft(blocking, `${screen}: axe findings`).toEqual([]);
   expect.soft(small, `${screen}: controls under 44 × 44`).toEqual([]);
+  expect.soft(stolen, `${screen}: touches taken by a neighbour's touch area`).toEqual([]);
 }
 
 async function smsCode(mobile: string): Promise<string> {
@@ -178,6 +189,14 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     expect(shown.find(([name]) => name === '@fontsource/zcool-kuaile')?.[1]).toMatch(/OFL-1\.1$/);
     const served = (await (await fetch(`${journey.product.origin}/licenses.json`)).json()) as unknown[];
     expect(shown).toHaveLength(served.length);
+    // the service worker's runtime, a file of its own beside the bundle, names its packages in its code
+    const worker = await (await fetch(`${journey.product.origin}/sw.js`)).text();
+    const runtime = worker.match(/workbox-[\w-]+(?=["'])/)?.[0];
+    expect(runtime).toBeDefined();
+    const runtimeCode = await (await fetch(`${journey.product.origin}/${runtime}.js`)).text();
+    const marks = [...new Set(Array.from(runtimeCode.matchAll(/workbox:([a-z-]+):\d/g), (m) => `workbox-${m[1]}`))];
+    expect(marks.length).toBeGreaterThan(0);
+    expect(marks.filter((m) => !names.includes(m))).toEqual([]);
     for (const name of ['/main/openSourceLicenses', '/main/aboutUs', '/main/accountSettings']) {
       await route(name).getByRole('button', { name: '返回' }).first().tap();
       await route(name).waitFor({ state: 'detached' });
@@ -209,5 +228,100 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     // the bars have slid in
     await page.waitForTimeout(400);
     await audit('player');
+    // the phone held sideways: the player drawn without turning
+    await page.setViewportSize({ width: 844, height: 390 });
+    if (await page.locator('.rd-play-operate[data-visible="false"]').isVisible()) await page.touchscreen.tap(422, 195);
+    await page.waitForSelector('.rd-play-operate[data-visible="true"]');
+    await page.waitForTimeout(400);
+    await audit('player-landscape');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(400);
+  });
+
+  it('the bookshelf manage page, the messages, the reading trip and habit, a bottom sheet and an alert', async () => {
+    // the player is open: back to the book page, which goes on the shelf
+    await showPanel(page);
+    await page.locator('[data-route="/main/play"] [aria-label="返回"]').tap();
+    await page.waitForSelector('[data-route="/main/play"]', { state: 'detached' });
+    const detail = route('/main/detail');
+    await detail.getByText('加入书架').waitFor();
+    if ((await detail.locator('[aria-pressed]').getAttribute('aria-pressed')) !== 'true') {
+      await detail.getByText('加入书架').tap();
+      await detail.locator('[aria-pressed="true"]').waitFor();
+    }
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+    await page.goBack();
+    await route('/main/searchMain').waitFor({ state: 'detached' });
+    await page.goBack();
+    await route('/main/homeSearchPrefix').waitFor({ state: 'detached' });
+
+    await tab('书架').tap();
+    const shelf = route('/main').locator('.rd-bookshelf');
+    await shelf.locator('.rd-home-item').first().waitFor();
+    await shelf.getByText('管理').tap();
+    const manage = route('/main/bookshelfManage');
+    await manage.locator('.rd-book-tile').first().waitFor();
+    await page.waitForTimeout(600);
+    await audit('bookshelf-manage');
+    await manage.getByRole('button', { name: '返回' }).tap();
+    await manage.waitFor({ state: 'detached' });
+
+    await tab('我的').tap();
+    const mine = route('/main').locator('.rd-mine');
+    await mine.getByRole('button', { name: '消息', exact: true }).tap();
+    const messages = route('/main/message');
+    await messages.waitFor();
+    await page.waitForTimeout(800);
+    await audit('messages');
+    await messages.getByRole('button', { name: '返回' }).first().tap();
+    await messages.waitFor({ state: 'detached' });
+
+    // the child's name opens the profile behind the parent verification
+    await mine.getByRole('button', { name: '待设置' }).tap();
+    const verify = page.locator('[data-testid="verify-cells"]');
+    await verify.waitFor();
+    await page.waitForTimeout(600);
+    await audit('parent-verify');
+    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
+    await verify.waitFor({ state: 'detached' });
+
+    await mine.getByText('查看连续战绩', { exact: true }).tap();
+    const trip = route('/main/readTrip');
+    await trip.getByTestId('trip-progress').waitFor();
+    await page.waitForTimeout(800);
+    await audit('reading-trip');
+    await page.goBack();
+    await trip.waitFor({ state: 'detached' });
+
+    await mine.getByText('阅读习惯', { exact: true }).tap();
+    const habit = route('/main/readHabit');
+    await habit.waitFor();
+    await page.waitForTimeout(800);
+    await audit('reading-habit');
+    await page.goBack();
+    await habit.waitFor({ state: 'detached' });
+
+    await mine.getByText('阅读报告', { exact: true }).tap();
+    const weekly = route('/main/readWeekly');
+    await weekly.getByTestId('weekly-period').tap();
+    const sheet = page.locator('.adm-popup-body').last();
+    await sheet.getByText('选择周期').waitFor();
+    await page.waitForTimeout(600);
+    await audit('bottom-sheet');
+    await sheet.getByRole('button', { name: '关闭' }).tap();
+    await sheet.waitFor({ state: 'hidden' });
+    await page.goBack();
+    await weekly.waitFor({ state: 'detached' });
+
+    await mine.getByRole('button', { name: '设置', exact: true }).tap();
+    const settings = route('/main/accountSettings');
+    await settings.getByText('切换/退出账号').tap();
+    const alert = page.locator('.adm-dialog-body');
+    await alert.getByText('您确定要退出登录吗？').waitFor();
+    await page.waitForTimeout(400);
+    await audit('alert');
+    await page.locator('.adm-dialog-button', { hasText: /^取消$/ }).tap();
+    await alert.waitFor({ state: 'detached' });
   });
 });

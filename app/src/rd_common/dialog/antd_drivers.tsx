@@ -166,6 +166,8 @@ export const antdAlertDriver: RDAlertDriver = (spec, onClosed) => {
   );
   const handler = Dialog.show({
     className: 'rd-alert',
+    // named by its title for a screen reader
+    'aria-label': spec.title,
     title: spec.title,
     content: (
       <div style={{ textAlign: 'center', padding: 12, color: '#333333', whiteSpace: 'pre-line' }}>{spec.content}</div>

@@ -52,7 +52,7 @@ export const RDRefresh = observer(function RDRefresh({
           await onRefresh?.();
         }}
       >
-        {isEmpty ? (emptyWidget ?? <RDBaseEmpty desc="暂无数据" />) : children}
+        {isEmpty ? (emptyWidget ?? <RDBaseEmpty desc="noData" />) : children}
         {showFooter && (
           <InfiniteScroll
             hasMore={refreshController.hasMore}

@@ -237,6 +237,7 @@ export function RDBaseSheetTitle({ title, onClose }: { title: string; onClose?: 
         <button
           type="button"
           aria-label={tr('close')}
+          className="rd-hit"
           onClick={onClose ?? (() => sheet?.close())}
           style={{
             position: 'absolute',

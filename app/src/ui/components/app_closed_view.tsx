@@ -9,7 +9,7 @@ export function RDAppClosedView() {
   return (
     <RDLaunchPicture>
       <div className="rd-launch__action">
-        <RDBaseBtn title="重新打开" width={160} radius={22} onClick={() => window.location.reload()} />
+        <RDBaseBtn title="reopenApp" width={160} radius={22} onClick={() => window.location.reload()} />
       </div>
     </RDLaunchPicture>
   );

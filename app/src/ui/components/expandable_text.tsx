@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+import { tr } from '#/core/locales/tr.ts';
 import { RDColors } from '#/ui/shared/colors.ts';
 
 /**
@@ -76,7 +77,7 @@ export function RDExpandableText({
           style={{ ...style, lineHeight: `${linePx}px`, color: RDColors.main, flexShrink: 0 }}
           onClick={() => setExpanded((e) => !e)}
         >
-          {expanded ? '收起' : '展开'}
+          {tr(expanded ? 'collapse' : 'expand')}
         </button>
       )}
     </div>

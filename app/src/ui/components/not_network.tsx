@@ -5,8 +5,8 @@ import { RDPlaceholderColumn } from './base_empty.tsx';
 /** The offline view with its refresh button. */
 export function RDNotNetwork({ onRefresh }: { onRefresh?: () => void }): ReactElement {
   return (
-    <RDPlaceholderColumn image="i_no_data" title="网络出走了" desc="点击下方按钮，刷新数据">
-      <RDPlaceholderButton title="刷新页面" onClick={onRefresh} />
+    <RDPlaceholderColumn image="i_no_data" title="noNetworkTitle" desc="noNetworkDesc">
+      <RDPlaceholderButton title="refreshPage" onClick={onRefresh} />
     </RDPlaceholderColumn>
   );
 }

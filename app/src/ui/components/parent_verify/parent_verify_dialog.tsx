@@ -82,6 +82,7 @@ const Content = observer(function Content({ controller }: { controller: RDParent
       <button
         type="button"
         aria-label={tr('close')}
+        className="rd-hit"
         onClick={() => controller.close()}
         style={{ position: 'absolute', top: 0, right: 0, border: 'none', background: 'none', padding: 0 }}
       >
@@ -114,6 +115,7 @@ const Content = observer(function Content({ controller }: { controller: RDParent
         </div>
         <button
           type="button"
+          className="rd-hit"
           onClick={() => void controller.fetchBookQuestionObtain()}
           style={{
             border: 'none',
@@ -172,6 +174,8 @@ function Host({
   }, [controller, register]);
   return (
     <CenterPopup
+      role="dialog"
+      aria-label={tr('parentVerify')}
       visible={visible}
       closeOnMaskClick={false}
       afterClose={onGone}

@@ -27,7 +27,7 @@ function RDBookshelfManageList({ controller }: { controller: RDBookshelfManageCo
           <button
             type="button"
             aria-label={tr('delete')}
-            className="rd-book-tile__delete"
+            className="rd-book-tile__delete rd-hit rd-hit--below"
             onClick={() => controller.delItemPress(book.id)}
             style={{
               position: 'absolute',

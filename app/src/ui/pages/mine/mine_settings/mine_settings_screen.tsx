@@ -23,7 +23,7 @@ export const RDMineSettingsScreen = observer(function RDMineSettingsScreen(_prop
           />
         </RDWhiteCard>
         <RDWhiteCard>
-          <RDBaseEditItemPicker title="注销账户" onClick={() => controller.logOffPress()} />
+          <RDBaseEditItemPicker title="logOff" onClick={() => controller.logOffPress()} />
           <RDCardDivider />
           <RDBaseEditItemPicker title="aboutUs" onClick={() => controller.toAboutUs()} />
         </RDWhiteCard>

@@ -12,6 +12,9 @@ import { kHabitFields, kReadHabitContentKey, type RDHabitKey, RDReadHabitControl
 
 const rows: RDHabitKey[] = ['autoTurnPage', 'subtitle', 'pinyin'];
 
+/** The switches are drawn a little smaller than the toolkit's. */
+const kSwitchScale = 0.85;
+
 const Content = observer(function Content({ controller }: { controller: RDReadHabitController }): ReactElement {
   useRegion(controller, kReadHabitContentKey);
   const habit = controller.state.habitConfigModel;
@@ -36,7 +39,13 @@ const Content = observer(function Content({ controller }: { controller: RDReadHa
             aria-label={tr(key)}
             checked={habit[kHabitFields[key]] === true}
             onChange={(value) => void controller.itemOnChange(key, value)}
-            style={{ '--checked-color': RDColors.main, transform: 'scale(0.85)', transformOrigin: 'right center' }}
+            style={{
+              '--checked-color': RDColors.main,
+              transform: `scale(${kSwitchScale})`,
+              transformOrigin: 'right center',
+              // the touch area is scaled with the switch
+              ...{ '--rd-hit-size': `${Math.ceil(44 / kSwitchScale)}px` },
+            }}
           />
         </div>
       ))}

@@ -38,7 +38,7 @@ export const RDHomeMainTitle = observer(function RDHomeMainTitle({
           height={px(34)}
           radius={px(17)}
         />
-        <span style={name}>未登录</span>
+        <span style={name}>{tr('notLoggedIn')}</span>
       </button>
     );
   }
@@ -65,7 +65,7 @@ export const RDHomeMainTitle = observer(function RDHomeMainTitle({
         />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: px(4), minWidth: 0 }}>
-        <div style={name}>{child.nickname ? child.nickname : '待设置'}</div>
+        <div style={name}>{child.nickname ? child.nickname : tr('notSet')}</div>
         <div style={row(2)}>
           <span style={{ ...RDTextStyles.f11Regular, color: RDColors.emptyTitle }}>
             {child.stage === undefined ? '' : RDBaseUtil.getStageDesc(child.stage)}

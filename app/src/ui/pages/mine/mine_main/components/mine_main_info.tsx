@@ -141,7 +141,7 @@ export function RDMineMainInfo({ controller }: { controller: RDMineMainControlle
             textOverflow: 'ellipsis',
           }}
         >
-          {child?.nickname ? child.nickname : '待设置'}
+          {child?.nickname ? child.nickname : tr('notSet')}
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: px(4) }}>
           <span style={{ ...RDTextStyles.f12Regular, color: 'rgba(255, 255, 255, 0.75)' }}>
