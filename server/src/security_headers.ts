@@ -23,8 +23,9 @@ function originOf(address: string): string | undefined {
   }
 }
 
+/** A Host header's name as the object store routes it: no port, no final dot, in lower case. */
 function hostOnly(host: string): string {
-  return host.replace(/:\d+$/, '').toLowerCase();
+  return host.trim().replace(/:\d*$/, '').replace(/\.$/, '').toLowerCase();
 }
 
 /** The object store's host names (the public host, the region endpoint and the bucket's own host). */

@@ -63,6 +63,12 @@ describe('security headers', () => {
     ['an API failure', () => ({ path: '/api/no/such/op?param=' }), 'data'],
     ['a public object', () => ({ path: '/lumo/static/img/default_head.png', host: oss().publicHost }), 'object'],
     ['a missing object', () => ({ path: '/lumo/none.png', host: `${oss().bucket}.${oss().regionEndpoint}` }), 'object'],
+    // the store answers its host written as a full name too (with a final dot)
+    [
+      'an object by the full host name',
+      () => ({ path: '/lumo/static/img/default_head.png', host: oss().publicHost.replace(/(:\d+)?$/, '.$1') }),
+      'object',
+    ],
     ['a live-connection handshake', () => ({ path: '/socket.io/?EIO=4&transport=polling' }), 'data'],
   ] as const)('%s: nosniff, no referrer and its policy', async (_what, where, kind) => {
     const { path, host } = { host: undefined, ...where() };
