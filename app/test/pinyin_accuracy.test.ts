@@ -114,6 +114,11 @@ describe('readings the context decides', () => {
     ['教程', 'jiào chéng'],
     ['传教', 'chuán jiào'],
     ['他正教我们', 'tā zhèng jiāo wǒ men'],
+    // 地 the noun after a numeral, 满 or 把 (the dictionary has no word 满地 or 一地)
+    ['满地都是', 'mǎn dì dōu shì'],
+    ['一地的叶子', 'yí dì de yè zi'],
+    ['把地扫干净', 'bǎ dì sǎo gān jìng'],
+    ['一个一个地走', 'yí ge yí ge de zǒu'],
     ['开心得转了一个圈', 'kāi xīn de zhuàn le yí ge quān'],
     ['转身', 'zhuǎn shēn'],
     // 一 and 不 keep the tone as spoken

@@ -3,8 +3,8 @@
  * Chinese characters (`readings[k]` is the reading of `run[k]`), in place.
  *
  * - 地 between two characters is the particle de (慢慢地走, 着急地找) unless it stands in a word
- *   where it is the noun dì (草地, 地上, 满地; those words come with the reading table); after a
- *   doubled syllable it is always the particle (沙沙地响).
+ *   where it is the noun dì (草地, 地上; those words come with the reading table) or follows 一, 满 or
+ *   把 (一地的叶子, 满地都是, 把地扫干净); after a doubled syllable it is always the particle (沙沙地响).
  * - 一 between a syllable said twice after another 一 takes the first one's tone (一闪一闪 yì shǎn
  *   yì shǎn), where 看一看 has the neutral kàn yi kàn.
  * - 得 after a character is the particle de (跑得快, 长得高) unless it ends a word (获得, 取得, 难得;
@@ -25,6 +25,10 @@
  *   directional complements in the neutral tone, as CC-CEDICT reads them: 拔出来 bá chu lai,
  *   跳起来 tiào qi lai, 跑过去 pǎo guò qu.
  */
+/** 地 after these is the ground (一地的叶子, 满地, 把地扫干净). */
+const groundBefore = new Set([...'一满把']);
+/** 统一地, 逐一地: the particle after an adverb that ends in 一. */
+const adverbsEndingInOne = new Set([...'统唯专逐']);
 const pronounsAndAdverbs = new Set([...'我你他她它们也都又就还才只谁']);
 /** 得 after these is the dé of a word (获得, 取得, 难得, 赢得, 不得不; 心得 is left out for 开心得跳). */
 const obtainWordsBefore = new Set([...'不博取引获自赢难']);
@@ -58,6 +62,8 @@ export function applyReadingRules(run: string, readings: string[], diWords: Read
     const after = k + 1 < n ? run[k + 1] : '';
     switch (c) {
       case '地':
+        // the ground itself after 一, 满 or 把 (一地的叶子, 满地都是, 把地扫干净), but 统一地 is the particle
+        if (groundBefore.has(before) && !(before === '一' && adverbsEndingInOne.has(run[k - 2]))) break;
         // after a doubled syllable (沙沙地响, 哗啦啦地下) it is always the particle
         if (before && after && (before === run[k - 2] || (!diWords.has(before + c) && !diWords.has(c + after)))) {
           readings[k] = 'de';
