@@ -39,7 +39,9 @@ export function storeHostsOf(settings: LumoSettings): string[] {
  * web app is served) and `server.appOrigins` (the Android app's, a web app served elsewhere).
  */
 export function allowedOrigins(settings: LumoSettings): string[] {
-  return unique([originOf(settings.app.apiBaseUrl), ...settings.server.appOrigins]);
+  // an origin written as an address ("https://web.lumo.cn/") still matches the Origin a browser sends
+  const origins = settings.server.appOrigins.map((o) => originOf(o) ?? o.trim().replace(/\/+$/, ''));
+  return unique([originOf(settings.app.apiBaseUrl), ...origins]);
 }
 
 function unique(values: (string | undefined)[]): string[] {

@@ -138,6 +138,24 @@ describe('cross-origin answers', () => {
   });
 });
 
+describe('app origins written as addresses', () => {
+  it('answers an origin set with a final slash, as browsers send it without one', async () => {
+    const s = await startTestServer({
+      settings: { server: { appOrigins: ['https://web.lumo-reader.cn/', 'capacitor://localhost/'] } },
+    });
+    try {
+      for (const origin of ['https://web.lumo-reader.cn', 'capacitor://localhost']) {
+        const get = await send(s.origin, 'GET', '/api/common/init?param=', { origin });
+        expect(get.headers['access-control-allow-origin']).toBe(origin);
+        const live = await send(s.origin, 'GET', '/socket.io/?EIO=4&transport=polling', { origin });
+        expect(live.status).toBe(200);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('the SMS limits', () => {
   let seq = 0;
   const freshMobile = () => `136${String(10_000_000 + ++seq).slice(-8)}`;
