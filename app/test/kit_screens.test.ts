@@ -24,6 +24,14 @@ async function drag(x: number, y: number, dy: number): Promise<void> {
   await touch('touchEnd');
 }
 
+/** Calls the gallery's navigator: "push /other", "pop", "offAllAndPush /". */
+const nav = (call: string) =>
+  page.evaluate((c) => {
+    const n = (window as unknown as { __kit: { RDNav: Record<string, (name?: string) => unknown> } }).__kit.RDNav;
+    const [method, arg] = c.split(' ');
+    void n[method](arg);
+  }, call);
+
 const button = (title: string) => page.locator('#overlays button', { hasText: new RegExp(`^${title}$`) });
 
 // Gestures are timed (a tap lasts under 250 ms); a machine under load may stretch one, so a case may run again.
@@ -183,22 +191,60 @@ describe.skipIf(skipWithoutChromium)('kit screens in Chromium', { retry: 2 }, ()
 
   it('hides the sheet under a page pushed over it and closes it with its page', async () => {
     const sheets = page.locator('.rd-sheet');
-    const nav = (call: string) =>
-      page.evaluate((c) => {
-        const n = (window as unknown as { __kit: { RDNav: Record<string, (name?: string) => unknown> } }).__kit.RDNav;
-        const [method, arg] = c.split(' ');
-        void n[method](arg);
-      }, call);
+    // a failed earlier attempt may have left its pages and sheets: start from the gallery alone
+    await nav('offAllAndPush /');
+    await expect.poll(() => sheets.count(), { timeout: 5000 }).toBe(0);
     await button('sheet').click();
     await expect.poll(() => sheets.isVisible()).toBe(true);
     // let the opening slide finish before the page is covered
     await page.waitForTimeout(400);
     await nav('push /other');
-    await expect.poll(() => sheets.isVisible()).toBe(false);
+    await expect.poll(() => sheets.isVisible(), { timeout: 5000 }).toBe(false);
     await nav('pop');
     await expect.poll(() => sheets.isVisible()).toBe(true);
     await nav('offAllAndPush /');
-    await expect.poll(() => sheets.count()).toBe(0);
+    await expect.poll(() => sheets.count(), { timeout: 5000 }).toBe(0);
+  });
+
+  it('removes a sheet closed before its slide has begun', async () => {
+    const sheets = page.locator('.rd-sheet');
+    await nav('offAllAndPush /');
+    await expect.poll(() => sheets.count(), { timeout: 5000 }).toBe(0);
+    // Runs `action` as soon as the sheet is drawn again, before the next frame moves it.
+    const whenDrawn = (action: string) =>
+      page.evaluate(
+        ([act, title]) =>
+          new Promise<void>((done) => {
+            const n = (window as unknown as { __kit: { RDNav: Record<string, (name?: string) => unknown> } }).__kit
+              .RDNav;
+            const drawn = () => (document.querySelector('.rd-sheet')?.getClientRects().length ?? 0) > 0;
+            const seen = new MutationObserver(() => {
+              if (!drawn()) return;
+              seen.disconnect();
+              const [method, arg] = act.split(' ');
+              void n[method](arg);
+              done();
+            });
+            seen.observe(document.body, { subtree: true, childList: true, attributes: true });
+            if (title) {
+              const open = [...document.querySelectorAll<HTMLElement>('#overlays button')].find(
+                (b) => b.textContent === title,
+              );
+              open?.click();
+            } else void n.pop();
+          }),
+        [action, action === 'handleBack' ? 'sheet' : ''] as const,
+      );
+    // opened and closed by the back action at once
+    await whenDrawn('handleBack');
+    await expect.poll(() => sheets.count(), { timeout: 5000 }).toBe(0);
+    // uncovered, then its page leaves at once
+    await button('sheet').click();
+    await expect.poll(() => sheets.isVisible()).toBe(true);
+    await nav('push /other');
+    await expect.poll(() => sheets.isVisible(), { timeout: 5000 }).toBe(false);
+    await whenDrawn('offAllAndPush /');
+    await expect.poll(() => sheets.count(), { timeout: 5000 }).toBe(0);
   });
 
   it('counts a short still touch as a tap and leaves swipes to the content', async () => {

@@ -102,6 +102,23 @@ describe('readings the context decides', () => {
     ['小朋友', 'xiǎo péng yǒu'],
     ['春天到了', 'chūn tiān dào le'],
     ['沙沙地响', 'shā shā de xiǎng'],
+    // words the rules must leave as the dictionary reads them
+    ['他获得了奖', 'tā huò dé le jiǎng'],
+    ['取得难得赢得', 'qǔ dé nán dé yíng dé'],
+    ['不得不走', 'bù dé bù zǒu'],
+    ['很多种类', 'hěn duō zhǒng lèi'],
+    ['这些种类', 'zhè xiē zhǒng lèi'],
+    ['新品种', 'xīn pǐn zhǒng'],
+    ['种种困难', 'zhǒng zhǒng kùn nan'],
+    ['种种子', 'zhòng zhǒng zi'],
+    ['教程', 'jiào chéng'],
+    ['传教', 'chuán jiào'],
+    ['他正教我们', 'tā zhèng jiāo wǒ men'],
+    // 地 the noun after a numeral, 满 or 把 (the dictionary has no word 满地 or 一地)
+    ['满地都是', 'mǎn dì dōu shì'],
+    ['一地的叶子', 'yí dì de yè zi'],
+    ['把地扫干净', 'bǎ dì sǎo gān jìng'],
+    ['一个一个地走', 'yí ge yí ge de zǒu'],
     ['开心得转了一个圈', 'kāi xīn de zhuàn le yí ge quān'],
     ['转身', 'zhuǎn shēn'],
     // 一 and 不 keep the tone as spoken

@@ -62,8 +62,8 @@ function developmentSettings(rootDir: string): LumoSettings {
  * What keeps settings of `server.mode` "production" from serving: a placeholder of the example file
  * left in any setting, an address of an example domain, development secrets (the values of
  * config/lumo.dev.json, which anyone can read) or guessable ones (shorter than 16 characters, or
- * fewer than 8 different ones), the development SMS sink or clock switched on, or an API address
- * that is not HTTPS. One line per setting to change; none outside production mode.
+ * fewer than 8 different ones), the development SMS sink or clock switched on, a trusted proxy
+ * range of every address, or an API address that is not HTTPS. One line per setting to change; none outside production mode.
  */
 export function productionProblems(settings: LumoSettings): string[] {
   if (settings.server.mode !== 'production') return [];
@@ -92,6 +92,14 @@ export function productionProblems(settings: LumoSettings): string[] {
   for (const [i, origin] of settings.server.appOrigins.entries()) {
     if (!/^(https|capacitor):\/\//.test(origin)) {
       problems.push(`server.appOrigins[${i}] must be an https:// or capacitor:// origin, not ${origin}`);
+    }
+  }
+  // a trusted range of every address lets any client write the address its SMS limit is counted by
+  for (const [i, proxy] of [settings.server.trustedProxies].flat().entries()) {
+    if (/\/0+$/.test(String(proxy).trim())) {
+      problems.push(
+        `server.trustedProxies[${i}] trusts every address (${proxy}): name the proxies in front of the server`,
+      );
     }
   }
   if (!settings.app.apiBaseUrl.startsWith('https://')) {

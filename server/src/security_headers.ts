@@ -23,8 +23,9 @@ function originOf(address: string): string | undefined {
   }
 }
 
+/** A Host header's name as the object store routes it: no port, no final dot, in lower case. */
 function hostOnly(host: string): string {
-  return host.replace(/:\d+$/, '').toLowerCase();
+  return host.trim().replace(/:\d*$/, '').replace(/\.$/, '').toLowerCase();
 }
 
 /** The object store's host names (the public host, the region endpoint and the bucket's own host). */
@@ -38,7 +39,9 @@ export function storeHostsOf(settings: LumoSettings): string[] {
  * web app is served) and `server.appOrigins` (the Android app's, a web app served elsewhere).
  */
 export function allowedOrigins(settings: LumoSettings): string[] {
-  return unique([originOf(settings.app.apiBaseUrl), ...settings.server.appOrigins]);
+  // an origin written as an address ("https://web.lumo.cn/") still matches the Origin a browser sends
+  const origins = settings.server.appOrigins.map((o) => originOf(o) ?? o.trim().replace(/\/+$/, ''));
+  return unique([originOf(settings.app.apiBaseUrl), ...origins]);
 }
 
 function unique(values: (string | undefined)[]): string[] {

@@ -109,6 +109,11 @@ describe('production mode', () => {
       ],
     ],
     [
+      'a proxy range of every address, which would let any client name its own address',
+      production({ server: { trustedProxies: ['loopback', '0.0.0.0/0', '::/0'] } }),
+      ['server.trustedProxies[1] trusts every address', 'server.trustedProxies[2] trusts every address'],
+    ],
+    [
       'a secret just too short',
       production({ server: { oss: { accessKeySecret: 'k9Qw2Lr7Tz4Xc1V' } } }),
       ['server.oss.accessKeySecret is shorter than 16 characters'],

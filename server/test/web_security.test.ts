@@ -63,6 +63,12 @@ describe('security headers', () => {
     ['an API failure', () => ({ path: '/api/no/such/op?param=' }), 'data'],
     ['a public object', () => ({ path: '/lumo/static/img/default_head.png', host: oss().publicHost }), 'object'],
     ['a missing object', () => ({ path: '/lumo/none.png', host: `${oss().bucket}.${oss().regionEndpoint}` }), 'object'],
+    // the store answers its host written as a full name too (with a final dot)
+    [
+      'an object by the full host name',
+      () => ({ path: '/lumo/static/img/default_head.png', host: oss().publicHost.replace(/(:\d+)?$/, '.$1') }),
+      'object',
+    ],
     ['a live-connection handshake', () => ({ path: '/socket.io/?EIO=4&transport=polling' }), 'data'],
   ] as const)('%s: nosniff, no referrer and its policy', async (_what, where, kind) => {
     const { path, host } = { host: undefined, ...where() };
@@ -129,6 +135,24 @@ describe('cross-origin answers', () => {
     expect(live.status).toBe(ok ? 200 : 403);
     expect(live.headers['access-control-allow-origin']).toBe(ok ? origin : undefined);
     expect(live.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+});
+
+describe('app origins written as addresses', () => {
+  it('answers an origin set with a final slash, as browsers send it without one', async () => {
+    const s = await startTestServer({
+      settings: { server: { appOrigins: ['https://web.lumo-reader.cn/', 'capacitor://localhost/'] } },
+    });
+    try {
+      for (const origin of ['https://web.lumo-reader.cn', 'capacitor://localhost']) {
+        const get = await send(s.origin, 'GET', '/api/common/init?param=', { origin });
+        expect(get.headers['access-control-allow-origin']).toBe(origin);
+        const live = await send(s.origin, 'GET', '/socket.io/?EIO=4&transport=polling', { origin });
+        expect(live.status).toBe(200);
+      }
+    } finally {
+      await s.close();
+    }
   });
 });
 

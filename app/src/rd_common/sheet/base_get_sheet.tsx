@@ -45,6 +45,22 @@ function scrolledAncestor(from: EventTarget | null, stop: HTMLElement): boolean 
   return false;
 }
 
+/**
+ * Calls `gone` once the closing sheet in `panel` is out of view. The popup reports the end of its
+ * slide, but a slide reversed before its first frame moved it ends without a report, leaving the
+ * sheet mounted below the screen; this frame check catches that case too.
+ */
+function goneWhenOutOfView(panel: { readonly current: HTMLElement | null }, gone: () => void): void {
+  const check = () => {
+    const el = panel.current;
+    if (!el?.isConnected) return;
+    const r = el.getBoundingClientRect();
+    if (r.height === 0 || r.top >= Math.min(window.innerHeight, document.documentElement.clientHeight) - 1) gone();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 /** Whether a page was pushed over `route` (the sheet then hides until that page is popped). */
 function useCovered(route: RDRouteEntry | undefined, onLeft: () => void): boolean {
   const [covered, setCovered] = useState(false);
@@ -94,6 +110,7 @@ function SheetHost({
       setVisible(false);
       // already hidden under a covering page: no slide will end, so it goes now
       if (!shown.current) onGone();
+      else goneWhenOutOfView(panel, onGone);
     });
     setVisible(true);
   }, [register, onGone]);
@@ -127,35 +144,42 @@ function SheetHost({
     : {};
 
   const r = px(radius);
+  // A covering page hides the sheet at once, without a slide: the popup stays open under it (its
+  // content keeps its state) and lets the page scroll. A popup asked to hide before its opening slide
+  // has moved ends neither slide, and would stay open below the screen, holding the scroll lock.
   return (
-    <Popup
-      visible={visible && !covered}
-      onMaskClick={() => handle.close()}
-      afterClose={() => {
-        if (closing.current) onGone();
-      }}
-      bodyStyle={{ background: 'transparent', borderTopLeftRadius: r, borderTopRightRadius: r, overflow: 'hidden' }}
-    >
-      <div
-        ref={panel}
-        className="rd-sheet"
-        {...dragHandlers}
-        onTouchCancel={() => {
-          drag.current = undefined;
-          moveTo(0, true);
+    <div style={covered ? { display: 'none' } : undefined}>
+      <Popup
+        visible={visible}
+        getContainer={null}
+        disableBodyScroll={!covered}
+        onMaskClick={() => handle.close()}
+        afterClose={() => {
+          if (closing.current) onGone();
         }}
-        style={{
-          background: RDColors.white,
-          borderTopLeftRadius: r,
-          borderTopRightRadius: r,
-          maxHeight: '90vh',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+        bodyStyle={{ background: 'transparent', borderTopLeftRadius: r, borderTopRightRadius: r, overflow: 'hidden' }}
       >
-        <SheetContext.Provider value={handle}>{content}</SheetContext.Provider>
-      </div>
-    </Popup>
+        <div
+          ref={panel}
+          className="rd-sheet"
+          {...dragHandlers}
+          onTouchCancel={() => {
+            drag.current = undefined;
+            moveTo(0, true);
+          }}
+          style={{
+            background: RDColors.white,
+            borderTopLeftRadius: r,
+            borderTopRightRadius: r,
+            maxHeight: '90vh',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <SheetContext.Provider value={handle}>{content}</SheetContext.Provider>
+        </div>
+      </Popup>
+    </div>
   );
 }
 
