@@ -138,15 +138,10 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     await page.waitForTimeout(600);
     await audit('profile');
 
+    // the eye-care limits open behind the parent verification
     await mine.getByText('护眼管理', { exact: true }).tap();
-    if (
-      await page
-        .locator('[data-testid="verify-cells"]')
-        .isVisible({ timeout: 2000 })
-        .catch(() => false)
-    ) {
-      await solvePuzzle(page);
-    }
+    await page.locator('[data-testid="verify-cells"]').waitFor();
+    await solvePuzzle(page);
     const eye = route('/main/mineEyeCare');
     await eye.locator('.rd-eye-slider').first().waitFor();
     await page.waitForTimeout(600);

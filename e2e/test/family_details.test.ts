@@ -1,5 +1,6 @@
 // Details a family meets on the way: what the home tab asks at a logged-in start, the login and
 // child-profile fields, the birthday wheels, the eye-care title, the reading trip and the catalogue.
+
 import { mkdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { resolve } from 'node:path';
@@ -8,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { loginToken, presetPreferences } from '../src/account.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
+import { solvePuzzle } from '../src/parent_verify.ts';
 import { ROOT } from '../src/product.ts';
 import { ReadingData } from '../src/reading_data.ts';
 
@@ -172,6 +174,9 @@ describe('details on the way', () => {
     const page = await openApp('13700002713');
     await tab(page, '我的');
     await page.locator('[data-route="/main"]').getByText('护眼管理', { exact: true }).tap();
+    // the eye-care limits open behind the parent verification
+    await page.locator('[data-testid="verify-cells"]').waitFor();
+    await solvePuzzle(page);
     const title = route(page, '/main/mineEyeCare').getByText('护眼管理', { exact: true });
     await title.waitFor();
     await page.waitForTimeout(400);

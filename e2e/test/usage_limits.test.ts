@@ -85,7 +85,7 @@ async function withoutNetwork(context: BrowserContext): Promise<() => Promise<vo
 }
 
 const puzzle = (page: Page) => page.locator('.rd-parent-verify');
-const closePuzzle = (page: Page) => puzzle(page).getByRole('button', { name: 'close' }).click();
+const closePuzzle = (page: Page) => puzzle(page).getByRole('button', { name: '关闭' }).click();
 const eyeCare = (page: Page) => page.locator('[data-route="/main/mineEyeCare"]');
 const reminder = (page: Page) => page.locator('[data-route="/main/timingRemind"]');
 
