@@ -113,13 +113,13 @@ describe('every loosening asks the parent', () => {
     await openEyeCareFromProfile(page);
     await solvePuzzle(page);
     await eyeCare(page).getByText('单次使用最长时间').waitFor();
-    await eyeCare(page).locator('[aria-label="back"]').click();
+    await eyeCare(page).locator('[aria-label="返回"]').click();
     await eyeCare(page).waitFor({ state: 'detached' });
     // a parent who has just passed is not asked again
     await openEyeCareFromProfile(page);
     await eyeCare(page).getByText('单次使用最长时间').waitFor();
     expect(await puzzle(page).count()).toBe(0);
-    await eyeCare(page).locator('[aria-label="back"]').click();
+    await eyeCare(page).locator('[aria-label="返回"]').click();
     await eyeCare(page).waitFor({ state: 'detached' });
 
     // two minutes later the grace is over: deleting the account asks, after its alert
