@@ -217,9 +217,7 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     await result.locator('.rd-home-item', { hasText: '月亮船' }).tap();
     await route('/main/detail').getByText('点击阅读').tap();
     await turnedPlayer(page).waitFor({ timeout: 30_000 });
-    await page.waitForSelector('.rd-play-operate[data-visible="false"]', { timeout: 8000 });
-    await page.touchscreen.tap(195, 420);
-    await page.waitForSelector('.rd-play-operate[data-visible="true"]');
+    await showPanel(page);
     // the bars have slid in
     await page.waitForTimeout(400);
     await audit('player');
@@ -272,7 +270,10 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     await messages.getByRole('button', { name: '返回' }).first().tap();
     await messages.waitFor({ state: 'detached' });
 
-    // the child's name opens the profile behind the parent verification
+    // the child's name opens the profile behind the parent verification; a fresh start, as the
+    // parent's pass on the eye-care page above would spare the puzzle for two minutes
+    await page.reload();
+    await tab('我的').tap();
     await mine.getByRole('button', { name: '待设置' }).tap();
     const verify = page.locator('[data-testid="verify-cells"]');
     await verify.waitFor();
