@@ -276,6 +276,8 @@ describe('a login taken by another phone', () => {
     const context = await phone(parent.token);
     const page = await start(context, morning);
     await page.locator('[data-route="/main"] .adm-tab-bar').waitFor();
+    // the start's requests answered first: the next one, sent by the taps below, meets the new login
+    await page.waitForLoadState('networkidle');
     // the same number logs in elsewhere: this phone's login is replaced
     await data.login('13912348006');
     await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
