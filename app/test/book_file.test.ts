@@ -265,6 +265,20 @@ describe('book files on the device', () => {
     await RDFileUtil.delDir(kBookDir);
   });
 
+  it("an opening asked while the previous run's books are being deleted finds its files after the deletion", async () => {
+    const book = catalogue.books.find((b) => b.key === 'little-bear')!;
+    await RDBookFileUtil.bookDataDownload(detailOf('little-bear', 807, { imgs: [] }));
+    events = [];
+    // the start's deletion, and the same book opened at once
+    const deleting = RDFileUtil.delDir(kBookDir);
+    const again = detailOf('little-bear', 807, { imgs: [] });
+    const opened = RDBookFileUtil.bookDataDownload(again);
+    await deleting;
+    expect(await opened).toBe(again);
+    expect((await bytesAt(again.localAudioPath!)).equals(demoFile(book.audio))).toBe(true);
+    expect((await bytesAt(again.localLrcPath!)).equals(demoFile(book.lrc))).toBe(true);
+  });
+
   it('answers from what this run made and deleted as the file system would', async () => {
     // Every step is checked against the plugin itself, so knowledge kept from earlier steps
     // (directories deleted, made, written into) can never answer differently from a look-up.
