@@ -106,6 +106,36 @@ describe('downloading a book', () => {
     expect(again.localImgs!.map((p) => p.url)).toEqual(detail.localImgs!.map((p) => p.url));
   });
 
+  it('takes a file fetched ahead as present when it is stored while the opening still looks up the others', async () => {
+    const detail = detailOf('four-seasons', 809);
+    // the files fetched ahead arrive once the opening has begun looking up the others
+    let lookedUp: () => void = () => undefined;
+    const gate = new Promise<void>((open) => {
+      lookedUp = open;
+    });
+    const get = RDOssUtil.client.getObject.bind(RDOssUtil.client);
+    const asked = vi.spyOn(RDOssUtil.client, 'getObject').mockImplementation(async (...args) => {
+      const got = await get(...args);
+      await gate;
+      return got;
+    });
+    const ahead = RDBookFileUtil.fetchAhead(detailOf('four-seasons', 809));
+    await expect.poll(() => asked.mock.calls.length).toBe(3);
+    // a slow look-up: the files fetched ahead are stored before it answers
+    const check = RDFileUtil.checkFile.bind(RDFileUtil);
+    vi.spyOn(RDFileUtil, 'checkFile').mockImplementation(async (name, dir) => {
+      lookedUp();
+      await ahead;
+      return check(name, dir);
+    });
+    expect(await RDBookFileUtil.bookDataDownload(detail)).toBe(detail);
+    expect(await ahead).toBe(true);
+    expect(await RDBookFileUtil.restOf(809)).toBe(true);
+    const keys = asked.mock.calls.map((c) => c[0]);
+    expect(keys).toHaveLength(12 + 2);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
   it('fetches at most four files at a time', async () => {
     const detail = detailOf('four-seasons', 808);
     const get = RDOssUtil.client.getObject.bind(RDOssUtil.client);
