@@ -43,7 +43,7 @@ async function readAndLeave(page: Page): Promise<void> {
   });
   await page.touchscreen.tap(195, 420);
   await page.locator('.rd-play-operate[data-visible="true"]').waitFor();
-  await page.locator('[aria-label="返回"]').tap();
+  await page.locator('[data-route="/main/play"] [aria-label="返回"]').tap();
   await page.locator('[data-route="/main/play"]').waitFor({ state: 'detached' });
   await detail.getByText('点击阅读').waitFor();
 }

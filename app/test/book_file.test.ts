@@ -106,6 +106,36 @@ describe('downloading a book', () => {
     expect(again.localImgs!.map((p) => p.url)).toEqual(detail.localImgs!.map((p) => p.url));
   });
 
+  it('takes a file fetched ahead as present when it is stored while the opening still looks up the others', async () => {
+    const detail = detailOf('four-seasons', 809);
+    // the files fetched ahead arrive once the opening has begun looking up the others
+    let lookedUp: () => void = () => undefined;
+    const gate = new Promise<void>((open) => {
+      lookedUp = open;
+    });
+    const get = RDOssUtil.client.getObject.bind(RDOssUtil.client);
+    const asked = vi.spyOn(RDOssUtil.client, 'getObject').mockImplementation(async (...args) => {
+      const got = await get(...args);
+      await gate;
+      return got;
+    });
+    const ahead = RDBookFileUtil.fetchAhead(detailOf('four-seasons', 809));
+    await expect.poll(() => asked.mock.calls.length).toBe(3);
+    // a slow look-up: the files fetched ahead are stored before it answers
+    const check = RDFileUtil.checkFile.bind(RDFileUtil);
+    vi.spyOn(RDFileUtil, 'checkFile').mockImplementation(async (name, dir) => {
+      lookedUp();
+      await ahead;
+      return check(name, dir);
+    });
+    expect(await RDBookFileUtil.bookDataDownload(detail)).toBe(detail);
+    expect(await ahead).toBe(true);
+    expect(await RDBookFileUtil.restOf(809)).toBe(true);
+    const keys = asked.mock.calls.map((c) => c[0]);
+    expect(keys).toHaveLength(12 + 2);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
   it('fetches at most four files at a time', async () => {
     const detail = detailOf('four-seasons', 808);
     const get = RDOssUtil.client.getObject.bind(RDOssUtil.client);
@@ -263,6 +293,20 @@ describe('book files on the device', () => {
     await RDFileUtil.delDir(kBookDir);
     expect(await RDFileUtil.checkFile('story.lrc', RDBookFileUtil.getDirPath(806, 3))).toBe(false);
     await RDFileUtil.delDir(kBookDir);
+  });
+
+  it("an opening asked while the previous run's books are being deleted finds its files after the deletion", async () => {
+    const book = catalogue.books.find((b) => b.key === 'little-bear')!;
+    await RDBookFileUtil.bookDataDownload(detailOf('little-bear', 807, { imgs: [] }));
+    events = [];
+    // the start's deletion, and the same book opened at once
+    const deleting = RDFileUtil.delDir(kBookDir);
+    const again = detailOf('little-bear', 807, { imgs: [] });
+    const opened = RDBookFileUtil.bookDataDownload(again);
+    await deleting;
+    expect(await opened).toBe(again);
+    expect((await bytesAt(again.localAudioPath!)).equals(demoFile(book.audio))).toBe(true);
+    expect((await bytesAt(again.localLrcPath!)).equals(demoFile(book.lrc))).toBe(true);
   });
 
   it('answers from what this run made and deleted as the file system would', async () => {

@@ -241,6 +241,20 @@ describe('home tab', () => {
     await expect.poll(() => home.state.userModel.childInfo).toBeDefined();
   });
 
+  it('two taps on the read button open one reading: one reading record asked, one player', async () => {
+    await loggedIn();
+    const { detail } = await openDetail();
+    await settle();
+    sent.length = 0;
+    await Promise.all([detail.bookPlay(), detail.bookPlay()]);
+    expect(sentTo('book/detailForRead')).toHaveLength(1);
+    expect(RDNav.currentName).toBe('/main/play');
+    // once the player is open, the page reads again
+    RDNav.pop();
+    await detail.bookPlay();
+    expect(sentTo('book/detailForRead')).toHaveLength(2);
+  });
+
   it('each banner opens the page of its kind with a record of only id and type; one without a type opens nothing', async () => {
     const { home } = await startMain();
     await home.fetchBannerList();

@@ -105,6 +105,12 @@ describe('a book at bedtime', () => {
     const context = await phoneContext(journey.browser);
     const reader = await openReader(context, journey.product.origin, '13700002702');
     const cdp = await context.newCDPSession(reader);
+    // the next book's narration held, so that its download is still under way when this book ends
+    // (its files are fetched ahead during the last page)
+    await context.route(
+      (url) => decodeURIComponent(url.pathname).endsWith('/duck-2/narration.mp3'),
+      () => undefined,
+    );
     await readCollection(reader, '小鸭嘎嘎');
     const subtitle = reader.locator('.rd-lrc');
     await expect.poll(() => subtitle.textContent(), { timeout: 10_000 }).toMatch(/\p{Script=Han}/u);
@@ -135,7 +141,7 @@ describe('a book at bedtime', () => {
     await slideToLastPage(reader, cdp);
     const ring = reader.locator('.rd-toast-mask .adm-toast-main', { has: reader.locator('.rd-toast-progress') });
     await ring.waitFor({ timeout: 30_000 });
-    await expect.poll(() => ring.textContent()).toMatch(/\d+%/);
+    await expect.poll(() => ring.textContent(), { timeout: 30_000 }).toMatch(/\d+%/);
     // the text runs down the upright screen, along the turned frame
     const text = (await ring.locator('.adm-auto-center-content').boundingBox())!;
     const turned = await ring.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));

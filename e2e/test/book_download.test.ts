@@ -109,6 +109,33 @@ describe('downloading a book', () => {
     await context.close();
   });
 
+  it('leaving the player stops the pages still on their way', async () => {
+    const context = await phoneContext(journey.browser);
+    // pages 2 to 5 held: they take every slot, the pages after them wait their turn
+    const held: Route[] = [];
+    const heldPage = (url: URL) => /\/page_0[2-5]\.jpg$/.test(decodeURIComponent(url.pathname));
+    await context.route(
+      (url) => heldPage(url) && decodeURIComponent(url.pathname).includes(`/${moonTrip}/`),
+      (route) => void held.push(route),
+    );
+    const page = await openReader(context, journey.product.origin, '13700002805');
+    const reads = recordReads(page);
+    const detail = await openMoonTrip(page);
+    await detail.getByText('点击阅读').tap();
+    await turnedPlayer(page).waitFor({ timeout: 30_000 });
+    await expect.poll(() => held.length, { timeout: 15_000 }).toBe(4);
+    const givenUp = new Set<string>();
+    page.on('requestfailed', (r) => {
+      if (heldPage(new URL(r.url()))) givenUp.add(decodeURIComponent(new URL(r.url()).pathname).split('/').at(-1)!);
+    });
+    await page.evaluate(() => history.back());
+    await player(page).waitFor({ state: 'detached' });
+    // the held reads are given up, and no later page is asked for
+    await expect.poll(() => givenUp.size, { timeout: 5000 }).toBe(4);
+    expect(reads.filter((name) => /^page_(0[6-9]|[1-9]\d)\.jpg$/.test(name))).toEqual([]);
+    await context.close();
+  });
+
   it('leaving during the download cancels the opening: overlay gone, no player, no sound', async () => {
     const context = await phoneContext(journey.browser);
     const narration = await holdFile(context, 'narration.mp3');

@@ -53,6 +53,7 @@ export class RDBaseUtil {
    * follow while it plays) and, beside them, the reading habit; then "/main/play" 200 ms later.
    * When the download fails the cache has told the user and the player is not opened. When the
    * page that asked (`owner`) closes on the way, the opening is abandoned: overlay gone, no player.
+   * The pages still on their way stop when the player closes (or the asking page does).
    * `playsOn`: the reading began on a collection's page, so it goes on into the collection's next
    * book; a book opened from its own page stops at its end.
    */
@@ -60,16 +61,31 @@ export class RDBaseUtil {
     detail: RDBookDetailModel,
     { playsOn = false, owner }: { playsOn?: boolean; owner?: RDController } = {},
   ): Promise<void> {
-    const signal = owner?.closeSignal;
+    const ownerSignal = owner?.closeSignal;
+    if (ownerSignal?.aborted) return;
+    // this reading: the opening, then the pages fetched while its player is open
+    const reading = new AbortController();
+    const stop = () => reading.abort();
+    ownerSignal?.addEventListener('abort', stop, { once: true });
+    const end = () => {
+      ownerSignal?.removeEventListener('abort', stop);
+      stop();
+    };
+    const signal = reading.signal;
     // without the loading indicator: the download's overlay is up meanwhile
     const habit = RDUserService.getUserReadHabitDetail(false);
     RDBaseUtil.prepareBookOpening();
-    const { RDBookFileUtil } = await import('./book_file_util.ts');
-    const local = await RDBookFileUtil.bookDataDownload(detail, { signal });
-    const configModel = await habit;
-    if (!local || signal?.aborted) return;
-    await new Promise((resolve) => setTimeout(resolve, kOpenPlayerDelayMs));
-    if (signal?.aborted) return;
-    void RDNav.push(kRDRoutes.play, { detailModel: local, configModel: configModel ?? null, playsOn });
+    try {
+      const { RDBookFileUtil } = await import('./book_file_util.ts');
+      const local = await RDBookFileUtil.bookDataDownload(detail, { signal });
+      const configModel = await habit;
+      if (!local || signal.aborted) return end();
+      await new Promise((resolve) => setTimeout(resolve, kOpenPlayerDelayMs));
+      if (signal.aborted) return end();
+      void RDNav.push(kRDRoutes.play, { detailModel: local, configModel: configModel ?? null, playsOn }).finally(end);
+    } catch (err) {
+      end();
+      throw err;
+    }
   }
 }

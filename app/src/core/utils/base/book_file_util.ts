@@ -54,6 +54,8 @@ interface RDLocalJob {
   path: string;
   present: boolean;
   dirsMade: Promise<void>;
+  /** The fetch of this file that was under way when its presence was looked up. */
+  running?: InFlight;
 }
 
 type RDFileProgress = (received: number, total: number) => void;
@@ -64,6 +66,8 @@ interface InFlight {
   received: number;
   total: number;
   listeners: Set<RDFileProgress>;
+  /** Set once the file is complete on the device. */
+  stored?: boolean;
 }
 
 /**
@@ -312,13 +316,13 @@ export class RDBookFileUtil {
       else if (job.type === 2) detail.localAudioPath = paths[i];
       else if (job.type === 3) detail.localLrcPath = paths[i];
     });
+    // a file still on its way is not there yet, whatever a look-up says: it is joined, or taken
+    // as present when it is stored before the other look-ups are done
+    const running = paths.map((path) => RDBookFileUtil.inFlight.get(path));
     const present = await Promise.all(
-      jobs.map((job, i) =>
-        // a file still on its way is not there yet, whatever a look-up says
-        RDBookFileUtil.inFlight.has(paths[i]) ? false : RDFileUtil.checkFile(job.fileName, job.dirPath),
-      ),
+      jobs.map((job, i) => (running[i] ? false : RDFileUtil.checkFile(job.fileName, job.dirPath))),
     );
-    return jobs.map((job, i) => ({ job, path: paths[i], present: present[i], dirsMade }));
+    return jobs.map((job, i) => ({ job, path: paths[i], present: present[i], dirsMade, running: running[i] }));
   }
 
   /** The pages after the first, in page order, while the book plays; each failed page is tried again. */
@@ -347,12 +351,17 @@ export class RDBookFileUtil {
    * the file is now complete on the device; never throws.
    */
   private static fetchFile(
-    { job, path, dirsMade }: RDLocalJob,
+    { job, path, dirsMade, running: seen }: RDLocalJob,
     urgent: boolean,
     signal?: AbortSignal,
     onProgress?: RDFileProgress,
   ): Promise<boolean> {
     const running = RDBookFileUtil.inFlight.get(path);
+    // stored since its presence was looked up
+    if (!running && seen?.stored) {
+      onProgress?.(seen.received, seen.total);
+      return Promise.resolve(true);
+    }
     if (running) {
       if (onProgress) running.listeners.add(onProgress);
       return abortable(running.done, signal).finally(() => {
@@ -381,6 +390,7 @@ export class RDBookFileUtil {
         await dirsMade;
         await RDFileUtil.writeFileSafely(job.dirPath, job.fileName, data);
         entry.received = entry.total = Math.max(entry.total, data.size, 1);
+        entry.stored = true;
         return true;
       } catch {
         return false;

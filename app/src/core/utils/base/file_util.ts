@@ -28,6 +28,8 @@ export class RDFileUtil {
   private static createdInMadeDirs = new Set<string>();
   /** Directories this run deleted and has not made again: nothing below them exists. */
   private static removedDirs = new Set<string>();
+  /** Deletions under way, by directory: a look-up or write below one waits until it is done. */
+  private static deleting = new Map<string, Promise<void>>();
 
   /** The documents directory's address, without a trailing "/". */
   static async documentsPath(): Promise<string> {
@@ -41,6 +43,7 @@ export class RDFileUtil {
   /** The path of `dir` below the documents directory; the directory is made with its parents when missing. */
   static async getSaveDir(dir: string): Promise<string> {
     const rel = clean(dir);
+    await RDFileUtil.deletedFirst(rel);
     if (rel && !RDFileUtil.knownDirs.has(rel)) {
       const absent = RDFileUtil.knownAbsent(rel);
       if (absent || !(await RDFileUtil.exists(rel, 'directory'))) {
@@ -79,13 +82,44 @@ export class RDFileUtil {
   static async checkFile(name: string, dir: string): Promise<boolean> {
     if (!name) return false;
     const rel = joinRel(dir, name);
+    await RDFileUtil.deletedFirst(rel);
     if (RDFileUtil.knownAbsent(rel)) return false;
     return RDFileUtil.exists(rel, 'file');
   }
 
-  /** Deletes `dir` below the documents directory with everything in it, when it exists. */
-  static async delDir(dir: string): Promise<void> {
+  /**
+   * Deletes `dir` below the documents directory with everything in it, when it exists. Look-ups
+   * and writes below it asked meanwhile wait for it: a file is never found present and then
+   * deleted under its reader, nor written and then deleted.
+   */
+  static delDir(dir: string): Promise<void> {
     const rel = clean(dir);
+    // after the deletions already under way there (never after itself)
+    const run = Promise.allSettled(RDFileUtil.deletionsOver(rel)).then(() => RDFileUtil.deleteNow(rel));
+    RDFileUtil.deleting.set(rel, run);
+    const done = () => {
+      if (RDFileUtil.deleting.get(rel) === run) RDFileUtil.deleting.delete(rel);
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  /** Settles when no deletion of `rel` or of a directory above it is under way. */
+  private static async deletedFirst(rel: string): Promise<void> {
+    for (let pending = RDFileUtil.deletionsOver(rel); pending.length > 0; pending = RDFileUtil.deletionsOver(rel)) {
+      await Promise.allSettled(pending);
+    }
+  }
+
+  /** The deletions under way of `rel` or of a directory above it. */
+  private static deletionsOver(rel: string): Promise<void>[] {
+    if (RDFileUtil.deleting.size === 0) return [];
+    return [...RDFileUtil.deleting]
+      .filter(([dir]) => !dir || rel === dir || rel.startsWith(`${dir}/`))
+      .map(([, run]) => run);
+  }
+
+  private static async deleteNow(rel: string): Promise<void> {
     const below = (path: string) => !rel || path === rel || path.startsWith(`${rel}/`);
     const sets = [RDFileUtil.knownDirs, RDFileUtil.madeDirs, RDFileUtil.createdInMadeDirs, RDFileUtil.removedDirs];
     if (!rel) {
@@ -107,6 +141,7 @@ export class RDFileUtil {
    * either happens entirely or not at all. Answers the local path.
    */
   static async writeFileSafely(dir: string, name: string, data: Blob): Promise<string> {
+    // (getSaveDir waits for a deletion of the directory under way)
     const path = await RDFileUtil.getFilePath(dir, name);
     const rel = joinRel(dir, name);
     if (RDFileUtil.madeDirs.has(clean(dir))) RDFileUtil.createdInMadeDirs.add(rel);

@@ -46,6 +46,8 @@ export abstract class RDHomeDetailBaseController extends RDController {
   abstract readonly state: RDHomeDetailBaseState;
   /** Whether a book read from this page goes on into its collection's next book at its end. */
   protected readonly playsOn: boolean = false;
+  /** Set while a reading is being opened from this page. */
+  private opening = false;
   /** The redraw region of the content and of the bottom bar. */
   protected abstract readonly contentKey: string;
   protected abstract readonly bottomKey: string;
@@ -109,9 +111,26 @@ export abstract class RDHomeDetailBaseController extends RDController {
   /** Reads `book` (behind the login gate): its reading record, then the player. */
   async toBookPlay(book: RDBookModel | undefined): Promise<void> {
     if (!RDAccountUtil.availableLogin || !book) return;
-    RDBaseUtil.prepareBookOpening();
-    const detail = await RDBookService.getBookDetailForRead(book.id, book.type);
-    if (detail && !this.closed) await RDBaseUtil.toBookPlay(detail, { playsOn: this.playsOn, owner: this });
+    await this.openOnce(async () => {
+      RDBaseUtil.prepareBookOpening();
+      const detail = await RDBookService.getBookDetailForRead(book.id, book.type);
+      if (detail && !this.closed) await RDBaseUtil.toBookPlay(detail, { playsOn: this.playsOn, owner: this });
+    });
+  }
+
+  /**
+   * Runs an opening of the player unless one from this page is under way (until the player is
+   * pushed or the opening fails): a second tap meanwhile would ask for the book again and count
+   * it read twice.
+   */
+  protected async openOnce(open: () => Promise<void>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await open();
+    } finally {
+      this.opening = false;
+    }
   }
 
   tipOffPress(): void {

@@ -32,10 +32,12 @@ export class RDHomeDetailController extends RDHomeDetailBaseController implement
 
   /** The loaded book's reading record, then the player (the caller has passed the login gate). */
   async bookPlay(): Promise<void> {
-    const { id, type } = this.state.detailModel;
-    // the page's record holds the book's file addresses: its first files set off with the request
-    RDBaseUtil.prepareBookOpening(this.state.detailModel, this.closeSignal);
-    const detail = await RDBookService.getBookDetailForRead(id, type);
-    if (detail && !this.closed) await RDBaseUtil.toBookPlay(detail, { owner: this });
+    await this.openOnce(async () => {
+      const { id, type } = this.state.detailModel;
+      // the page's record holds the book's file addresses: its first files set off with the request
+      RDBaseUtil.prepareBookOpening(this.state.detailModel, this.closeSignal);
+      const detail = await RDBookService.getBookDetailForRead(id, type);
+      if (detail && !this.closed) await RDBaseUtil.toBookPlay(detail, { owner: this });
+    });
   }
 }
