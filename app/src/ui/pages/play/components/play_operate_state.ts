@@ -1,5 +1,4 @@
 import { makeObservable, observable } from 'mobx';
-import type { RDLangKey } from '#/core/locales/rd_lang.ts';
 import { RDPlayOperateModel } from '#/core/model/play/play_operate_model.ts';
 import type { RDAnchorHandle } from './menu_view_model.ts';
 
