@@ -33,6 +33,12 @@ export class RDParentVerifyGuard {
   static serverNow: () => number = () => RDServerClock.now();
   static monotonicNow: () => number = () => performance.now();
   private static passedAt: number | undefined;
+  /**
+   * Monotonic time before which no attempt is taken, for the wait given in this run: moving the
+   * phone's clock on while the dialog is open does not end it (the server's clock is learnt anew
+   * only from the next answer).
+   */
+  private static waitUntilMono: number | undefined;
 
   private static read(): Stored {
     const v = RDSpUtil.getObject<Partial<Stored>>(RDSpKeys.parentVerifyGuard);
@@ -49,7 +55,9 @@ export class RDParentVerifyGuard {
   /** Milliseconds before the next attempt is taken; 0 when it is taken at once. */
   static waitLeftMs(): number {
     const { wrong, waitUntil } = RDParentVerifyGuard.read();
-    const left = waitUntil - RDParentVerifyGuard.serverNow();
+    const mono = RDParentVerifyGuard.waitUntilMono;
+    const monoLeft = mono === undefined ? 0 : mono - RDParentVerifyGuard.monotonicNow();
+    const left = Math.max(waitUntil - RDParentVerifyGuard.serverNow(), monoLeft);
     if (left <= 0) return 0;
     // never longer than the wait that was given (the server's clock seen earlier was off)
     return Math.min(left, waitAfterWrong(wrong));
@@ -59,6 +67,7 @@ export class RDParentVerifyGuard {
   static async noteWrong(): Promise<number> {
     const wrong = RDParentVerifyGuard.read().wrong + 1;
     const wait = waitAfterWrong(wrong);
+    RDParentVerifyGuard.waitUntilMono = RDParentVerifyGuard.monotonicNow() + wait;
     await RDSpUtil.putObject(RDSpKeys.parentVerifyGuard, {
       wrong,
       waitUntil: RDParentVerifyGuard.serverNow() + wait,
@@ -69,6 +78,7 @@ export class RDParentVerifyGuard {
   /** A pass: the count is cleared and the grace begins. */
   static async notePass(): Promise<void> {
     RDParentVerifyGuard.passedAt = RDParentVerifyGuard.monotonicNow();
+    RDParentVerifyGuard.waitUntilMono = undefined;
     await RDSpUtil.remove(RDSpKeys.parentVerifyGuard);
   }
 
@@ -83,6 +93,7 @@ export class RDParentVerifyGuard {
   /** Test support: no grace, and the clocks back to their own. */
   static resetForTests(): void {
     RDParentVerifyGuard.passedAt = undefined;
+    RDParentVerifyGuard.waitUntilMono = undefined;
     RDParentVerifyGuard.serverNow = () => RDServerClock.now();
     RDParentVerifyGuard.monotonicNow = () => performance.now();
   }
