@@ -124,6 +124,26 @@ describe('parent puzzle', () => {
     expect(RDNav.current?.args).toEqual(args);
   });
 
+  it.each([
+    [RDParentVerifyType.toEyeCare, true],
+    [RDParentVerifyType.toSetting, true],
+    [RDParentVerifyType.toChildInfo, true],
+    // these hand the app back to the child, who must not follow the grace into the settings
+    [RDParentVerifyType.timingRemind, false],
+    [RDParentVerifyType.back, false],
+  ])('after a pass with %s, the next verification within 2 minutes is skipped: %s', async (type, grace) => {
+    let mono = 5_000;
+    RDParentVerifyGuard.monotonicNow = () => mono;
+    void RDNav.push('/main');
+    for (const goal of [RDParentVerifyType.toEyeCare, type]) {
+      const { controller } = await open(goal);
+      controller.state.questionModel = puzzle(['画', '龙', '点', '?'], ['蛇', '龙', '睛'], '画龙点睛');
+      tap(controller, '睛');
+      mono += 10_000;
+    }
+    expect(RDParentVerifyGuard.inGrace).toBe(grace);
+  });
+
   it('closing without passing leads nowhere', async () => {
     void RDNav.push('/main');
     const { controller, outcome } = await open(RDParentVerifyType.toChildInfo);

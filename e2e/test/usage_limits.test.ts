@@ -136,6 +136,23 @@ describe('every loosening asks the parent', () => {
     await context.close();
   });
 
+  it('a parent who ends a rest hands the phone back: the eye-care page asks the puzzle again at once', async () => {
+    const parent = await data.login('13912348007');
+    expect((await parent.post('timing/config', { once: 15, interval: 5, sleep: '' })).code).toBe(0);
+    await data.setClock(morning);
+    expect((await parent.post('timing/rest/config', { value: 5 })).code).toBe(0);
+    const context = await phone(parent.token);
+    const page = await start(context, morning);
+    await reminder(page).getByTestId('remind-card').waitFor();
+    await reminder(page).getByRole('button', { name: '家长解锁' }).click();
+    await solvePuzzle(page);
+    await reminder(page).waitFor({ state: 'detached' });
+    await openEyeCareFromProfile(page);
+    await puzzle(page).waitFor();
+    expect(await eyeCare(page).count()).toBe(0);
+    await context.close();
+  });
+
   it('in the sleep timer menu a longer stretch, "不开启" and "自定义" ask the puzzle; the limit holds until it is passed', async () => {
     await data.setClock(morning);
     const parent = await data.login('13912348002');

@@ -75,9 +75,13 @@ export class RDParentVerifyGuard {
     return wait;
   }
 
-  /** A pass: the count is cleared and the grace begins. */
-  static async notePass(): Promise<void> {
-    RDParentVerifyGuard.passedAt = RDParentVerifyGuard.monotonicNow();
+  /**
+   * A pass: the count is cleared, and the grace begins where the parent goes on into the settings
+   * (`grace`); a pass that hands the app back to the child (the end of a reminder, a sleep timer
+   * choice) ends any grace, so the child cannot follow it into the settings.
+   */
+  static async notePass(grace = true): Promise<void> {
+    RDParentVerifyGuard.passedAt = grace ? RDParentVerifyGuard.monotonicNow() : undefined;
     RDParentVerifyGuard.waitUntilMono = undefined;
     await RDSpUtil.remove(RDSpKeys.parentVerifyGuard);
   }
