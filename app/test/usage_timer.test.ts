@@ -366,6 +366,23 @@ describe('limits that hold through a restart', () => {
     expect(main.usageTimer.timing).toBe(0);
   });
 
+  it('restarting the app before each minute is up still counts the time used', async () => {
+    await parentWith(15, 5);
+    const used = async (ms: number) => {
+      await env.serverClock(ms);
+      await vi.advanceTimersByTimeAsync(ms);
+      await env.settle();
+    };
+    // 50 s of use, a restart that takes 2 s, and so on: 20 runs are about 17 minutes
+    for (let run = 0; run < 20 && !reminderEntry(); run++) {
+      await startMainFrame();
+      await env.settle();
+      await used(50_000);
+      await used(2_000);
+    }
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+  });
+
   it('a running rest holds through a start without a network, counting down to its kept end; the server decides once it answers', async () => {
     await parentWith(15, 5);
     await startMainFrame();

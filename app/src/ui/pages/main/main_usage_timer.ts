@@ -58,6 +58,12 @@ export interface RDMainUsageTimerDeps {
   setPortrait?: () => Promise<void>;
 }
 
+/**
+ * How often the count is kept while counting: a restart loses no more of the minute under way
+ * than this, and is charged this much for what it may have lost.
+ */
+export const kRDKeepCountMs = 10_000;
+
 /** The rest length assumed before any limits are known (the server's default). */
 const kDefaultIntervalMinutes = 5;
 
@@ -93,6 +99,9 @@ export class RDMainUsageTimer {
   private readonly setPortrait: () => Promise<void>;
   private stopOnline: (() => void) | undefined;
   private handle: ReturnType<typeof setTimeout> | undefined;
+  private keeper: ReturnType<typeof setInterval> | undefined;
+  /** Use of the minute under way carried over from the previous run, taken up by the next start. */
+  private carriedMs = 0;
   /** Monotonic time the running timer started at, and the whole minutes it has counted since. */
   private startedAt = 0;
   private minutesRun = 0;
@@ -127,14 +136,20 @@ export class RDMainUsageTimer {
     void this.fetchTimingDetail();
     void this.fetchTimingRestDetail();
     void this.fetchTimingSleepVerify();
-    this.startedAt = this.clock.now();
+    // the minute under way when the app was last closed goes on, rather than starting again
+    this.startedAt = this.clock.now() - this.carriedMs;
+    this.carriedMs = 0;
     this.minutesRun = 0;
     this.schedule();
+    this.keepCount();
+    this.keeper = setInterval(() => this.keepCount(), kRDKeepCountMs);
   }
 
   cancel(): void {
     if (this.handle !== undefined) clearTimeout(this.handle);
     this.handle = undefined;
+    if (this.keeper !== undefined) clearInterval(this.keeper);
+    this.keeper = undefined;
   }
 
   /** Stops for good (logout, the end of the main frame). */
@@ -157,12 +172,18 @@ export class RDMainUsageTimer {
       runInAction(() => this.timingBox.set(new RDUserTimingModel(limits)));
     const now = RDUsageStore.serverNow();
     const restMs = (this.timingModel.interval ?? kDefaultIntervalMinutes) * kRDMinuteMs;
-    if (kept.lastTick !== undefined && now - kept.lastTick <= restMs) this.timing = kept.minutes;
+    if (kept.lastTick !== undefined && now - kept.lastTick <= restMs) {
+      this.timing = kept.minutes;
+      // what was used since the count was last kept is not known: it is charged as the longest it can be
+      this.carriedMs = Math.min(kRDMinuteMs, (kept.openMs ?? 0) + kRDKeepCountMs);
+    }
     if (RDUsageStore.restLeftMs() > 0) {
+      this.carriedMs = 0;
       this.pushTimingRemind(false, true);
       return true;
     }
     if (RDSpUtil.getString(RDSpKeys.sleepCancel) !== '1' && isSleepTime(this.timingModel.sleep, now)) {
+      this.carriedMs = 0;
       this.pushTimingRemind(true, true);
       return true;
     }
@@ -247,7 +268,8 @@ export class RDMainUsageTimer {
   }
 
   private keepCount(): void {
-    RDUsageStore.write({ minutes: this.timing, lastTick: RDUsageStore.serverNow() });
+    const openMs = this.isRunning ? Math.max(0, this.clock.now() - this.startedAt - this.minutesRun * kRDMinuteMs) : 0;
+    RDUsageStore.write({ minutes: this.timing, lastTick: RDUsageStore.serverNow(), openMs });
   }
 
   /** The network is back: what could not be asked is asked now. */

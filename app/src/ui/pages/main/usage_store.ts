@@ -5,8 +5,10 @@ import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 export interface RDUsageRecord {
   /** Minutes counted since the last rest request. */
   minutes: number;
-  /** Server-clock time of the last counted minute. */
+  /** Server-clock time at which the count was last kept while counting (every few seconds). */
   lastTick?: number;
+  /** Milliseconds of use in the minute not yet counted, as of `lastTick`. */
+  openMs?: number;
   /** Server-clock time at which the running rest ends. */
   restEnd?: number;
   /** The limits last fetched. */
@@ -44,6 +46,7 @@ export class RDUsageStore {
     return {
       minutes: num(v.minutes) ?? 0,
       lastTick: num(v.lastTick),
+      openMs: num(v.openMs),
       restEnd: num(v.restEnd),
       limits:
         l && Array.isArray(l.sleep) ? { once: num(l.once), interval: num(l.interval), sleep: l.sleep } : undefined,
