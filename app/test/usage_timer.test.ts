@@ -383,6 +383,19 @@ describe('limits that hold through a restart', () => {
     expect(RDNav.currentName).toBe('/main/timingRemind');
   });
 
+  it('limits that could not be fetched at the start are asked again, and the minutes used meanwhile count', async () => {
+    await parentWith(15, 5);
+    await env.network(false);
+    await startMainFrame();
+    await env.settle();
+    // the phone's minutes only: the server's clock cannot be moved without a network
+    await minutes(10);
+    expect(reminderEntry()).toBeUndefined();
+    await env.network(true);
+    await used(5);
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+  });
+
   it('a running rest holds through a start without a network, counting down to its kept end; the server decides once it answers', async () => {
     await parentWith(15, 5);
     await startMainFrame();

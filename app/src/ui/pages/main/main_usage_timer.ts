@@ -203,10 +203,12 @@ export class RDMainUsageTimer {
     void this.fetchTimingSleepVerify();
     if (this.restUnknown) void this.fetchTimingRestDetail();
     const once = this.timingModel.once;
+    // limits not known yet: asked again, and the minutes counted until they come
+    if (once === undefined) void this.fetchTimingDetail();
     if (once === 0) return;
     for (let i = 0; i < minutes; i++) {
       this.timing += 1;
-      if (this.timing >= (once ?? 0)) {
+      if (once !== undefined && this.timing >= once) {
         this.timing = 0;
         this.keepCount();
         void this.fetchTimingRestConfig();
@@ -274,7 +276,9 @@ export class RDMainUsageTimer {
 
   /** The network is back: what could not be asked is asked now. */
   private onOnline(): void {
-    if (this.isRunning && this.restUnknown) void this.fetchTimingRestDetail();
+    if (!this.isRunning) return;
+    if (this.restUnknown) void this.fetchTimingRestDetail();
+    if (this.timingModel.once === undefined) void this.fetchTimingDetail();
   }
 
   private schedule(): void {
