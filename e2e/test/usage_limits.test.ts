@@ -136,22 +136,30 @@ describe('every loosening asks the parent', () => {
     await context.close();
   });
 
-  it('a parent who ends a rest hands the phone back: the eye-care page asks the puzzle again at once', async () => {
-    const parent = await data.login('13912348007');
-    expect((await parent.post('timing/config', { once: 15, interval: 5, sleep: '' })).code).toBe(0);
-    await data.setClock(morning);
-    expect((await parent.post('timing/rest/config', { value: 5 })).code).toBe(0);
-    const context = await phone(parent.token);
-    const page = await start(context, morning);
-    await reminder(page).getByTestId('remind-card').waitFor();
-    await reminder(page).getByRole('button', { name: '家长解锁' }).click();
-    await solvePuzzle(page);
-    await reminder(page).waitFor({ state: 'detached' });
-    await openEyeCareFromProfile(page);
-    await puzzle(page).waitFor();
-    expect(await eyeCare(page).count()).toBe(0);
-    await context.close();
-  });
+  it.each([
+    ['家长解锁', '13912348007'],
+    ['调整使用时长设置→', '13912348008'],
+  ])(
+    'a parent who ends a rest by "%s" hands the phone back: the eye-care page asks the puzzle again at once',
+    async (button, mobile) => {
+      const parent = await data.login(mobile);
+      expect((await parent.post('timing/config', { once: 15, interval: 5, sleep: '' })).code).toBe(0);
+      await data.setClock(morning);
+      expect((await parent.post('timing/rest/config', { value: 5 })).code).toBe(0);
+      const context = await phone(parent.token);
+      const page = await start(context, morning);
+      await reminder(page).getByTestId('remind-card').waitFor();
+      await reminder(page).getByRole('button', { name: button }).click();
+      await solvePuzzle(page);
+      if (button !== '家长解锁') await eyeCare(page).getByRole('button', { name: '保存' }).click();
+      await reminder(page).waitFor({ state: 'detached' });
+      await eyeCare(page).waitFor({ state: 'detached' });
+      await openEyeCareFromProfile(page);
+      await puzzle(page).waitFor();
+      expect(await eyeCare(page).count()).toBe(0);
+      await context.close();
+    },
+  );
 
   it('in the sleep timer menu a longer stretch, "不开启" and "自定义" ask the puzzle; the limit holds until it is passed', async () => {
     await data.setClock(morning);

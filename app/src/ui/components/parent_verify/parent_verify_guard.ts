@@ -86,6 +86,11 @@ export class RDParentVerifyGuard {
     await RDSpUtil.remove(RDSpKeys.parentVerifyGuard);
   }
 
+  /** The app is handed back to the child (a reminder has ended): the next loosening asks again. */
+  static endGrace(): void {
+    RDParentVerifyGuard.passedAt = undefined;
+  }
+
   /** A parent passed less than the grace ago. */
   static get inGrace(): boolean {
     const at = RDParentVerifyGuard.passedAt;
