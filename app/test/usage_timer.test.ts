@@ -1,6 +1,7 @@
 // The usage timer and the rest reminder against the reference server and its development clock,
 // with the phone's timers faked.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RDServerClock } from '#/core/config/net/server_clock.ts';
 import { RDBookType } from '#/core/model/base/book_type.ts';
 import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
 import { RDBookService } from '#/core/services/book_service.ts';
@@ -357,6 +358,27 @@ describe('limits that hold through a restart', () => {
     // the app is closed, and started again some minutes later
     vi.setSystemTime(Date.now() + gapMinutes * 60_000);
     await env.serverClock(gapMinutes * 60_000);
+    const main = await startMainFrame();
+    await env.settle();
+    await used(minutesToRest - 1);
+    expect(reminderEntry()).toBeUndefined();
+    await used(1);
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+    expect(main.usageTimer.timing).toBe(0);
+  });
+
+  it.each([
+    ['only the phone clock set 6 minutes on goes on counting', 0, 5],
+    ['6 minutes on both clocks counts from 0', 6, 15],
+  ])('a start with the server clock not yet known: %s', async (_name, serverMinutes, minutesToRest) => {
+    await parentWith(15, 5);
+    await startMainFrame();
+    await env.settle();
+    await used(10);
+    // the app closed; the phone's clock set on, and the server's clock moved as given
+    vi.setSystemTime(Date.now() + 6 * 60_000);
+    await env.serverClock(serverMinutes * 60_000);
+    RDServerClock.resetForTests();
     const main = await startMainFrame();
     await env.settle();
     await used(minutesToRest - 1);

@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { RDServerClock } from '#/core/config/net/server_clock.ts';
 import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
 import { kRDRoutes, type RDTimingRemindArgs } from '#/core/routes/routes.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
@@ -107,6 +108,11 @@ export class RDMainUsageTimer {
   private minutesRun = 0;
   /** The kept state has been read (once per main frame). */
   private restored = false;
+  /**
+   * The count taken up at the start before the server's clock was known, and the time it was kept:
+   * the gap is judged again once an answer has told the server's time.
+   */
+  private takenUp: { minutes: number; at: number; startedAt: number } | undefined;
   /** The last question about a running rest found no server. */
   private restUnknown = false;
 
@@ -172,8 +178,11 @@ export class RDMainUsageTimer {
       runInAction(() => this.timingBox.set(new RDUserTimingModel(limits)));
     const now = RDUsageStore.serverNow();
     const restMs = (this.timingModel.interval ?? kDefaultIntervalMinutes) * kRDMinuteMs;
-    if (kept.lastTick !== undefined && now - kept.lastTick <= restMs) {
+    // the phone's clock set on must not pass for a rest: until the server's time is known, the count goes on
+    const unsure = !RDServerClock.isMeasured;
+    if (kept.lastTick !== undefined && (unsure || now - kept.lastTick <= restMs)) {
       this.timing = kept.minutes;
+      if (unsure) this.takenUp = { minutes: kept.minutes, at: kept.lastTick, startedAt: this.clock.now() };
       // what was used since the count was last kept is not known: it is charged as the longest it can be
       this.carriedMs = Math.min(kRDMinuteMs, (kept.openMs ?? 0) + kRDKeepCountMs);
     }
@@ -193,9 +202,26 @@ export class RDMainUsageTimer {
   /** Reloads the settings in the background (without the loading indicator). */
   async fetchTimingDetail(): Promise<void> {
     const model = await RDTimingService.getTimingDetail(false);
-    if (!model) return;
-    runInAction(() => this.timingBox.set(model));
-    RDUsageStore.write({ limits: { once: model.once, interval: model.interval, sleep: model.sleep } });
+    if (model) {
+      runInAction(() => this.timingBox.set(model));
+      RDUsageStore.write({ limits: { once: model.once, interval: model.interval, sleep: model.sleep } });
+    }
+    // answered or not, the clock is now as good as this run will know it at first
+    this.judgeTakenUp();
+  }
+
+  /**
+   * The gap before a count taken up at the start is judged on the server's clock once an answer
+   * has told it (on the phone's own when the first request found no server): a gap that was in
+   * truth a rest drops the count taken up.
+   */
+  private judgeTakenUp(): void {
+    const taken = this.takenUp;
+    if (!taken) return;
+    this.takenUp = undefined;
+    const restMs = (this.timingModel.interval ?? kDefaultIntervalMinutes) * kRDMinuteMs;
+    const gap = RDUsageStore.serverNow() - (this.clock.now() - taken.startedAt) - taken.at;
+    if (gap > restMs) this.timing = Math.max(0, this.timing - taken.minutes);
   }
 
   /** One minute of use (or several, when the timer was held up, e.g. in the background). */
