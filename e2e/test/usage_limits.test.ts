@@ -301,10 +301,14 @@ describe('a login taken by another phone', () => {
     const context = await phone(parent.token);
     const page = await start(context, morning);
     await page.locator('[data-route="/main"] .adm-tab-bar').waitFor();
+    await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+    const messages = page.locator('[data-route="/main"]').getByText('消息', { exact: true });
+    await messages.waitFor();
+    // the requests of the start and of the tab are answered before the login is replaced
+    await page.waitForLoadState('networkidle');
     // the same number logs in elsewhere: this phone's login is replaced
     await data.login('13912348006');
-    await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
-    await page.locator('[data-route="/main"]').getByText('消息', { exact: true }).click();
+    await messages.click();
     await page.getByText('您的账号已在其他设备登录').waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'artifacts/replaced-login-alert.png' });
