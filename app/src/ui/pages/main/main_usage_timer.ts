@@ -100,7 +100,6 @@ export class RDMainUsageTimer {
   private readonly setPortrait: () => Promise<void>;
   private stopOnline: (() => void) | undefined;
   private handle: ReturnType<typeof setTimeout> | undefined;
-  private keeper: ReturnType<typeof setInterval> | undefined;
   /** Use of the minute under way carried over from the previous run, taken up by the next start. */
   private carriedMs = 0;
   /** Monotonic time the running timer started at, and the whole minutes it has counted since. */
@@ -148,14 +147,11 @@ export class RDMainUsageTimer {
     this.minutesRun = 0;
     this.schedule();
     this.keepCount();
-    this.keeper = setInterval(() => this.keepCount(), kRDKeepCountMs);
   }
 
   cancel(): void {
     if (this.handle !== undefined) clearTimeout(this.handle);
     this.handle = undefined;
-    if (this.keeper !== undefined) clearInterval(this.keeper);
-    this.keeper = undefined;
   }
 
   /** Stops for good (logout, the end of the main frame). */
@@ -308,8 +304,10 @@ export class RDMainUsageTimer {
   }
 
   private schedule(): void {
+    // the next whole minute, and the count kept on the way
     const next = this.startedAt + (this.minutesRun + 1) * kRDMinuteMs;
-    this.handle = setTimeout(() => this.onTimer(), Math.max(0, next - this.clock.now()));
+    const wait = Math.min(next - this.clock.now(), kRDKeepCountMs);
+    this.handle = setTimeout(() => this.onTimer(), Math.max(0, wait));
   }
 
   private onTimer(): void {
@@ -319,5 +317,6 @@ export class RDMainUsageTimer {
     this.minutesRun = Math.max(due, this.minutesRun);
     this.schedule();
     if (minutes > 0) this.tick(minutes);
+    else this.keepCount();
   }
 }
