@@ -211,6 +211,12 @@ describe('the puzzle slows a guessing child', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'artifacts/verify-wait.png' });
 
+    // the phone's clock set an hour on, with the dialog open, does not end the wait
+    await page.clock.setSystemTime(Date.parse(morning) + 60 * MINUTE);
+    await page.clock.runFor(2000);
+    await expect.poll(() => wait().textContent()).toMatch(/00:2\d/);
+    expect(await puzzle(page).locator('[data-option]:not([disabled])').count()).toBe(0);
+
     // closing and opening again, or starting the app again, does not end the wait
     await closePuzzle(page);
     await openEyeCareFromProfile(page);
