@@ -180,6 +180,23 @@ describe('sleep time', () => {
     expect(main.usageTimer.isRunning).toBe(false);
   });
 
+  it("a parent's end of the sleep reminder holds for that night only, also in an app left open", async () => {
+    await parentWith(0, 5, ['20:00', '08:00']);
+    await env.serverClock('2026-03-11T21:30:00+08:00');
+    await startMainFrame();
+    await env.settle();
+    await (await reminder()).popHandle();
+    await env.settle();
+    expect(reminderEntry()).toBeUndefined();
+    // the app stays open through the next day
+    await env.serverClock('2026-03-12T09:00:00+08:00');
+    await minutes(11 * 60);
+    expect(reminderEntry()).toBeUndefined();
+    await env.serverClock('2026-03-12T20:30:00+08:00');
+    await minutes(60);
+    expect(isSleepReminder()).toBe(true);
+  });
+
   it('a sleep reminder left up overnight ends by itself once the server says sleep time is over', async () => {
     await parentWith(0, 5, ['20:00', '08:00']);
     await env.serverClock('2026-03-11T21:30:00+08:00');

@@ -8,7 +8,7 @@ import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDGet, RDRole } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDOrientationManager } from '#/ui/components/orientation_manager.ts';
-import { isSleepTime, RDUsageStore } from './usage_store.ts';
+import { isSleepTime, RDUsageStore, sleepLengthMs } from './usage_store.ts';
 
 /** A clock that only moves forward: changing the phone's time of day does not move it. */
 export interface RDMonotonicClock {
@@ -112,6 +112,8 @@ export class RDMainUsageTimer {
    * the gap is judged again once an answer has told the server's time.
    */
   private takenUp: { minutes: number; at: number; startedAt: number } | undefined;
+  /** Monotonic time at which a parent's end of the sleep reminder was first seen in this run. */
+  private sleepCancelSeenAt: number | undefined;
   /** The last question about a running rest found no server. */
   private restUnknown = false;
 
@@ -241,7 +243,7 @@ export class RDMainUsageTimer {
   }
 
   async fetchTimingSleepVerify(): Promise<void> {
-    if (RDSpUtil.getString(RDSpKeys.sleepCancel) === '1') return;
+    if (this.sleepCancelled()) return;
     const asked = await RDTimingService.getTimingSleepState();
     // without an answer the kept limits and the server-corrected clock decide
     const sleeping = asked ?? isSleepTime(this.timingModel.sleep, RDUsageStore.serverNow());
@@ -289,6 +291,25 @@ export class RDMainUsageTimer {
       void RDNav.replace(kRDTimingRemindRoute, args);
     }
     void this.setPortrait();
+  }
+
+  /**
+   * Whether a parent has ended the sleep reminder of the period under way. The end holds for that
+   * period only: once a whole period's length has gone by (an app left open until the next
+   * evening), the next period holds again.
+   */
+  private sleepCancelled(): boolean {
+    if (RDSpUtil.getString(RDSpKeys.sleepCancel) !== '1') {
+      this.sleepCancelSeenAt = undefined;
+      return false;
+    }
+    const now = this.clock.now();
+    this.sleepCancelSeenAt ??= now;
+    const length = sleepLengthMs(this.timingModel.sleep);
+    if (length === undefined || now - this.sleepCancelSeenAt < length) return true;
+    this.sleepCancelSeenAt = undefined;
+    void RDSpUtil.remove(RDSpKeys.sleepCancel);
+    return false;
   }
 
   private keepCount(): void {

@@ -32,6 +32,13 @@ export function isSleepTime(sleep: readonly string[], at: number): boolean {
   return start < end ? m >= start && m < end : m >= start || m < end;
 }
 
+/** How long the sleep period lasts, in milliseconds; undefined without a period. */
+export function sleepLengthMs(sleep: readonly string[]): number | undefined {
+  const [start, end] = [minuteOfDay(sleep[0]), minuteOfDay(sleep[1])];
+  if (start === undefined || end === undefined) return undefined;
+  return ((end - start + 1440) % 1440 || 1440) * 60_000;
+}
+
 /**
  * The usage control's memory across restarts: the minutes counted and when the last one was
  * counted, the end of a running rest and the limits, all on the server-corrected clock, so that
