@@ -28,6 +28,7 @@ async function randomTapper(clock: { now: number }, oneBlank: boolean): Promise<
   await RDSpUtil.remove(RDSpKeys.parentVerifyGuard);
   RDParentVerifyGuard.resetForTests();
   RDParentVerifyGuard.serverNow = () => clock.now;
+  RDParentVerifyGuard.monotonicNow = () => clock.now;
   const started = clock.now;
   const controller = new RDParentVerifyController();
   let passed = false;

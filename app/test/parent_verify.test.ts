@@ -124,6 +124,26 @@ describe('parent puzzle', () => {
     expect(RDNav.current?.args).toEqual(args);
   });
 
+  it.each([
+    [RDParentVerifyType.toEyeCare, true],
+    [RDParentVerifyType.toSetting, true],
+    [RDParentVerifyType.toChildInfo, true],
+    // these hand the app back to the child, who must not follow the grace into the settings
+    [RDParentVerifyType.timingRemind, false],
+    [RDParentVerifyType.back, false],
+  ])('after a pass with %s, the next verification within 2 minutes is skipped: %s', async (type, grace) => {
+    let mono = 5_000;
+    RDParentVerifyGuard.monotonicNow = () => mono;
+    void RDNav.push('/main');
+    for (const goal of [RDParentVerifyType.toEyeCare, type]) {
+      const { controller } = await open(goal);
+      controller.state.questionModel = puzzle(['画', '龙', '点', '?'], ['蛇', '龙', '睛'], '画龙点睛');
+      tap(controller, '睛');
+      mono += 10_000;
+    }
+    expect(RDParentVerifyGuard.inGrace).toBe(grace);
+  });
+
   it('closing without passing leads nowhere', async () => {
     void RDNav.push('/main');
     const { controller, outcome } = await open(RDParentVerifyType.toChildInfo);
@@ -150,7 +170,9 @@ describe('a random tapper is slowed, a parent is not', () => {
 
   it('two wrong attempts cost nothing; from the third each waits 30 s, doubling, across dialogs; a pass clears it', async () => {
     let now = 1_000_000;
+    let mono = 5_000;
     RDParentVerifyGuard.serverNow = () => now;
+    RDParentVerifyGuard.monotonicNow = () => mono;
     let { controller } = await open();
     for (let i = 0; i < 2; i++) {
       const before = controller.state.questionModel;
@@ -176,6 +198,7 @@ describe('a random tapper is slowed, a parent is not', () => {
       ({ controller } = await open());
       expect(controller.waitSeconds).toBe(wait);
       now += wait * 1000;
+      mono += wait * 1000;
       controller.close();
       ({ controller } = await open());
       expect(controller.waitSeconds).toBe(0);
@@ -186,6 +209,29 @@ describe('a random tapper is slowed, a parent is not', () => {
       if (questions[i] === '?') controller.handleItemPress(c, options.indexOf(c));
     expect(RDParentVerifyGuard.wrongCount).toBe(0);
     expect(RDSpUtil.has(RDSpKeys.parentVerifyGuard)).toBe(false);
+  });
+
+  it('moving the phone clock on while the dialog is open does not end a wait', async () => {
+    let now = 1_000_000;
+    let mono = 5_000;
+    RDParentVerifyGuard.serverNow = () => now;
+    RDParentVerifyGuard.monotonicNow = () => mono;
+    await RDSpUtil.putObject(RDSpKeys.parentVerifyGuard, { wrong: 2, waitUntil: 0 });
+    const { controller } = await open();
+    const before = controller.state.questionModel;
+    tapWrong(controller);
+    await nextPuzzle(controller, before);
+    expect(controller.waitSeconds).toBe(30);
+    // the phone's clock set an hour on: the server-corrected clock follows it until the next answer
+    now += 3_600_000;
+    mono += 1_000;
+    expect(RDParentVerifyGuard.waitLeftMs()).toBe(29_000);
+    controller.handleItemPress(controller.state.questionModel.options[0], 0);
+    expect(controller.state.selectList).toEqual([]);
+    expect(controller.waitSeconds).toBe(29);
+    mono += 29_000;
+    expect(RDParentVerifyGuard.waitLeftMs()).toBe(0);
+    controller.close();
   });
 
   it.each([

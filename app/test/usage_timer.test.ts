@@ -1,6 +1,7 @@
 // The usage timer and the rest reminder against the reference server and its development clock,
 // with the phone's timers faked.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RDServerClock } from '#/core/config/net/server_clock.ts';
 import { RDBookType } from '#/core/model/base/book_type.ts';
 import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
 import { RDBookService } from '#/core/services/book_service.ts';
@@ -177,6 +178,23 @@ describe('sleep time', () => {
     await env.settle();
     expect(isSleepReminder()).toBe(true);
     expect(main.usageTimer.isRunning).toBe(false);
+  });
+
+  it("a parent's end of the sleep reminder holds for that night only, also in an app left open", async () => {
+    await parentWith(0, 5, ['20:00', '08:00']);
+    await env.serverClock('2026-03-11T21:30:00+08:00');
+    await startMainFrame();
+    await env.settle();
+    await (await reminder()).popHandle();
+    await env.settle();
+    expect(reminderEntry()).toBeUndefined();
+    // the app stays open through the next day
+    await env.serverClock('2026-03-12T09:00:00+08:00');
+    await minutes(11 * 60);
+    expect(reminderEntry()).toBeUndefined();
+    await env.serverClock('2026-03-12T20:30:00+08:00');
+    await minutes(60);
+    expect(isSleepReminder()).toBe(true);
   });
 
   it('a sleep reminder left up overnight ends by itself once the server says sleep time is over', async () => {
@@ -364,6 +382,57 @@ describe('limits that hold through a restart', () => {
     await used(1);
     expect(RDNav.currentName).toBe('/main/timingRemind');
     expect(main.usageTimer.timing).toBe(0);
+  });
+
+  it.each([
+    ['only the phone clock set 6 minutes on goes on counting', 0, 5],
+    ['6 minutes on both clocks counts from 0', 6, 15],
+  ])('a start with the server clock not yet known: %s', async (_name, serverMinutes, minutesToRest) => {
+    await parentWith(15, 5);
+    await startMainFrame();
+    await env.settle();
+    await used(10);
+    // the app closed; the phone's clock set on, and the server's clock moved as given
+    vi.setSystemTime(Date.now() + 6 * 60_000);
+    await env.serverClock(serverMinutes * 60_000);
+    RDServerClock.resetForTests();
+    const main = await startMainFrame();
+    await env.settle();
+    await used(minutesToRest - 1);
+    expect(reminderEntry()).toBeUndefined();
+    await used(1);
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+    expect(main.usageTimer.timing).toBe(0);
+  });
+
+  it('restarting the app before each minute is up still counts the time used', async () => {
+    await parentWith(15, 5);
+    const used = async (ms: number) => {
+      await env.serverClock(ms);
+      await vi.advanceTimersByTimeAsync(ms);
+      await env.settle();
+    };
+    // 50 s of use, a restart that takes 2 s, and so on: 20 runs are about 17 minutes
+    for (let run = 0; run < 20 && !reminderEntry(); run++) {
+      await startMainFrame();
+      await env.settle();
+      await used(50_000);
+      await used(2_000);
+    }
+    expect(RDNav.currentName).toBe('/main/timingRemind');
+  });
+
+  it('limits that could not be fetched at the start are asked again, and the minutes used meanwhile count', async () => {
+    await parentWith(15, 5);
+    await env.network(false);
+    await startMainFrame();
+    await env.settle();
+    // the phone's minutes only: the server's clock cannot be moved without a network
+    await minutes(10);
+    expect(reminderEntry()).toBeUndefined();
+    await env.network(true);
+    await used(5);
+    expect(RDNav.currentName).toBe('/main/timingRemind');
   });
 
   it('a running rest holds through a start without a network, counting down to its kept end; the server decides once it answers', async () => {

@@ -113,13 +113,13 @@ describe('every loosening asks the parent', () => {
     await openEyeCareFromProfile(page);
     await solvePuzzle(page);
     await eyeCare(page).getByText('单次使用最长时间').waitFor();
-    await eyeCare(page).locator('[aria-label="返回"]').click();
+    await eyeCare(page).getByRole('button', { name: '返回' }).click();
     await eyeCare(page).waitFor({ state: 'detached' });
     // a parent who has just passed is not asked again
     await openEyeCareFromProfile(page);
     await eyeCare(page).getByText('单次使用最长时间').waitFor();
     expect(await puzzle(page).count()).toBe(0);
-    await eyeCare(page).locator('[aria-label="返回"]').click();
+    await eyeCare(page).getByRole('button', { name: '返回' }).click();
     await eyeCare(page).waitFor({ state: 'detached' });
 
     // two minutes later the grace is over: deleting the account asks, after its alert
@@ -135,6 +135,31 @@ describe('every loosening asks the parent', () => {
     expect((await parent.get<{ once: number }>('timing/detail', {})).code).toBe(0);
     await context.close();
   });
+
+  it.each([
+    ['家长解锁', '13912348007'],
+    ['调整使用时长设置→', '13912348008'],
+  ])(
+    'a parent who ends a rest by "%s" hands the phone back: the eye-care page asks the puzzle again at once',
+    async (button, mobile) => {
+      const parent = await data.login(mobile);
+      expect((await parent.post('timing/config', { once: 15, interval: 5, sleep: '' })).code).toBe(0);
+      await data.setClock(morning);
+      expect((await parent.post('timing/rest/config', { value: 5 })).code).toBe(0);
+      const context = await phone(parent.token);
+      const page = await start(context, morning);
+      await reminder(page).getByTestId('remind-card').waitFor();
+      await reminder(page).getByRole('button', { name: button }).click();
+      await solvePuzzle(page);
+      if (button !== '家长解锁') await eyeCare(page).getByRole('button', { name: '保存' }).click();
+      await reminder(page).waitFor({ state: 'detached' });
+      await eyeCare(page).waitFor({ state: 'detached' });
+      await openEyeCareFromProfile(page);
+      await puzzle(page).waitFor();
+      expect(await eyeCare(page).count()).toBe(0);
+      await context.close();
+    },
+  );
 
   it('in the sleep timer menu a longer stretch, "不开启" and "自定义" ask the puzzle; the limit holds until it is passed', async () => {
     await data.setClock(morning);
@@ -185,6 +210,12 @@ describe('the puzzle slows a guessing child', () => {
     expect(await puzzle(page).locator('[data-option]:not([disabled])').count()).toBe(0);
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'artifacts/verify-wait.png' });
+
+    // the phone's clock set an hour on, with the dialog open, does not end the wait
+    await page.clock.setSystemTime(Date.parse(morning) + 60 * MINUTE);
+    await page.clock.runFor(2000);
+    await expect.poll(() => wait().textContent()).toMatch(/00:2\d/);
+    expect(await puzzle(page).locator('[data-option]:not([disabled])').count()).toBe(0);
 
     // closing and opening again, or starting the app again, does not end the wait
     await closePuzzle(page);
@@ -276,12 +307,14 @@ describe('a login taken by another phone', () => {
     const context = await phone(parent.token);
     const page = await start(context, morning);
     await page.locator('[data-route="/main"] .adm-tab-bar').waitFor();
-    // the start's requests answered first: the next one, sent by the taps below, meets the new login
+    await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+    const messages = page.locator('[data-route="/main"]').getByText('消息', { exact: true });
+    await messages.waitFor();
+    // the requests of the start and of the tab are answered before the login is replaced
     await page.waitForLoadState('networkidle');
     // the same number logs in elsewhere: this phone's login is replaced
     await data.login('13912348006');
-    await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
-    await page.locator('[data-route="/main"]').getByText('消息', { exact: true }).click();
+    await messages.click();
     await page.getByText('您的账号已在其他设备登录').waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'artifacts/replaced-login-alert.png' });

@@ -15,6 +15,11 @@ export class RDServerClock {
     return RDServerClock.deviceNow() + RDServerClock.offsetMs;
   }
 
+  /** Whether an answer of this run has told the server's time (until then the device's clock stands in). */
+  static get isMeasured(): boolean {
+    return RDServerClock.measured;
+  }
+
   /** How far the server's clock is ahead of the device's (negative: behind). */
   static get offset(): number {
     return RDServerClock.offsetMs;

@@ -33,6 +33,15 @@ export function actOnPass(type: RDParentVerifyType): void {
   }
 }
 
+/** Whether a pass for `type` leads the parent on into the settings, where a grace spares a second puzzle. */
+function opensGrace(type: RDParentVerifyType): boolean {
+  return (
+    type === RDParentVerifyType.toSetting ||
+    type === RDParentVerifyType.toEyeCare ||
+    type === RDParentVerifyType.toChildInfo
+  );
+}
+
 /**
  * The parent puzzle: the missing characters of an idiom are tapped, in order, from the options.
  * A wrong attempt brings a new puzzle. The first two wrong attempts in a row cost nothing; after
@@ -104,7 +113,7 @@ export class RDParentVerifyController extends RDController {
   /** Passed: the count is cleared, the dialog closes, then what the type says happens. */
   successHandle(): void {
     // the store's memory changes at once; the platform write follows
-    void RDParentVerifyGuard.notePass();
+    void RDParentVerifyGuard.notePass(opensGrace(this.state.type));
     this.close(true);
     actOnPass(this.state.type);
   }

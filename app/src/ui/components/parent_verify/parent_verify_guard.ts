@@ -33,6 +33,12 @@ export class RDParentVerifyGuard {
   static serverNow: () => number = () => RDServerClock.now();
   static monotonicNow: () => number = () => performance.now();
   private static passedAt: number | undefined;
+  /**
+   * Monotonic time before which no attempt is taken, for the wait given in this run: moving the
+   * phone's clock on while the dialog is open does not end it (the server's clock is learnt anew
+   * only from the next answer).
+   */
+  private static waitUntilMono: number | undefined;
 
   private static read(): Stored {
     const v = RDSpUtil.getObject<Partial<Stored>>(RDSpKeys.parentVerifyGuard);
@@ -49,7 +55,9 @@ export class RDParentVerifyGuard {
   /** Milliseconds before the next attempt is taken; 0 when it is taken at once. */
   static waitLeftMs(): number {
     const { wrong, waitUntil } = RDParentVerifyGuard.read();
-    const left = waitUntil - RDParentVerifyGuard.serverNow();
+    const mono = RDParentVerifyGuard.waitUntilMono;
+    const monoLeft = mono === undefined ? 0 : mono - RDParentVerifyGuard.monotonicNow();
+    const left = Math.max(waitUntil - RDParentVerifyGuard.serverNow(), monoLeft);
     if (left <= 0) return 0;
     // never longer than the wait that was given (the server's clock seen earlier was off)
     return Math.min(left, waitAfterWrong(wrong));
@@ -59,6 +67,7 @@ export class RDParentVerifyGuard {
   static async noteWrong(): Promise<number> {
     const wrong = RDParentVerifyGuard.read().wrong + 1;
     const wait = waitAfterWrong(wrong);
+    RDParentVerifyGuard.waitUntilMono = RDParentVerifyGuard.monotonicNow() + wait;
     await RDSpUtil.putObject(RDSpKeys.parentVerifyGuard, {
       wrong,
       waitUntil: RDParentVerifyGuard.serverNow() + wait,
@@ -66,10 +75,20 @@ export class RDParentVerifyGuard {
     return wait;
   }
 
-  /** A pass: the count is cleared and the grace begins. */
-  static async notePass(): Promise<void> {
-    RDParentVerifyGuard.passedAt = RDParentVerifyGuard.monotonicNow();
+  /**
+   * A pass: the count is cleared, and the grace begins where the parent goes on into the settings
+   * (`grace`); a pass that hands the app back to the child (the end of a reminder, a sleep timer
+   * choice) ends any grace, so the child cannot follow it into the settings.
+   */
+  static async notePass(grace = true): Promise<void> {
+    RDParentVerifyGuard.passedAt = grace ? RDParentVerifyGuard.monotonicNow() : undefined;
+    RDParentVerifyGuard.waitUntilMono = undefined;
     await RDSpUtil.remove(RDSpKeys.parentVerifyGuard);
+  }
+
+  /** The app is handed back to the child (a reminder has ended): the next loosening asks again. */
+  static endGrace(): void {
+    RDParentVerifyGuard.passedAt = undefined;
   }
 
   /** A parent passed less than the grace ago. */
@@ -83,6 +102,7 @@ export class RDParentVerifyGuard {
   /** Test support: no grace, and the clocks back to their own. */
   static resetForTests(): void {
     RDParentVerifyGuard.passedAt = undefined;
+    RDParentVerifyGuard.waitUntilMono = undefined;
     RDParentVerifyGuard.serverNow = () => RDServerClock.now();
     RDParentVerifyGuard.monotonicNow = () => performance.now();
   }

@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { RDServerClock } from '#/core/config/net/server_clock.ts';
 import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
 import { kRDRoutes, type RDTimingRemindArgs } from '#/core/routes/routes.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
@@ -7,7 +8,7 @@ import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDGet, RDRole } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDOrientationManager } from '#/ui/components/orientation_manager.ts';
-import { isSleepTime, RDUsageStore } from './usage_store.ts';
+import { isSleepTime, RDUsageStore, sleepLengthMs } from './usage_store.ts';
 
 /** A clock that only moves forward: changing the phone's time of day does not move it. */
 export interface RDMonotonicClock {
@@ -58,6 +59,12 @@ export interface RDMainUsageTimerDeps {
   setPortrait?: () => Promise<void>;
 }
 
+/**
+ * How often the count is kept while counting: a restart loses no more of the minute under way
+ * than this, and is charged this much for what it may have lost.
+ */
+export const kRDKeepCountMs = 10_000;
+
 /** The rest length assumed before any limits are known (the server's default). */
 const kDefaultIntervalMinutes = 5;
 
@@ -93,11 +100,20 @@ export class RDMainUsageTimer {
   private readonly setPortrait: () => Promise<void>;
   private stopOnline: (() => void) | undefined;
   private handle: ReturnType<typeof setTimeout> | undefined;
+  /** Use of the minute under way carried over from the previous run, taken up by the next start. */
+  private carriedMs = 0;
   /** Monotonic time the running timer started at, and the whole minutes it has counted since. */
   private startedAt = 0;
   private minutesRun = 0;
   /** The kept state has been read (once per main frame). */
   private restored = false;
+  /**
+   * The count taken up at the start before the server's clock was known, and the time it was kept:
+   * the gap is judged again once an answer has told the server's time.
+   */
+  private takenUp: { minutes: number; at: number; startedAt: number } | undefined;
+  /** Monotonic time at which a parent's end of the sleep reminder was first seen in this run. */
+  private sleepCancelSeenAt: number | undefined;
   /** The last question about a running rest found no server. */
   private restUnknown = false;
 
@@ -127,9 +143,12 @@ export class RDMainUsageTimer {
     void this.fetchTimingDetail();
     void this.fetchTimingRestDetail();
     void this.fetchTimingSleepVerify();
-    this.startedAt = this.clock.now();
+    // the minute under way when the app was last closed goes on, rather than starting again
+    this.startedAt = this.clock.now() - this.carriedMs;
+    this.carriedMs = 0;
     this.minutesRun = 0;
     this.schedule();
+    this.keepCount();
   }
 
   cancel(): void {
@@ -157,12 +176,21 @@ export class RDMainUsageTimer {
       runInAction(() => this.timingBox.set(new RDUserTimingModel(limits)));
     const now = RDUsageStore.serverNow();
     const restMs = (this.timingModel.interval ?? kDefaultIntervalMinutes) * kRDMinuteMs;
-    if (kept.lastTick !== undefined && now - kept.lastTick <= restMs) this.timing = kept.minutes;
+    // the phone's clock set on must not pass for a rest: until the server's time is known, the count goes on
+    const unsure = !RDServerClock.isMeasured;
+    if (kept.lastTick !== undefined && (unsure || now - kept.lastTick <= restMs)) {
+      this.timing = kept.minutes;
+      if (unsure) this.takenUp = { minutes: kept.minutes, at: kept.lastTick, startedAt: this.clock.now() };
+      // what was used since the count was last kept is not known: it is charged as the longest it can be
+      this.carriedMs = Math.min(kRDMinuteMs, (kept.openMs ?? 0) + kRDKeepCountMs);
+    }
     if (RDUsageStore.restLeftMs() > 0) {
+      this.carriedMs = 0;
       this.pushTimingRemind(false, true);
       return true;
     }
     if (RDSpUtil.getString(RDSpKeys.sleepCancel) !== '1' && isSleepTime(this.timingModel.sleep, now)) {
+      this.carriedMs = 0;
       this.pushTimingRemind(true, true);
       return true;
     }
@@ -172,9 +200,26 @@ export class RDMainUsageTimer {
   /** Reloads the settings in the background (without the loading indicator). */
   async fetchTimingDetail(): Promise<void> {
     const model = await RDTimingService.getTimingDetail(false);
-    if (!model) return;
-    runInAction(() => this.timingBox.set(model));
-    RDUsageStore.write({ limits: { once: model.once, interval: model.interval, sleep: model.sleep } });
+    if (model) {
+      runInAction(() => this.timingBox.set(model));
+      RDUsageStore.write({ limits: { once: model.once, interval: model.interval, sleep: model.sleep } });
+    }
+    // answered or not, the clock is now as good as this run will know it at first
+    this.judgeTakenUp();
+  }
+
+  /**
+   * The gap before a count taken up at the start is judged on the server's clock once an answer
+   * has told it (on the phone's own when the first request found no server): a gap that was in
+   * truth a rest drops the count taken up.
+   */
+  private judgeTakenUp(): void {
+    const taken = this.takenUp;
+    if (!taken) return;
+    this.takenUp = undefined;
+    const restMs = (this.timingModel.interval ?? kDefaultIntervalMinutes) * kRDMinuteMs;
+    const gap = RDUsageStore.serverNow() - (this.clock.now() - taken.startedAt) - taken.at;
+    if (gap > restMs) this.timing = Math.max(0, this.timing - taken.minutes);
   }
 
   /** One minute of use (or several, when the timer was held up, e.g. in the background). */
@@ -182,10 +227,12 @@ export class RDMainUsageTimer {
     void this.fetchTimingSleepVerify();
     if (this.restUnknown) void this.fetchTimingRestDetail();
     const once = this.timingModel.once;
+    // limits not known yet: asked again, and the minutes counted until they come
+    if (once === undefined) void this.fetchTimingDetail();
     if (once === 0) return;
     for (let i = 0; i < minutes; i++) {
       this.timing += 1;
-      if (this.timing >= (once ?? 0)) {
+      if (once !== undefined && this.timing >= once) {
         this.timing = 0;
         this.keepCount();
         void this.fetchTimingRestConfig();
@@ -196,7 +243,7 @@ export class RDMainUsageTimer {
   }
 
   async fetchTimingSleepVerify(): Promise<void> {
-    if (RDSpUtil.getString(RDSpKeys.sleepCancel) === '1') return;
+    if (this.sleepCancelled()) return;
     const asked = await RDTimingService.getTimingSleepState();
     // without an answer the kept limits and the server-corrected clock decide
     const sleeping = asked ?? isSleepTime(this.timingModel.sleep, RDUsageStore.serverNow());
@@ -246,18 +293,42 @@ export class RDMainUsageTimer {
     void this.setPortrait();
   }
 
+  /**
+   * Whether a parent has ended the sleep reminder of the period under way. The end holds for that
+   * period only: once a whole period's length has gone by (an app left open until the next
+   * evening), the next period holds again.
+   */
+  private sleepCancelled(): boolean {
+    if (RDSpUtil.getString(RDSpKeys.sleepCancel) !== '1') {
+      this.sleepCancelSeenAt = undefined;
+      return false;
+    }
+    const now = this.clock.now();
+    this.sleepCancelSeenAt ??= now;
+    const length = sleepLengthMs(this.timingModel.sleep);
+    if (length === undefined || now - this.sleepCancelSeenAt < length) return true;
+    this.sleepCancelSeenAt = undefined;
+    void RDSpUtil.remove(RDSpKeys.sleepCancel);
+    return false;
+  }
+
   private keepCount(): void {
-    RDUsageStore.write({ minutes: this.timing, lastTick: RDUsageStore.serverNow() });
+    const openMs = this.isRunning ? Math.max(0, this.clock.now() - this.startedAt - this.minutesRun * kRDMinuteMs) : 0;
+    RDUsageStore.write({ minutes: this.timing, lastTick: RDUsageStore.serverNow(), openMs });
   }
 
   /** The network is back: what could not be asked is asked now. */
   private onOnline(): void {
-    if (this.isRunning && this.restUnknown) void this.fetchTimingRestDetail();
+    if (!this.isRunning) return;
+    if (this.restUnknown) void this.fetchTimingRestDetail();
+    if (this.timingModel.once === undefined) void this.fetchTimingDetail();
   }
 
   private schedule(): void {
+    // the next whole minute, and the count kept on the way
     const next = this.startedAt + (this.minutesRun + 1) * kRDMinuteMs;
-    this.handle = setTimeout(() => this.onTimer(), Math.max(0, next - this.clock.now()));
+    const wait = Math.min(next - this.clock.now(), kRDKeepCountMs);
+    this.handle = setTimeout(() => this.onTimer(), Math.max(0, wait));
   }
 
   private onTimer(): void {
@@ -267,5 +338,6 @@ export class RDMainUsageTimer {
     this.minutesRun = Math.max(due, this.minutesRun);
     this.schedule();
     if (minutes > 0) this.tick(minutes);
+    else this.keepCount();
   }
 }

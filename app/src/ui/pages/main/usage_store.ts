@@ -5,8 +5,10 @@ import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 export interface RDUsageRecord {
   /** Minutes counted since the last rest request. */
   minutes: number;
-  /** Server-clock time of the last counted minute. */
+  /** Server-clock time at which the count was last kept while counting (every few seconds). */
   lastTick?: number;
+  /** Milliseconds of use in the minute not yet counted, as of `lastTick`. */
+  openMs?: number;
   /** Server-clock time at which the running rest ends. */
   restEnd?: number;
   /** The limits last fetched. */
@@ -30,6 +32,13 @@ export function isSleepTime(sleep: readonly string[], at: number): boolean {
   return start < end ? m >= start && m < end : m >= start || m < end;
 }
 
+/** How long the sleep period lasts, in milliseconds; undefined without a period. */
+export function sleepLengthMs(sleep: readonly string[]): number | undefined {
+  const [start, end] = [minuteOfDay(sleep[0]), minuteOfDay(sleep[1])];
+  if (start === undefined || end === undefined) return undefined;
+  return ((end - start + 1440) % 1440 || 1440) * 60_000;
+}
+
 /**
  * The usage control's memory across restarts: the minutes counted and when the last one was
  * counted, the end of a running rest and the limits, all on the server-corrected clock, so that
@@ -44,6 +53,7 @@ export class RDUsageStore {
     return {
       minutes: num(v.minutes) ?? 0,
       lastTick: num(v.lastTick),
+      openMs: num(v.openMs),
       restEnd: num(v.restEnd),
       limits:
         l && Array.isArray(l.sleep) ? { once: num(l.once), interval: num(l.interval), sleep: l.sleep } : undefined,

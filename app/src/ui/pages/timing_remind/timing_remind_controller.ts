@@ -9,6 +9,7 @@ import { RDGet } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDParentVerify, RDParentVerifyType } from '#/ui/components/parent_verify/parent_verify.ts';
 import { RDParentVerifyController } from '#/ui/components/parent_verify/parent_verify_controller.ts';
+import { RDParentVerifyGuard } from '#/ui/components/parent_verify/parent_verify_guard.ts';
 import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import {
   kRDMinuteMs,
@@ -242,10 +243,11 @@ export class RDTimingRemindController extends RDController {
     this.endsAt = undefined;
   }
 
-  /** Pops this reminder (and whatever was opened over it). */
+  /** Pops this reminder (and whatever was opened over it); the child has the app again. */
   private closeScreen(): void {
     const entry = this.route;
     if (!entry || entry.left) return;
+    RDParentVerifyGuard.endGrace();
     while (RDNav.stack.includes(entry) && RDNav.current !== entry) RDNav.pop();
     if (RDNav.current === entry) RDNav.pop();
   }
