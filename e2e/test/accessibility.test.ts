@@ -138,15 +138,12 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     await page.waitForTimeout(600);
     await audit('profile');
 
+    // the eye-care page is a loosening: a parent passes the puzzle first
     await mine.getByText('护眼管理', { exact: true }).tap();
-    if (
-      await page
-        .locator('[data-testid="verify-cells"]')
-        .isVisible({ timeout: 2000 })
-        .catch(() => false)
-    ) {
-      await solvePuzzle(page);
-    }
+    await page.locator('[data-testid="verify-cells"]').waitFor();
+    await page.waitForTimeout(600);
+    await audit('parent-verify');
+    await solvePuzzle(page);
     const eye = route('/main/mineEyeCare');
     await eye.locator('.rd-eye-slider').first().waitFor();
     await page.waitForTimeout(600);
@@ -222,9 +219,7 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     await result.locator('.rd-home-item', { hasText: '月亮船' }).tap();
     await route('/main/detail').getByText('点击阅读').tap();
     await turnedPlayer(page).waitFor({ timeout: 30_000 });
-    await page.waitForSelector('.rd-play-operate[data-visible="false"]', { timeout: 8000 });
-    await page.touchscreen.tap(195, 420);
-    await page.waitForSelector('.rd-play-operate[data-visible="true"]');
+    await showPanel(page);
     // the bars have slid in
     await page.waitForTimeout(400);
     await audit('player');
@@ -276,15 +271,6 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     await audit('messages');
     await messages.getByRole('button', { name: '返回' }).first().tap();
     await messages.waitFor({ state: 'detached' });
-
-    // the child's name opens the profile behind the parent verification
-    await mine.getByRole('button', { name: '待设置' }).tap();
-    const verify = page.locator('[data-testid="verify-cells"]');
-    await verify.waitFor();
-    await page.waitForTimeout(600);
-    await audit('parent-verify');
-    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
-    await verify.waitFor({ state: 'detached' });
 
     await mine.getByText('查看连续战绩', { exact: true }).tap();
     const trip = route('/main/readTrip');

@@ -85,7 +85,7 @@ async function withoutNetwork(context: BrowserContext): Promise<() => Promise<vo
 }
 
 const puzzle = (page: Page) => page.locator('.rd-parent-verify');
-const closePuzzle = (page: Page) => puzzle(page).getByRole('button', { name: 'close' }).click();
+const closePuzzle = (page: Page) => puzzle(page).getByRole('button', { name: '关闭', exact: true }).click();
 const eyeCare = (page: Page) => page.locator('[data-route="/main/mineEyeCare"]');
 const reminder = (page: Page) => page.locator('[data-route="/main/timingRemind"]');
 
@@ -113,13 +113,13 @@ describe('every loosening asks the parent', () => {
     await openEyeCareFromProfile(page);
     await solvePuzzle(page);
     await eyeCare(page).getByText('单次使用最长时间').waitFor();
-    await eyeCare(page).locator('[aria-label="back"]').click();
+    await eyeCare(page).getByRole('button', { name: '返回' }).click();
     await eyeCare(page).waitFor({ state: 'detached' });
     // a parent who has just passed is not asked again
     await openEyeCareFromProfile(page);
     await eyeCare(page).getByText('单次使用最长时间').waitFor();
     expect(await puzzle(page).count()).toBe(0);
-    await eyeCare(page).locator('[aria-label="back"]').click();
+    await eyeCare(page).getByRole('button', { name: '返回' }).click();
     await eyeCare(page).waitFor({ state: 'detached' });
 
     // two minutes later the grace is over: deleting the account asks, after its alert
