@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { loginToken, presetPreferences } from '../src/account.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
+import { solvePuzzle } from '../src/parent_verify.ts';
 import { ROOT } from '../src/product.ts';
 import { ReadingData } from '../src/reading_data.ts';
 
@@ -172,6 +173,7 @@ describe('details on the way', () => {
     const page = await openApp('13700002713');
     await tab(page, '我的');
     await page.locator('[data-route="/main"]').getByText('护眼管理', { exact: true }).tap();
+    await solvePuzzle(page);
     const title = route(page, '/main/mineEyeCare').getByText('护眼管理', { exact: true });
     await title.waitFor();
     await page.waitForTimeout(400);
