@@ -106,6 +106,9 @@ describe('every loosening asks the parent', () => {
     await puzzle(page).waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'artifacts/verify-eye-care.png' });
+    // the card stands in the middle of the screen
+    const card = (await puzzle(page).boundingBox())!;
+    expect(Math.abs(card.x + card.width / 2 - 195)).toBeLessThan(1.5);
     await closePuzzle(page);
     await puzzle(page).waitFor({ state: 'detached' });
     expect(await currentRoute(page)).toBe('/main');
