@@ -156,6 +156,18 @@ describe('every loosening asks the parent', () => {
       await menu.locator('button', { hasText: entry }).tap();
       await puzzle(page).waitFor();
       if (entry === '60分钟') {
+        // over the turned player the puzzle turns with it and stays inside the upright screen
+        const turned = await puzzle(page).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
+        expect([Math.round(turned.a), Math.round(turned.b)]).toEqual([0, 1]);
+        const box = (await puzzle(page).boundingBox())!;
+        expect(box.width).toBeGreaterThan(box.height);
+        expect([box.x >= 0, box.y >= 0, box.x + box.width <= 390, box.y + box.height <= 844]).toEqual([
+          true,
+          true,
+          true,
+          true,
+        ]);
+        expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(1.5);
         await page.waitForTimeout(300);
         await page.screenshot({ path: 'artifacts/verify-sleep-menu.png' });
       }
