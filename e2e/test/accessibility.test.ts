@@ -138,9 +138,11 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     await page.waitForTimeout(600);
     await audit('profile');
 
-    // the eye-care limits open behind the parent verification
+    // the eye-care page is a loosening: a parent passes the puzzle first
     await mine.getByText('护眼管理', { exact: true }).tap();
     await page.locator('[data-testid="verify-cells"]').waitFor();
+    await page.waitForTimeout(600);
+    await audit('parent-verify');
     await solvePuzzle(page);
     const eye = route('/main/mineEyeCare');
     await eye.locator('.rd-eye-slider').first().waitFor();
@@ -269,18 +271,6 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     await audit('messages');
     await messages.getByRole('button', { name: '返回' }).first().tap();
     await messages.waitFor({ state: 'detached' });
-
-    // the child's name opens the profile behind the parent verification; a fresh start, as the
-    // parent's pass on the eye-care page above would spare the puzzle for two minutes
-    await page.reload();
-    await tab('我的').tap();
-    await mine.getByRole('button', { name: '待设置' }).tap();
-    const verify = page.locator('[data-testid="verify-cells"]');
-    await verify.waitFor();
-    await page.waitForTimeout(600);
-    await audit('parent-verify');
-    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
-    await verify.waitFor({ state: 'detached' });
 
     await mine.getByText('查看连续战绩', { exact: true }).tap();
     const trip = route('/main/readTrip');

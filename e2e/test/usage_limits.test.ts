@@ -85,7 +85,7 @@ async function withoutNetwork(context: BrowserContext): Promise<() => Promise<vo
 }
 
 const puzzle = (page: Page) => page.locator('.rd-parent-verify');
-const closePuzzle = (page: Page) => puzzle(page).getByRole('button', { name: '关闭' }).click();
+const closePuzzle = (page: Page) => puzzle(page).getByRole('button', { name: '关闭', exact: true }).click();
 const eyeCare = (page: Page) => page.locator('[data-route="/main/mineEyeCare"]');
 const reminder = (page: Page) => page.locator('[data-route="/main/timingRemind"]');
 
@@ -106,6 +106,9 @@ describe('every loosening asks the parent', () => {
     await puzzle(page).waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'artifacts/verify-eye-care.png' });
+    // the card stands in the middle of the screen
+    const card = (await puzzle(page).boundingBox())!;
+    expect(Math.abs(card.x + card.width / 2 - 195)).toBeLessThan(1.5);
     await closePuzzle(page);
     await puzzle(page).waitFor({ state: 'detached' });
     expect(await currentRoute(page)).toBe('/main');
@@ -178,6 +181,18 @@ describe('every loosening asks the parent', () => {
       await menu.locator('button', { hasText: entry }).tap();
       await puzzle(page).waitFor();
       if (entry === '60分钟') {
+        // over the turned player the puzzle turns with it and stays inside the upright screen
+        const turned = await puzzle(page).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
+        expect([Math.round(turned.a), Math.round(turned.b)]).toEqual([0, 1]);
+        const box = (await puzzle(page).boundingBox())!;
+        expect(box.width).toBeGreaterThan(box.height);
+        expect([box.x >= 0, box.y >= 0, box.x + box.width <= 390, box.y + box.height <= 844]).toEqual([
+          true,
+          true,
+          true,
+          true,
+        ]);
+        expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(1.5);
         await page.waitForTimeout(300);
         await page.screenshot({ path: 'artifacts/verify-sleep-menu.png' });
       }

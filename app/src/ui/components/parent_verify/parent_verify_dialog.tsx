@@ -179,6 +179,8 @@ function Host({
       visible={visible}
       closeOnMaskClick={false}
       afterClose={onGone}
+      // the card has its own width: the popup's default cap (75% of the screen) would push it off centre
+      style={{ '--max-width': 'none', '--min-width': '0px' } as CSSProperties}
       bodyStyle={{ background: 'transparent', maxWidth: 'none', minWidth: 0, borderRadius: px(24) }}
     >
       <Content controller={controller} />
