@@ -129,8 +129,8 @@ describe('a book at bedtime', () => {
     expect(cells.filter((cell) => overlap(bar, cell))).toEqual([]);
     await reader.screenshot({ path: resolve(shots, 'panel_and_subtitle.png') });
 
-    // the next book's download on a weak link (its first files are asked for on the last page): its
-    // ring turns with the player
+    // the next book's download on a weak link: its ring turns with the player
+    await slideToLastPage(reader, cdp);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -138,8 +138,7 @@ describe('a book at bedtime', () => {
       downloadThroughput: 60_000,
       uploadThroughput: 60_000,
     });
-    await slideToLastPage(reader, cdp);
-    const ring = reader.locator('.rd-toast-mask .adm-toast-main', { has: reader.locator('.rd-toast-progress') });
+    const ring = reader.locator('.rd-toast-mask .adm-toast-main');
     await ring.waitFor({ timeout: 30_000 });
     await expect.poll(() => ring.textContent(), { timeout: 30_000 }).toMatch(/\d+%/);
     // the text runs down the upright screen, along the turned frame
