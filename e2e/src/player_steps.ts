@@ -121,9 +121,20 @@ export async function readCollection(page: Page, title: string): Promise<Locator
 export async function showPanel(page: Page): Promise<void> {
   // locators, not element handles: a handle would keep the closed player's nodes alive
   await page.locator('.rd-play-operate[data-visible="false"]').waitFor({ timeout: 6000 });
-  await page.waitForTimeout(300);
-  await page.touchscreen.tap(195, 420);
-  await page.locator('.rd-play-operate[data-visible="true"]').waitFor();
+  const shown = page.locator('.rd-play-operate[data-visible="true"]');
+  // a tap while the panel is still sliding out is taken by the slide: tap again, as a child would
+  for (let tries = 0; tries < 3; tries++) {
+    await page.waitForTimeout(300);
+    await page.touchscreen.tap(195, 420);
+    if (
+      await shown.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  await shown.waitFor();
 }
 
 /** A finger moving along the screen from (x, y) by (dx, dy) in small steps. */
