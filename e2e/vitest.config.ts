@@ -8,6 +8,8 @@ export default defineConfig({
     hookTimeout: 180_000,
     expect: { poll: { timeout: 10_000 } },
     pool: 'forks',
-    fileParallelism: false,
+    // each file starts a server of its own on a free port, with its own database
+    fileParallelism: true,
+    maxWorkers: 3,
   },
 });
