@@ -3,12 +3,11 @@
 // back button, six times over. Nodes and listeners are counted by Chromium after a garbage collection
 // once the first book has closed and again after five more.
 import type { CDPSession, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
 import { loginToken, presetPreferences } from '../../e2e/src/account.ts';
+import { launchBrowser, phoneContext } from '../../e2e/src/browser.ts';
 import { startProduct } from '../../e2e/src/product.ts';
 import { judge, recordRow } from '../../scripts/bench/summary.ts';
 
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const bookTitle = '小猪刷牙';
 const moreOpenings = 5;
 const maxNodes = 60;
@@ -62,15 +61,9 @@ function keepMedia(): void {
 
 export async function benchReopen(): Promise<Record<string, string>> {
   const product = await startProduct();
-  const browser = await chromium.launch({ executablePath: chromiumPath });
+  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await phoneContext(browser);
     const mobile = '13700009901';
     await presetPreferences(context, { isAgreement: true, token: await loginToken(product.origin, mobile), mobile });
     await context.addInitScript(keepMedia);
