@@ -33,6 +33,24 @@ export async function axeFindings(page: Page): Promise<{ blocking: AxeFinding[];
   };
 }
 
+/** What a finger or a switch can act on. */
+const kControls = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'textarea',
+  'select',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="slider"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+].join(',');
+
 export interface TouchArea {
   /** A short description of the control: its tag, classes, name or text. */
   control: string;
@@ -48,23 +66,7 @@ export interface TouchArea {
  * part covered by another element excluded). A control wrapped in a label counts the label.
  */
 export function touchAreas(page: Page): Promise<TouchArea[]> {
-  return page.evaluate(() => {
-    const CONTROLS = [
-      'button',
-      'a[href]',
-      'input:not([type="hidden"])',
-      'textarea',
-      'select',
-      '[role="button"]',
-      '[role="link"]',
-      '[role="tab"]',
-      '[role="checkbox"]',
-      '[role="radio"]',
-      '[role="switch"]',
-      '[role="slider"]',
-      '[role="menuitem"]',
-      '[role="option"]',
-    ].join(',');
+  return page.evaluate((CONTROLS) => {
     const vw = innerWidth;
     const vh = innerHeight;
     const describe = (el: Element) => {
@@ -114,7 +116,7 @@ export function touchAreas(page: Page): Promise<TouchArea[]> {
       });
     }
     return areas;
-  });
+  }, kControls);
 }
 
 /** The controls of `areas` whose touch area is under `floor` in either direction, links in running text apart. */
@@ -138,23 +140,7 @@ export interface StolenTouch {
  * is not counted.
  */
 export function stolenTouches(page: Page): Promise<StolenTouch[]> {
-  return page.evaluate(() => {
-    const CONTROLS = [
-      'button',
-      'a[href]',
-      'input:not([type="hidden"])',
-      'textarea',
-      'select',
-      '[role="button"]',
-      '[role="link"]',
-      '[role="tab"]',
-      '[role="checkbox"]',
-      '[role="radio"]',
-      '[role="switch"]',
-      '[role="slider"]',
-      '[role="menuitem"]',
-      '[role="option"]',
-    ].join(',');
+  return page.evaluate((CONTROLS) => {
     const describe = (el: Element) => {
       const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 16);
       const cls = Array.from(el.classList).slice(0, 2).join('.');
@@ -198,5 +184,5 @@ export function stolenTouches(page: Page): Promise<StolenTouch[]> {
       }
     }
     return [...counts.values()];
-  });
+  }, kControls);
 }
