@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RDChildInfoModel } from '#/core/model/user/child_info_model.ts';
 import { RDUserService } from '#/core/services/user_service.ts';
+import { RDBaseUtil } from '#/core/utils/base/base_util.ts';
 import {
   checkPicture,
   kMaxPictureBytes,
@@ -211,6 +212,30 @@ describe('edit mode and the avatar', () => {
     again.state.childInfoModel.headImg = url;
     await again.confirmPress();
     expect((await RDUserService.getUserProfile())?.childInfo?.headImg).toBe(url);
+  });
+
+  it('what is typed while the record is on its way stays; the rest comes from the record', async () => {
+    await openChildInfo(true);
+    await RDUserService.postUserProfileEdit(
+      new RDChildInfoModel({ gender: 1, nickname: '小明', birthday: '2022-01-02', stage: 4 }),
+    );
+    await RDUserService.getUserProfile();
+    RDNav.pop();
+    let arrive!: () => void;
+    const gate = new Promise<void>((r) => {
+      arrive = r;
+    });
+    const read = RDBaseUtil.getUserInfo.bind(RDBaseUtil);
+    vi.spyOn(RDBaseUtil, 'getUserInfo').mockImplementation(async () => {
+      await gate;
+      return read();
+    });
+    const c = await openPage('/childInfo', RDChildInfoController, true);
+    c.usernameOnChanged('贝贝');
+    arrive();
+    await vi.waitFor(() => expect(c.state.childInfoModel.birthday).toBe('2022-01-02'));
+    expect(c.state.childInfoModel.nickname).toBe('贝贝');
+    expect(c.state.childInfoModel.stage).toBe(4);
   });
 
   it('a picture the user cancels or that fails to upload leaves the avatar as it was', async () => {

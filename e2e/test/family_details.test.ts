@@ -132,7 +132,8 @@ describe('details on the way', () => {
     await login.getByRole('button', { name: '登录', exact: true }).tap();
     const child = route(page, '/childInfo');
     await child.getByText('跳过').waitFor();
-    expect(await placeholderColour(child.getByPlaceholder('请填写昵称'))).toBe('rgb(170, 170, 170)');
+    // the field is drawn anew once the profile record is read
+    await expect.poll(() => placeholderColour(child.getByPlaceholder('请填写昵称'))).toBe('rgb(170, 170, 170)');
 
     // a PNG whose corners are transparent, cropped whole: the uploaded JPEG's corners are white
     await child.locator('.rd-child-info__avatar').tap();

@@ -54,11 +54,20 @@ export class RDChildInfoController extends RDController {
     if (typeof args === 'boolean') this.state.havaBack = args;
   }
 
-  /** The record as cached (or fetched): a copy of its own, shared with no other page. */
+  /** Fields changed on this page so far; a record read later keeps them. */
+  private readonly edited = new Set<keyof RDChildInfoModel>();
+
+  /**
+   * The record as cached (or fetched): a copy of its own, shared with no other page. What was
+   * already changed here while it was on its way stays as changed.
+   */
   async fetchChildInfo(): Promise<void> {
     const user = await RDBaseUtil.getUserInfo();
     if (!user?.childInfo || this.closed) return;
-    this.replaceRecord(new RDChildInfoModel({ ...user.childInfo }));
+    const record = new RDChildInfoModel({ ...user.childInfo });
+    const current = this.state.childInfoModel as unknown as Record<string, unknown>;
+    for (const field of this.edited) (record as unknown as Record<string, unknown>)[field] = current[field];
+    this.replaceRecord(record);
     this.update();
   }
 
@@ -68,7 +77,12 @@ export class RDChildInfoController extends RDController {
 
   /** Changes the record being edited; the caller names the sections to redraw. */
   private edit(change: (child: RDChildInfoModel) => void): void {
-    change(this.state.childInfoModel);
+    const child = this.state.childInfoModel;
+    const before = { ...child } as Record<string, unknown>;
+    change(child);
+    for (const [field, value] of Object.entries(child)) {
+      if (before[field] !== value) this.edited.add(field as keyof RDChildInfoModel);
+    }
   }
 
   async avatarPress(): Promise<void> {
