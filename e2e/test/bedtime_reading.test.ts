@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { loginToken } from '../src/account.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
 import {
@@ -153,6 +154,35 @@ describe('a book at bedtime', () => {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
+    await context.close();
+  });
+  it('an alert raised over the turned player reads along it, and its "确定" leads to the login page', async () => {
+    const context = await phoneContext(journey.browser);
+    const mobile = '13700002703';
+    const reader = await openReader(context, journey.product.origin, mobile);
+    await (await findHomeTile(reader, '贝贝交朋友')).tap();
+    await detail(reader).getByText('点击阅读').tap();
+    await turnedPlayer(reader).waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await media(reader))?.time ?? 0).toBeGreaterThan(0.3);
+
+    // the same number logs in on another phone; the next request (a switch saved) learns of it
+    await loginToken(journey.product.origin, mobile);
+    await showPanel(reader);
+    await reader.locator('[data-route="/main/play"]').getByRole('button', { name: '自动翻页' }).tap();
+    const alert = reader.locator('.rd-alert .adm-center-popup-wrap');
+    await alert.getByText('您的账号已在其他设备登录').waitFor();
+    await reader.waitForTimeout(400);
+    const turned = await alert.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
+    expect([Math.round(turned.a), Math.round(turned.b)]).toEqual([0, 1]);
+    const box = (await alert.boundingBox())!;
+    expect(box.height).toBeGreaterThan(box.width);
+    // centred on the screen
+    expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(2);
+    expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(2);
+    await reader.screenshot({ path: resolve(shots, 'alert_turned.png') });
+
+    await alert.getByRole('button', { name: '确定' }).tap();
+    await reader.locator('[data-route="/login"]').waitFor();
     await context.close();
   });
 });
