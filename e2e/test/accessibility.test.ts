@@ -293,6 +293,8 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     await weekly.getByTestId('weekly-period').tap();
     const sheet = page.locator('.adm-popup-body').last();
     await sheet.getByText('选择周期').waitFor();
+    // a screen reader names the sheet by its title
+    await page.getByRole('dialog', { name: '选择周期' }).waitFor();
     await page.waitForTimeout(600);
     await audit('bottom-sheet');
     await sheet.getByRole('button', { name: '关闭' }).tap();

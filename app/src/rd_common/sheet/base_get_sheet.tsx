@@ -8,6 +8,8 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useId,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -29,6 +31,8 @@ export interface RDSheetHandle<T = unknown> {
 }
 
 const SheetContext = createContext<RDSheetHandle | undefined>(undefined);
+/** The id the sheet's title takes, by which the sheet is named for a screen reader, and how the title says it is there. */
+const SheetTitleContext = createContext<{ id: string; drawn: () => void } | undefined>(undefined);
 
 /** The sheet this component is drawn in (none outside a sheet). */
 export function useSheet<T = unknown>(): RDSheetHandle<T> | undefined {
@@ -100,6 +104,9 @@ function SheetHost({
   const shown = useRef(false);
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ y: number; dy: number } | undefined>(undefined);
+  const titleId = useId();
+  const [titled, setTitled] = useState(false);
+  const title = useMemo(() => ({ id: titleId, drawn: () => setTitled(true) }), [titleId]);
   // the page under the sheet left the stack: the sheet goes with it
   const covered = useCovered(route, handle.close);
   shown.current = visible && !covered;
@@ -162,6 +169,10 @@ function SheetHost({
         <div
           ref={panel}
           className="rd-sheet"
+          role="dialog"
+          aria-modal="true"
+          // named by its title where it has one
+          aria-labelledby={titled ? titleId : undefined}
           {...dragHandlers}
           onTouchCancel={() => {
             drag.current = undefined;
@@ -176,7 +187,9 @@ function SheetHost({
             flexDirection: 'column',
           }}
         >
-          <SheetContext.Provider value={handle}>{content}</SheetContext.Provider>
+          <SheetContext.Provider value={handle}>
+            <SheetTitleContext.Provider value={title}>{content}</SheetTitleContext.Provider>
+          </SheetContext.Provider>
         </div>
       </Popup>
     </div>
@@ -246,6 +259,8 @@ export class RDBaseGetSheet {
 /** A sheet's header: the translated title centred, a close icon at the right, a hair line below. */
 export function RDBaseSheetTitle({ title, onClose }: { title: string; onClose?: () => void }): ReactElement {
   const sheet = useSheet();
+  const named = useContext(SheetTitleContext);
+  useEffect(() => named?.drawn(), [named]);
   return (
     <div style={{ flexShrink: 0 }}>
       <div
@@ -257,7 +272,9 @@ export function RDBaseSheetTitle({ title, onClose }: { title: string; onClose?: 
           justifyContent: 'center',
         }}
       >
-        <div style={{ ...RDTextStyles.f18Weight600, color: RDColors.title }}>{tr(title)}</div>
+        <div id={named?.id} style={{ ...RDTextStyles.f18Weight600, color: RDColors.title }}>
+          {tr(title)}
+        </div>
         <button
           type="button"
           aria-label={tr('close')}
