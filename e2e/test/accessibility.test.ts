@@ -91,6 +91,20 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     await page.waitForTimeout(800);
     await audit('home');
 
+    // the tab bar by keyboard: one tab in the focus order, the arrows move to a neighbour and choose it
+    const selected = page.getByRole('tab', { selected: true });
+    await page.getByRole('tab', { name: '首页' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => selected.textContent()).toBe('书架');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('书架');
+    expect(await page.locator('[role="tab"][tabindex="0"]').allTextContents()).toEqual(['书架']);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => selected.textContent()).toBe('我的');
+    await page.keyboard.press('Home');
+    await expect.poll(() => selected.textContent()).toBe('首页');
+    await home.locator('.rd-home-recommend .rd-home-item').first().waitFor();
+
     const tile = home.locator('.rd-home-recommend .rd-home-item:not(:has(img[src*="i_collection_bg"]))').first();
     await tile.scrollIntoViewIfNeeded();
     await tile.tap();
