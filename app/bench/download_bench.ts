@@ -10,7 +10,7 @@ import { kBookDir, RDBookFileUtil } from '#/core/utils/base/book_file_util.ts';
 import { RDFileUtil } from '#/core/utils/base/file_util.ts';
 import { cpuTimes, judge, recordRow, stolenShare } from '../../scripts/bench/summary.ts';
 import { loginAs, pointAppAt } from '../test/oss_env.ts';
-import { benchSite } from './bench_site.ts';
+import { benchSite, benchSiteOrigin } from './bench_site.ts';
 import type { DownloadJob, DownloadResult } from './browser/download.ts';
 import { median, timeItAsync } from './timing.ts';
 
@@ -102,7 +102,8 @@ const describeBook = (book: DemoBook, bytes: number) =>
  */
 export async function benchDownload(): Promise<Figures> {
   const book = demoBook();
-  const server = await startServerProcess();
+  const siteAt = await benchSiteOrigin();
+  const server = await startServerProcess([siteAt.origin]);
   try {
     if (!existsSync(chromiumPath)) {
       const node = await inNode(server.port, book);
@@ -113,7 +114,7 @@ export async function benchDownload(): Promise<Figures> {
         ...figures(node.plainTimes, node.cacheTimes),
       };
     }
-    const browser = await inChromium(server.port, book);
+    const browser = await inChromium(server.port, book, siteAt.port);
     const node = await inNode(server.port, book);
     recordDownloadRow('loopback', browser.plainTimes, browser.cacheTimes);
     recordDownloadRow(
@@ -161,6 +162,7 @@ interface Measured {
 async function inChromium(
   port: number,
   book: DemoBook,
+  sitePort: number,
 ): Promise<
   Measured & {
     where: string;
@@ -170,7 +172,7 @@ async function inChromium(
     phoneNetwork: { plainTimes: number[]; cacheTimes: number[] };
   }
 > {
-  const site = await benchSite('bench/browser/download.html', port);
+  const site = await benchSite('bench/browser/download.html', port, sitePort);
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath });
@@ -277,9 +279,12 @@ async function inNode(port: number, book: DemoBook): Promise<Measured> {
 }
 
 /** The server runs in a child process, so its work does not share this process's thread. */
-export async function startServerProcess(): Promise<{ port: number; close(): Promise<void> }> {
+export async function startServerProcess(
+  pageOrigins: string[] = [],
+): Promise<{ port: number; close(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, 'server_process.ts')], {
     stdio: ['pipe', 'pipe', 'inherit'],
+    env: { ...process.env, LUMO_BENCH_APP_ORIGINS: JSON.stringify(pageOrigins) },
   });
   const firstLine = await new Promise<string>((done, fail) => {
     const lines = createInterface({ input: child.stdout });

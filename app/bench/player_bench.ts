@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { benchSite } from './bench_site.ts';
+import { benchSite, benchSiteOrigin } from './bench_site.ts';
 import type { PlayerJob, PlayerResult, PlayerVariant } from './browser/player.tsx';
 import { startServerProcess } from './download_bench.ts';
 import { median } from './timing.ts';
@@ -53,8 +53,9 @@ function rows(v: PlayerVariant, app: boolean): Record<string, string> {
  */
 export async function benchPlayer(): Promise<Record<string, string | number>> {
   const book = longestBook();
-  const server = await startServerProcess();
-  const site = await benchSite('bench/browser/player.html', server.port);
+  const siteAt = await benchSiteOrigin();
+  const server = await startServerProcess([siteAt.origin]);
+  const site = await benchSite('bench/browser/player.html', server.port, siteAt.port);
   try {
     const browser = await chromium.launch({
       executablePath: chromiumPath,
