@@ -1,6 +1,7 @@
 // A weak network under the app: code that fails to load while the home tab shows leaves the
 // no-network view in its place (never a white page), "刷新页面" says so while still offline, and the
-// part loads by the button or the network's return, without reloading the app.
+// part loads by the button or the network's return, without reloading the app. A small piece that
+// cannot come (a failed picture's icon) costs only itself.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -8,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { presetPreferences } from '../src/account.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
+import { findHomeTile } from '../src/player_steps.ts';
 import { ROOT } from '../src/product.ts';
 
 const journey = useJourney();
@@ -92,6 +94,33 @@ describe('code that fails to load on a weak network', () => {
     await search.locator('.rd-load-failed').getByText('刷新页面').tap();
     await search.locator('input').first().waitFor();
     expect(await search.locator('.rd-load-failed').count()).toBe(0);
+    expect(await sameRun(page)).toBe(true);
+    await context.close();
+  });
+  it('a picture that fails while the code of the error icon cannot come leaves the page standing; a later one shows the icon', async () => {
+    const { context, page, release } = await startWithFailingCode(['PictureWrongOutline']);
+    // from here on the object store's pictures fail too
+    await page.route(
+      (url) => url.hostname.startsWith('cdn-lumo.'),
+      (route) => route.abort('internetdisconnected'),
+    );
+    const collection = page.locator('[data-route="/main/collectionDetail"]');
+    const openCollection = async () => {
+      await (await findHomeTile(page, '小鸭嘎嘎')).tap();
+      await collection.locator('.rd-collection-entry').first().waitFor();
+      await collection.locator('[data-rd-image="error"]').first().waitFor();
+    };
+    await openCollection();
+    await page.waitForTimeout(500);
+    expect(await collection.locator('.rd-load-failed').count()).toBe(0);
+    expect(await collection.getByText('点击阅读').isVisible()).toBe(true);
+    expect(await collection.locator('[data-rd-image="error"] svg').count()).toBe(0);
+
+    await release('PictureWrongOutline');
+    await page.goBack();
+    await collection.waitFor({ state: 'detached' });
+    await openCollection();
+    await collection.locator('[data-rd-image="error"] svg').first().waitFor();
     expect(await sameRun(page)).toBe(true);
     await context.close();
   });

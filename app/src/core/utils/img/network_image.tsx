@@ -1,5 +1,5 @@
 import { Image } from 'antd-mobile';
-import { type CSSProperties, lazy, type ReactElement, Suspense } from 'react';
+import { type ComponentType, type CSSProperties, type ReactElement, useEffect, useState } from 'react';
 import { type RDImageSide, RDImageUtil } from './image_util.tsx';
 
 export type RDImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -25,8 +25,44 @@ export interface RDNetworkImageProps {
   style?: CSSProperties;
 }
 
-// The error icon comes with the first picture that fails, not with the first screen.
-const PictureWrongOutline = lazy(() => import('antd-mobile-icons/es/PictureWrongOutline.js'));
+type RDIconComponent = ComponentType<{ fontSize?: number; color?: string }>;
+let errorIcon: RDIconComponent | undefined;
+let errorIconCode: Promise<RDIconComponent> | undefined;
+
+/**
+ * The error icon comes with the first picture that fails, not with the first screen. Where its
+ * code cannot come (the network dropped), the picture shows no icon and the screen stays; the
+ * next failed picture asks for the code again.
+ */
+function loadErrorIcon(): Promise<RDIconComponent> {
+  errorIconCode ??= import('antd-mobile-icons/es/PictureWrongOutline.js').then(
+    (m) => {
+      errorIcon = m.default as RDIconComponent;
+      return errorIcon;
+    },
+    (err: unknown) => {
+      errorIconCode = undefined;
+      throw err;
+    },
+  );
+  return errorIconCode;
+}
+
+function ErrorIcon({ size }: { size: number }): ReactElement | null {
+  const [Icon, setIcon] = useState<RDIconComponent | undefined>(() => errorIcon);
+  useEffect(() => {
+    if (Icon) return;
+    let live = true;
+    loadErrorIcon().then(
+      (loaded) => live && setIcon(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Icon]);
+  return Icon ? <Icon fontSize={size} color="rgba(0,0,0,0.38)" /> : null;
+}
 
 const side = (v: RDImageSide): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : '100%');
 const finite = (v: RDImageSide, otherwise: number): number =>
@@ -129,9 +165,7 @@ export function RDNetworkImage({
     <div style={{ position: 'relative', width: '100%', height: '100%' }} data-rd-image="error">
       {placeholderAsset ?? (
         <Centered>
-          <Suspense fallback={null}>
-            <PictureWrongOutline fontSize={Math.min(w, h)} color="rgba(0,0,0,0.38)" />
-          </Suspense>
+          <ErrorIcon size={Math.min(w, h)} />
         </Centered>
       )}
     </div>
