@@ -85,6 +85,10 @@ describe('readings the context decides', () => {
     ['长长的', 'cháng cháng de'],
     ['好好学习', 'hǎo hǎo xué xí'],
     ['倒着走', 'dào zhe zǒu'],
+    ['还睡不着', 'hái shuì bù zháo'],
+    ['找不着妈妈', 'zhǎo bù zháo mā ma'],
+    ['够得着', 'gòu de zháo'],
+    ['吃不着葡萄', 'chī bù zháo pú tao'],
     // where the same characters read otherwise
     ['草地上', 'cǎo dì shang'],
     ['他得了第一', 'tā dé le dì yī'],
@@ -114,6 +118,11 @@ describe('readings the context decides', () => {
     ['教程', 'jiào chéng'],
     ['传教', 'chuán jiào'],
     ['他正教我们', 'tā zhèng jiāo wǒ men'],
+    ['他笑着说', 'tā xiào zhe shuō'],
+    ['睡着了', 'shuì zháo le'],
+    ['不着急', 'bù zháo jí'],
+    ['不着边际', 'bù zhuó biān jì'],
+    ['不着痕迹', 'bù zhuó hén jì'],
     // 地 the noun after a numeral, 满 or 把 (the dictionary has no word 满地 or 一地)
     ['满地都是', 'mǎn dì dōu shì'],
     ['一地的叶子', 'yí dì de yè zi'],
