@@ -123,6 +123,9 @@ describe('readings the context decides', () => {
     ['不着急', 'bù zháo jí'],
     ['不着边际', 'bù zhuó biān jì'],
     ['不着痕迹', 'bù zhuó hén jì'],
+    ['没有空气', 'méi yǒu kōng qì'],
+    ['有空间', 'yǒu kōng jiān'],
+    ['我有空了', 'wǒ yǒu kòng le'],
     // 地 the noun after a numeral, 满 or 把 (the dictionary has no word 满地 or 一地)
     ['满地都是', 'mǎn dì dōu shì'],
     ['一地的叶子', 'yí dì de yè zi'],

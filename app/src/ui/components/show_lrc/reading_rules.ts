@@ -20,6 +20,8 @@
  *   after 数 it is shù, the number (数数 shǔ shù).
  * - 着 after 不 or 得 ends a verb's complement of reaching (睡不着, 找不着, 够得着) and is zháo, where
  *   pinyin-pro reads the zhe of 看着; 不着痕迹 keeps the zhuó of touching.
+ * - 空 after 有 is kòng, free time (有空), unless it begins a word of the sky or of emptiness
+ *   (没有空气, 有空间): the table's 有空 would otherwise cut that word.
  * - 结 before 满 is jiē, to bear fruit (结满了苹果); 觉 after 睡 (or 睡大, 睡个) is jiào, sleep.
  * - 钻 before 出, 进, 过, 到, 入 is zuān, to get through (钻出来); 转 before a 圈 or in 转来转去 is
  *   zhuàn, to turn round (转了一个圈).
@@ -46,6 +48,8 @@ const numberWords = new Set([...'字学量目据码']);
 const teachingWordsAfter = new Set([...'室育师学授练堂材科会徒训导条案养诲程派主具务化员士官本母民父皇义规辅鞭龄']);
 const teachingWordsBefore = new Set([...'请宗道佛家助管任执文求指传督主劳宣幼施礼科罢胎讨调赐遗邪领身言信']);
 const throughFollowers = new Set([...'出进过到入']);
+/** 空气, 空间, 空中, 空心, 空旷, 空虚 read kōng, also after 有. */
+const emptinessWordsAfter = new Set([...'气间中心旷虚']);
 /** 不着痕迹: 着 is zhuó, to touch. */
 const touchFollowers = new Set([...'痕']);
 const complements: Record<string, [string, string]> = {
@@ -111,6 +115,9 @@ export function applyReadingRules(run: string, readings: string[], diWords: Read
         if (readings[k] === 'zhe' && (before === '不' || before === '得')) {
           readings[k] = touchFollowers.has(after) ? 'zhuó' : 'zháo';
         }
+        break;
+      case '空':
+        if (before === '有' && emptinessWordsAfter.has(after)) readings[k] = 'kōng';
         break;
       case '结':
         if (after === '满') readings[k] = 'jiē';
