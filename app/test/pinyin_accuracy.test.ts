@@ -89,6 +89,10 @@ describe('readings the context decides', () => {
     ['找不着妈妈', 'zhǎo bù zháo mā ma'],
     ['够得着', 'gòu de zháo'],
     ['吃不着葡萄', 'chī bù zháo pú tao'],
+    ['手拉着手', 'shǒu lā zhe shǒu'],
+    ['眨着眼睛', 'zhǎ zhe yǎn jing'],
+    ['快快长', 'kuài kuài zhǎng'],
+    ['越长越高', 'yuè zhǎng yuè gāo'],
     // where the same characters read otherwise
     ['草地上', 'cǎo dì shang'],
     ['他得了第一', 'tā dé le dì yī'],
@@ -126,6 +130,7 @@ describe('readings the context decides', () => {
     ['没有空气', 'méi yǒu kōng qì'],
     ['有空间', 'yǒu kōng jiān'],
     ['我有空了', 'wǒ yǒu kòng le'],
+    ['开始着手', 'kāi shǐ zhuó shǒu'],
     // 地 the noun after a numeral, 满 or 把 (the dictionary has no word 满地 or 一地)
     ['满地都是', 'mǎn dì dōu shì'],
     ['一地的叶子', 'yí dì de yè zi'],

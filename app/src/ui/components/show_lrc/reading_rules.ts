@@ -14,12 +14,15 @@
  * - 种 is zhòng, to plant (种树, 种下), after anything but a numeral or a demonstrative, where it is
  *   the measure word zhǒng (七种颜色, 这种), or in the words of kinds (种类, 品种, 种种); 种子 is a
  *   word of its own.
- * - 长 before 得, 大, 出, 满, 成, 高, 胖, 起, 了, 着, 在 is zhǎng, to grow (长得高, 长满了).
+ * - 长 before 得, 大, 出, 满, 成, 高, 胖, 起, 了, 着, 在, after 快, or between two 越 is zhǎng, to
+ *   grow (长得高, 长满了, 快快长, 越长越高).
  * - 好 after 好 is hǎo (好好学习), never the hào of 好学.
  * - 数 before 一数 or before a character that makes no word with it is shǔ, to count (数星星);
  *   after 数 it is shù, the number (数数 shǔ shù).
  * - 着 after 不 or 得 ends a verb's complement of reaching (睡不着, 找不着, 够得着) and is zháo, where
- *   pinyin-pro reads the zhe of 看着; 不着痕迹 keeps the zhuó of touching.
+ *   pinyin-pro reads the zhe of 看着; 不着痕迹 keeps the zhuó of touching. After a verb, 着手 and
+ *   着眼 are the particle and a hand or an eye (拉着手, 眨着眼睛), where pinyin-pro reads the zhuó of
+ *   着手 (to set about) and 着眼; after 开始, 于, 从 they keep it.
  * - 空 after 有 is kòng, free time (有空), unless it begins a word of the sky or of emptiness
  *   (没有空气, 有空间): the table's 有空 would otherwise cut that word.
  * - 结 before 满 is jiē, to bear fruit (结满了苹果); 觉 after 睡 (or 睡大, 睡个) is jiào, sleep.
@@ -52,6 +55,8 @@ const throughFollowers = new Set([...'出进过到入']);
 const emptinessWordsAfter = new Set([...'气间中心旷虚']);
 /** 不着痕迹: 着 is zhuó, to touch. */
 const touchFollowers = new Set([...'痕']);
+/** 着手, 着眼: to set about, to have in view, after these; else 拉着手, 眨着眼睛. */
+const setAboutBefore = new Set([...'始于从便']);
 const complements: Record<string, [string, string]> = {
   出来: ['chu', 'lai'],
   起来: ['qi', 'lai'],
@@ -99,7 +104,7 @@ export function applyReadingRules(run: string, readings: string[], diWords: Read
         } else readings[k] = 'zhòng';
         break;
       case '长':
-        if (growFollowers.has(after)) readings[k] = 'zhǎng';
+        if (growFollowers.has(after) || before === '快' || (before === '越' && after === '越')) readings[k] = 'zhǎng';
         break;
       case '好':
         if (before === '好' && readings[k] === 'hào') readings[k] = 'hǎo';
@@ -114,6 +119,13 @@ export function applyReadingRules(run: string, readings: string[], diWords: Read
       case '着':
         if (readings[k] === 'zhe' && (before === '不' || before === '得')) {
           readings[k] = touchFollowers.has(after) ? 'zhuó' : 'zháo';
+        } else if (
+          readings[k] === 'zhuó' &&
+          (after === '手' || after === '眼') &&
+          before &&
+          !setAboutBefore.has(before)
+        ) {
+          readings[k] = 'zhe';
         }
         break;
       case '空':
