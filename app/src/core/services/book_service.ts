@@ -23,24 +23,18 @@ export class RDBookService {
     return RDBookService.detail('book/detailForRead', id, type);
   }
 
-  /** The next book of a collection, after the book given (the one just finished). */
   /**
-   * The next book of the collection after the one given. `ahead`: asked while the book before
-   * still plays, without the loading indicator and without recording the next book as read (the
-   * ordinary request at the book's end records it).
+   * The next book of the collection after the one given (the one just finished). `ahead`: asked
+   * while the book before still plays, without the loading indicator and without recording the
+   * next book as read (the ordinary request at the book's end records it).
    */
   static async getBookDetailForReadNext(
     id: number | undefined,
     type: RDBookType | undefined,
     ahead = false,
   ): Promise<RDBookDetailModel | undefined> {
-    if (!ahead) return RDBookService.detail('book/detailForReadNext', id, type);
-    const payload = await RDHttpRequest.request('book/detailForReadNext', false, 'get', {
-      id: id ?? null,
-      type: RDBookType.toParam(type),
-      peek: 1,
-    });
-    return RDConvert.record(payload, RDBookDetailModel.fromJson);
+    const options = ahead ? { isShow: false, params: { peek: 1 } } : {};
+    return RDBookService.detail('book/detailForReadNext', id, type, options);
   }
 
   /**
@@ -64,14 +58,17 @@ export class RDBookService {
     return RDConvert.record(payload, RDBookQuestionModel.fromJson);
   }
 
+  /** A detail request: with the loading indicator unless `isShow` is false; `params` go beside the id and type. */
   private static async detail(
     path: string,
     id: number | undefined,
     type: RDBookType | undefined,
+    { isShow = true, params = {} }: { isShow?: boolean; params?: RDRequestParams } = {},
   ): Promise<RDBookDetailModel | undefined> {
-    const payload = await RDHttpRequest.request(path, true, 'get', {
+    const payload = await RDHttpRequest.request(path, isShow, 'get', {
       id: id ?? null,
       type: RDBookType.toParam(type),
+      ...params,
     });
     return RDConvert.record(payload, RDBookDetailModel.fromJson);
   }

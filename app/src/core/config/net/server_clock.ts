@@ -26,12 +26,6 @@ export class RDServerClock {
   }
 
   /**
-   * Learns the offset from the "Date" header of an answer whose request went out at `sentAt` and
-   * whose headers came back at `receivedAt`, both on the device clock. The header counts whole
-   * seconds, so the server's moment is taken in the middle of its second and of the round trip; an
-   * offset already known within that uncertainty is kept, so the estimate does not wander.
-   */
-  /**
    * An offset kept from an earlier run, taken until the first answer of this run is measured (a
    * start without a network dates things as the server would have).
    */
@@ -40,6 +34,12 @@ export class RDServerClock {
     RDServerClock.offsetMs = Math.round(ms);
   }
 
+  /**
+   * Learns the offset from the "Date" header of an answer whose request went out at `sentAt` and
+   * whose headers came back at `receivedAt`, both on the device clock. The header counts whole
+   * seconds, so the server's moment is taken in the middle of its second and of the round trip; an
+   * offset already measured in this run within that uncertainty is kept, so the estimate does not wander.
+   */
   static noteServerDate(dateHeader: string | null | undefined, sentAt: number, receivedAt: number): void {
     if (!dateHeader) return;
     const serverSecond = Date.parse(dateHeader);

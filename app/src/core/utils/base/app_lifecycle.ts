@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import { type ConnectionStatus, Network } from '@capacitor/network';
 
 export type RDAppLifecycleState = 'resumed' | 'paused';
 
@@ -38,11 +38,13 @@ export function listenAppLifecycle(listener: (state: RDAppLifecycleState) => voi
   };
 }
 
+const isConnected = ({ connected, connectionType }: ConnectionStatus): boolean =>
+  connected && connectionType !== 'none';
+
 /** Whether the device is connected now (true where the platform cannot tell). */
 export async function isNetworkConnected(): Promise<boolean> {
   try {
-    const { connected, connectionType } = await Network.getStatus();
-    return connected && connectionType !== 'none';
+    return isConnected(await Network.getStatus());
   } catch {
     return true;
   }
@@ -55,19 +57,15 @@ export async function isNetworkConnected(): Promise<boolean> {
 export function listenNetwork(listener: (connected: boolean) => void): () => void {
   let stopped = false;
   const stop = keep(
-    Network.addListener('networkStatusChange', ({ connected, connectionType }) => {
-      if (!stopped) listener(connected && connectionType !== 'none');
+    Network.addListener('networkStatusChange', (status) => {
+      if (!stopped) listener(isConnected(status));
     }),
     'listenNetwork',
   );
-  Network.getStatus().then(
-    ({ connected, connectionType }) => {
-      if (!stopped && !(connected && connectionType !== 'none')) listener(false);
-    },
-    () => {
-      // no status on this platform: the changes still come
-    },
-  );
+  // without a status on this platform nothing is told now: the changes still come
+  void isNetworkConnected().then((connected) => {
+    if (!stopped && !connected) listener(false);
+  });
   return () => {
     stopped = true;
     stop();

@@ -189,20 +189,21 @@ export class RDBookFileUtil {
       if (overlay && RDEasyDialog.isShow) RDEasyDialog.dismiss();
     };
     signal?.addEventListener('abort', dropOverlay, { once: true });
-    const ended = (failed: boolean) => {
+    // no record: abandoned (the overlay is gone already) or failed (the overlay gives way to the toast)
+    const ended = () => {
       signal?.removeEventListener('abort', dropOverlay);
       if (signal?.aborted) return undefined;
       if (overlay && RDEasyDialog.isShow) RDEasyDialog.dismiss();
-      if (overlay && failed && !signal?.aborted) RDEasyDialog.showToast('绘本文件获取失败');
+      if (overlay) RDEasyDialog.showToast('绘本文件获取失败');
       return undefined;
     };
     let jobs: RDLocalJob[];
     try {
       jobs = await RDBookFileUtil.localPaths(detail);
     } catch {
-      return ended(true);
+      return ended();
     }
-    if (signal?.aborted) return ended(false);
+    if (signal?.aborted) return ended();
     const first = jobs.filter((j) => RDBookFileUtil.isFirstJob(j.job) && !j.present);
     // the lyrics (small) and the narration (large) first, then the first page
     first.sort((a, b) => order(a.job) - order(b.job));
@@ -260,7 +261,7 @@ export class RDBookFileUtil {
       runInAction(() => {
         for (const j of later) RDBookFileUtil.arriving.delete(j.path);
       });
-      return ended(true);
+      return ended();
     }
     signal?.removeEventListener('abort', dropOverlay);
     if (overlay) {

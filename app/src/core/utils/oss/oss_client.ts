@@ -235,7 +235,7 @@ export class RDOssClient {
    * received of the total from "Content-Length"; 0 when the server sends none) and answered as a blob.
    * An object of up to 64 KiB is read whole, with one report at the end.
    *
-   * A read that receives nothing for `kStallMs` (15 s; the answer's head counts as progress) is
+   * A read that receives nothing for `RDOssClient.stallMs` (15 s; the answer's head counts as progress) is
    * abandoned with `RDOssStallError`; `signal` abandons it at once.
    */
   async getObject(
