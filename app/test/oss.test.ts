@@ -70,33 +70,6 @@ describe('reading an object into a file', () => {
     expect(seen.every(([r], i) => i === 0 || r > seen[i - 1][0])).toBe(true);
   });
 
-  it('reads with an address signed ahead only for its own key and while it is valid', async () => {
-    const PAGE_KEY = 'lumo/books/little-bear/page_01.jpg';
-    const pageBytes = readFileSync(resolve(import.meta.dirname, '../../server/demo/files', PAGE_KEY));
-    const settle = () => new Promise((done) => setTimeout(done, 0));
-    const bytesOf = async (answer: { data?: Blob }) => Buffer.from(await answer.data!.arrayBuffer());
-    const client = RDOssUtil.client;
-
-    client.signAhead(DEMO_KEY);
-    await settle();
-    const other = await client.getObject(PAGE_KEY);
-    expect(other.status).toBe(200);
-    expect((await bytesOf(other)).equals(pageBytes)).toBe(true);
-
-    // Signed, then the credentials end before the read starts (a long download before it).
-    const asked = vi.spyOn(RDAliYunService, 'getStsToken');
-    client.signAhead(DEMO_KEY);
-    await settle();
-    const later = Date.now() + 901_000;
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(later);
-    t.clock.set(later);
-    const answer = await client.getObject(DEMO_KEY);
-    expect(answer.status).toBe(200);
-    expect((await bytesOf(answer)).equals(demoBytes)).toBe(true);
-    expect(asked).toHaveBeenCalledTimes(1);
-  });
-
   it('answers the status of a missing object and writes nothing', async () => {
     expect(await RDOssUtil.client.getObjectToFile('lumo/books/none/x.jpg', 'oss_test', 'x.jpg')).toBe(404);
     expect(await RDFileUtil.checkFile('x.jpg', 'oss_test')).toBe(false);

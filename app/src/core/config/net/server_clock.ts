@@ -26,15 +26,6 @@ export class RDServerClock {
   }
 
   /**
-   * An offset kept from an earlier run, taken until the first answer of this run is measured (a
-   * start without a network dates things as the server would have).
-   */
-  static seedOffset(ms: number | undefined): void {
-    if (RDServerClock.measured || ms === undefined || !Number.isFinite(ms)) return;
-    RDServerClock.offsetMs = Math.round(ms);
-  }
-
-  /**
    * Learns the offset from the "Date" header of an answer whose request went out at `sentAt` and
    * whose headers came back at `receivedAt`, both on the device clock. The header counts whole
    * seconds, so the server's moment is taken in the middle of its second and of the round trip; an

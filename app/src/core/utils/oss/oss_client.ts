@@ -21,12 +21,6 @@ export type RDOssProgress = (done: number, total: number) => void;
 /** Objects up to this size are read whole, with a single progress report. */
 const kWholeReadBytes = 64 * 1024;
 
-/**
- * How long an address signed ahead must still be valid when its read starts; one signed near the
- * credentials' end is signed again (with new credentials once those have ended).
- */
-const kSignedAheadMarginMs = 60_000;
-
 /** Thrown when a read received nothing for too long. */
 export class RDOssStallError extends Error {}
 
@@ -95,8 +89,6 @@ export class RDOssClient {
   static stallMs = 15_000;
   private held: { value: RDOssCredentials; expiresAt: number; session: string } | undefined;
   private pending: Promise<RDOssCredentials> | undefined;
-  private ahead: { key: string; url: string; validUntil: number; session: string } | undefined;
-  private aheadTurn = 0;
 
   constructor(
     private readonly authGetter: () => Promise<RDOssCredentials>,
@@ -122,10 +114,9 @@ export class RDOssClient {
     return `${scheme}://${publicHost}/${key}`;
   }
 
-  /** Forgets the held credentials and any address signed ahead with them. */
+  /** Forgets the held credentials. */
   clearCredentials(): void {
     this.held = undefined;
-    this.dropSignedAhead();
   }
 
   async credentials(): Promise<RDOssCredentials> {
@@ -182,38 +173,6 @@ export class RDOssClient {
     return (await this.presignedGet(key, lifetimeSeconds)).url;
   }
 
-  /**
-   * Signs the address of the next object to read, for a caller that reads objects one after
-   * another: called while one read is on its way, the signing no longer waits in front of the next.
-   * One address is kept; the next `getObject` of that key takes it once it is ready.
-   */
-  signAhead(key: string): void {
-    this.dropSignedAhead();
-    const turn = this.aheadTurn;
-    const session = this.session();
-    this.presignedGet(key).then(
-      (signed) => {
-        if (turn === this.aheadTurn) this.ahead = { key, ...signed, session };
-      },
-      () => undefined, // the read signs again and meets the failure itself
-    );
-  }
-
-  /** The address signed ahead for `key`, when it is ready and valid for another minute at least. */
-  private takeSignedAhead(key: string): string | undefined {
-    const ahead = this.ahead;
-    this.dropSignedAhead();
-    if (ahead?.key !== key || ahead.session !== this.session()) return undefined;
-    if (ahead.validUntil - this.now() <= kSignedAheadMarginMs) return undefined;
-    return ahead.url;
-  }
-
-  /** Forgets the address signed ahead, and any signing still under way. */
-  private dropSignedAhead(): void {
-    this.ahead = undefined;
-    this.aheadTurn++;
-  }
-
   /** `presignedGetUrl` with the moment (ms since the epoch) until which the address is valid. */
   async presignedGet(key: string, lifetimeSeconds = 600): Promise<{ url: string; validUntil: number }> {
     const [creds, { hmacSha1Base64, stringToSign }] = await Promise.all([this.credentials(), signer()]);
@@ -244,8 +203,7 @@ export class RDOssClient {
     signal?: AbortSignal,
   ): Promise<{ status: number; data?: Blob }> {
     signal?.throwIfAborted();
-    // With an address signed ahead, the request goes out before this call returns.
-    const address = this.takeSignedAhead(key) ?? (await this.presignedGetUrl(key));
+    const address = await this.presignedGetUrl(key);
     signal?.throwIfAborted();
     const watch = new RDStallWatch(RDOssClient.stallMs, signal);
     try {
