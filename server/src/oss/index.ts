@@ -65,8 +65,6 @@ export function register(ctx: ServerContext): void {
       const id = newRequestId();
       (req as FastifyRequest & { ossRequestId?: string }).ossRequestId = id;
       reply.header('x-oss-request-id', id);
-      // every answer, errors included: a browser must never guess a type other than the one sent
-      reply.header('X-Content-Type-Options', 'nosniff');
       applyCors(req, reply);
     });
 
