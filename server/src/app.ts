@@ -109,13 +109,14 @@ export async function buildServer(opts: BuildServerOptions): Promise<LumoServer>
     forceCloseConnections: 'idle',
     routerOptions: { maxParamLength: 500 },
   });
+  const origins = allowedOrigins(settings);
   const io = new SocketIOServer(app.server, {
     path: '/socket.io/',
     // the token travels in the query: no cookies, and only the app's own pages may connect
-    cors: { origin: allowedOrigins(settings), credentials: false },
+    cors: { origin: origins, credentials: false },
     allowRequest: (req, answer) => {
       const origin = req.headers.origin;
-      answer(null, origin === undefined || allowedOrigins(settings).includes(origin));
+      answer(null, origin === undefined || origins.includes(origin));
     },
     serveClient: false,
   });

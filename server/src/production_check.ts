@@ -13,11 +13,17 @@ const SECRETS: [label: string, read: (s: LumoSettings) => unknown][] = [
   ['server.oss.accessKeySecret', (s) => s.server.oss.accessKeySecret],
 ];
 
-/** The settings (as "a.b.c") whose text still holds the example file's placeholder. */
-function placeholdersIn(value: unknown, path = ''): string[] {
-  if (typeof value === 'string') return value.includes(PLACEHOLDER_MARK) ? [path] : [];
+/** The settings (as "a.b.c", "a.b[0]") whose text `matches`. */
+function settingsWhere(value: unknown, matches: (text: string) => boolean, path = ''): string[] {
+  if (typeof value === 'string') return matches(value) ? [path] : [];
+  if (Array.isArray(value)) return value.flatMap((v, i) => settingsWhere(v, matches, `${path}[${i}]`));
   if (typeof value !== 'object' || value === null) return [];
-  return Object.entries(value).flatMap(([k, v]) => placeholdersIn(v, path ? `${path}.${k}` : k));
+  return Object.entries(value).flatMap(([k, v]) => settingsWhere(v, matches, path ? `${path}.${k}` : k));
+}
+
+/** Whether the text still holds the example file's placeholder. */
+function holdsPlaceholder(text: string): boolean {
+  return text.includes(PLACEHOLDER_MARK);
 }
 
 /** The secrets whose strength is checked too (the key id names the key, it does not keep it). */
@@ -36,15 +42,10 @@ function hostIn(text: string): string | undefined {
   return m?.[1];
 }
 
-/** The settings (as "a.b.c", "a.b[0]") whose text is an address or host name of an example domain. */
-function exampleHostsIn(value: unknown, path = ''): string[] {
-  if (typeof value === 'string') {
-    const host = hostIn(value);
-    return host?.includes('.') && EXAMPLE_HOST.test(host) ? [path] : [];
-  }
-  if (Array.isArray(value)) return value.flatMap((v, i) => exampleHostsIn(v, `${path}[${i}]`));
-  if (typeof value !== 'object' || value === null) return [];
-  return Object.entries(value).flatMap(([k, v]) => exampleHostsIn(v, path ? `${path}.${k}` : k));
+/** Whether the text is an address or host name of an example domain. */
+function namesExampleHost(text: string): boolean {
+  const host = hostIn(text);
+  return host?.includes('.') === true && EXAMPLE_HOST.test(host);
 }
 
 function weakness(secret: unknown): string | undefined {
@@ -68,11 +69,12 @@ function developmentSettings(rootDir: string): LumoSettings {
 export function productionProblems(settings: LumoSettings): string[] {
   if (settings.server.mode !== 'production') return [];
   const dev = developmentSettings(settings.rootDir);
-  const placeholders = placeholdersIn({ app: settings.app, server: settings.server });
+  const checked = { app: settings.app, server: settings.server };
+  const placeholders = settingsWhere(checked, holdsPlaceholder);
   const problems = placeholders.map(
     (label) => `${label} still holds the placeholder of the example file: set the deployment's own value`,
   );
-  for (const label of exampleHostsIn({ app: settings.app, server: settings.server })) {
+  for (const label of settingsWhere(checked, namesExampleHost)) {
     if (!placeholders.includes(label)) {
       problems.push(`${label} names an example host (example.com and the like): set the deployment's own address`);
     }

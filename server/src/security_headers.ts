@@ -1,6 +1,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http';
 import type { LumoSettings } from '../../config/load_settings.ts';
 import type { ServerContext } from './context.ts';
+import { hostOnly, storeHostsOf } from './store_hosts.ts';
 
 /** Sent on every answer: no type sniffing, and no address of ours in another site's Referer. */
 const ALWAYS = {
@@ -21,17 +22,6 @@ function originOf(address: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** A Host header's name as the object store routes it: no port, no final dot, in lower case. */
-function hostOnly(host: string): string {
-  return host.trim().replace(/:\d*$/, '').replace(/\.$/, '').toLowerCase();
-}
-
-/** The object store's host names (the public host, the region endpoint and the bucket's own host). */
-export function storeHostsOf(settings: LumoSettings): string[] {
-  const { publicHost, regionEndpoint, bucket } = settings.app.oss;
-  return [publicHost, regionEndpoint, `${bucket}.${regionEndpoint}`];
 }
 
 /**

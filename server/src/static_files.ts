@@ -4,13 +4,10 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import type { ServerContext } from './context.ts';
 import { apiPathOf } from './protocol/api.ts';
+import { hostOnly, storeHostsOf } from './store_hosts.ts';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const COPY = /\.(br|gz)$/;
-
-function hostOnly(host: string): string {
-  return host.replace(/:\d+$/, '').toLowerCase();
-}
 
 /**
  * The files the build named after their content (chunks, styles, font files), read from the build's
@@ -42,8 +39,7 @@ function hashedFilesOf(root: string): Set<string> {
  */
 export async function registerStaticFiles(ctx: ServerContext, root: string): Promise<void> {
   const apiPath = apiPathOf(ctx);
-  const { oss } = ctx.settings.app;
-  const storeHosts = new Set([oss.publicHost, oss.regionEndpoint, `${oss.bucket}.${oss.regionEndpoint}`].map(hostOnly));
+  const storeHosts = new Set(storeHostsOf(ctx.settings).map(hostOnly));
   const haveApp = isFile(join(root, 'index.html'));
   const hashed = hashedFilesOf(root);
   if (haveApp) {

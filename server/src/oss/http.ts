@@ -20,10 +20,6 @@ const ALLOWED_REQUEST_HEADERS = new Set([
 const EXPOSED_HEADERS =
   'ETag, Content-Length, Content-Range, Content-Type, Content-MD5, Last-Modified, Date, x-oss-request-id';
 
-export function hostOnly(host: string): string {
-  return host.trim().replace(/:\d*$/, '').replace(/\.$/, '').toLowerCase();
-}
-
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -10,10 +10,11 @@ import type { ServerContext } from '../context.ts';
 import { runMigrations } from '../db/database.ts';
 import { defineOp } from '../protocol/ops.ts';
 import { v } from '../protocol/validate.ts';
+import { hostOnly } from '../store_hosts.ts';
 import { OssAccess, type Principal } from './access.ts';
 import { CredentialStore } from './credentials.ts';
 import { errorXml, newRequestId, OssError, ossErrors } from './errors.ts';
-import { applyCors, hostOnly, hostPatternOf, preflight } from './http.ts';
+import { applyCors, hostPatternOf, preflight } from './http.ts';
 import { objectKeyOf } from './keys.ts';
 import { OssObjects } from './objects.ts';
 import { parseQuery, SIGNED_SUB_RESOURCES } from './signature.ts';
@@ -64,8 +65,6 @@ export function register(ctx: ServerContext): void {
       const id = newRequestId();
       (req as FastifyRequest & { ossRequestId?: string }).ossRequestId = id;
       reply.header('x-oss-request-id', id);
-      // every answer, errors included: a browser must never guess a type other than the one sent
-      reply.header('X-Content-Type-Options', 'nosniff');
       applyCors(req, reply);
     });
 
