@@ -27,9 +27,6 @@ import { RDAudioPlayer, type RDPlayerState } from './play_audio_player.ts';
 import { findPeer } from './play_peer.ts';
 import { RDPlayState } from './play_state.ts';
 
-/** The arguments of "/main/play". */
-export type { RDPlayArgs };
-
 export const kBookShowKey = 'kBookShowKey';
 export const kPlayLrcKey = 'kPlayLrcKey';
 
