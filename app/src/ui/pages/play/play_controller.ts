@@ -27,9 +27,6 @@ import { RDAudioPlayer, type RDPlayerState } from './play_audio_player.ts';
 import { findPeer } from './play_peer.ts';
 import { RDPlayState } from './play_state.ts';
 
-/** The arguments of "/main/play". */
-export type { RDPlayArgs };
-
 export const kBookShowKey = 'kBookShowKey';
 export const kPlayLrcKey = 'kPlayLrcKey';
 
@@ -78,8 +75,8 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
   playsOn = false;
   /** Counts the narration files given to the player, so a late start of an older one is dropped. */
   private audioGeneration = 0;
-  /** The next book, asked for while the book before plays its last page. */
-  private nextAhead: { after: number; next: Promise<RDBookDetailModel | undefined> } | undefined;
+  /** The book whose next book was asked for ahead, while it played its last page. */
+  private nextAheadAfter: number | undefined;
 
   constructor(deps: RDPlayDeps = {}) {
     super();
@@ -144,12 +141,13 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
   fetchNextAhead(): void {
     const current = this.state.detailModel;
     // a book read on its own stops at its end: nothing follows to fetch
-    if (!this.playsOn || current.id === undefined || this.closed || this.nextAhead?.after === current.id) return;
-    const next = RDBookService.getBookDetailForReadNext(current.id, current.type, true).catch(() => undefined);
-    this.nextAhead = { after: current.id, next };
-    void next.then((book) => {
-      if (book?.id !== undefined && !this.closed) void RDBookFileUtil.fetchAhead(book, this.closeSignal);
-    });
+    if (!this.playsOn || current.id === undefined || this.closed || this.nextAheadAfter === current.id) return;
+    this.nextAheadAfter = current.id;
+    void RDBookService.getBookDetailForReadNext(current.id, current.type, true)
+      .catch(() => undefined)
+      .then((book) => {
+        if (book?.id !== undefined && !this.closed) void RDBookFileUtil.fetchAhead(book, this.closeSignal);
+      });
   }
 
   /**
@@ -157,7 +155,7 @@ export class RDPlayController extends RDController implements RDUsagePlayer {
    * only set its files off.
    */
   private nextDetail(current: RDBookDetailModel): Promise<RDBookDetailModel | undefined> {
-    this.nextAhead = undefined;
+    this.nextAheadAfter = undefined;
     return RDBookService.getBookDetailForReadNext(current.id, current.type);
   }
 

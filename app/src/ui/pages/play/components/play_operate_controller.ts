@@ -37,8 +37,8 @@ export function speedIcon(speed: number | undefined): string {
 }
 
 /**
- * A bottom bar switch: its picture base, its design size, its flag, the action sent to the player,
- * its title and the translation key it is named by.
+ * A bottom bar switch: its picture base, its design size, its flag, the action sent to the player
+ * and the translation key it is named by.
  */
 export interface RDSwitchSpec {
   base: string;
@@ -46,7 +46,6 @@ export interface RDSwitchSpec {
   height: number;
   flag: 'autoTurn' | 'showPinyin' | 'showSubtitle';
   action: RDPanelAction;
-  title: string;
   label: RDLangKey;
   region: string;
 }
@@ -57,7 +56,6 @@ export const kAutoTurnSwitch: RDSwitchSpec = {
   height: 24,
   flag: 'autoTurn',
   action: RDPanelAction.autoTurn,
-  title: '自动翻页',
   label: 'autoTurnPage',
   region: 'kPlayOperateAutoTurnKey',
 };
@@ -67,7 +65,6 @@ export const kPinyinSwitch: RDSwitchSpec = {
   height: 24,
   flag: 'showPinyin',
   action: RDPanelAction.pinyin,
-  title: '拼音',
   label: 'pinyin',
   region: 'kPlayOperatePinYinKey',
 };
@@ -77,7 +74,6 @@ export const kSubtitleSwitch: RDSwitchSpec = {
   height: 24,
   flag: 'showSubtitle',
   action: RDPanelAction.subtitle,
-  title: '字幕',
   label: 'subtitle',
   region: 'kPlayOperateSubTitleKey',
 };
