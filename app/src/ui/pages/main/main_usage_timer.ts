@@ -36,7 +36,7 @@ export class RDUsagePlayers {
 
   /** Plays the book on when the player is the page on top and is paused; errors are ignored. */
   static resumeOnTop(): void {
-    if (RDNav.currentName !== kRDPlayRoute) return;
+    if (RDNav.currentName !== kRDRoutes.play) return;
     const player = RDUsagePlayers.find();
     if (!player || player.isPlaying) return;
     try {
@@ -47,12 +47,7 @@ export class RDUsagePlayers {
   }
 }
 
-export const kRDPlayRoute = kRDRoutes.play;
-export const kRDTimingRemindRoute = kRDRoutes.timingRemind;
 export const kRDMinuteMs = 60_000;
-
-/** The arguments of the rest reminder. */
-export type { RDTimingRemindArgs };
 
 export interface RDMainUsageTimerDeps {
   clock?: RDMonotonicClock;
@@ -285,10 +280,10 @@ export class RDMainUsageTimer {
       // the player is closing
     }
     const args: RDTimingRemindArgs = { timingModel: this.timingModel, isSleep };
-    const shown = RDNav.stack.find((e) => e.name === kRDTimingRemindRoute);
-    if (!shown) void RDNav.push(kRDTimingRemindRoute, args, { instant: atStart });
+    const shown = RDNav.stack.find((e) => e.name === kRDRoutes.timingRemind);
+    if (!shown) void RDNav.push(kRDRoutes.timingRemind, args, { instant: atStart });
     else if (isSleep && shown === RDNav.current && !(shown.args as RDTimingRemindArgs | undefined)?.isSleep) {
-      void RDNav.replace(kRDTimingRemindRoute, args);
+      void RDNav.replace(kRDRoutes.timingRemind, args);
     }
     void this.setPortrait();
   }
