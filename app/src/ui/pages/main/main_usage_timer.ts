@@ -249,8 +249,7 @@ export class RDMainUsageTimer {
   async fetchTimingRestDetail(): Promise<void> {
     const seconds = await RDTimingService.getTimingRestState();
     this.restUnknown = seconds === undefined;
-    if (seconds !== undefined && seconds > 0) RDUsageStore.keepRestEnd(RDUsageStore.serverNow() + seconds * 1000);
-    if ((seconds ?? 0) > 0 || RDUsageStore.restLeftMs() > 0) this.pushTimingRemind(false);
+    if (RDUsageStore.takeRestAnswer(seconds) > 0) this.pushTimingRemind(false);
   }
 
   /**
