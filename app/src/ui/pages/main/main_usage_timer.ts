@@ -4,6 +4,7 @@ import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
 import { kRDRoutes, type RDTimingRemindArgs } from '#/core/routes/routes.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
 import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
+import { listenNetwork } from '#/core/utils/base/app_lifecycle.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDGet, RDRole } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
@@ -63,11 +64,11 @@ export const kRDKeepCountMs = 10_000;
 /** The rest length assumed before any limits are known (the server's default). */
 const kDefaultIntervalMinutes = 5;
 
-/** Calls back when the network comes back (where there is a window); answers how to stop listening. */
+/** Calls back when the network comes back; answers how to stop listening. */
 export function listenOnline(listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  window.addEventListener('online', listener);
-  return () => window.removeEventListener('online', listener);
+  return listenNetwork((connected) => {
+    if (connected) listener();
+  });
 }
 
 /**
