@@ -4,9 +4,6 @@ import { kRDRoutes } from '#/core/routes/routes.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
 import { RDHomeDetailBaseController } from './home_detail_base_controller.ts';
 
-export const kDetailRoute = kRDRoutes.detail;
-export const kCollectionDetailRoute = kRDRoutes.collectionDetail;
-
 /**
  * Opens the page of `book`: the single-book page or the collection page by its type (a book
  * without a type opens nothing). With `inPlace`, a tap made on the page of that kind shows the
@@ -14,7 +11,7 @@ export const kCollectionDetailRoute = kRDRoutes.collectionDetail;
  */
 export function openBookPage(book: RDBookModel, inPlace: boolean): void {
   if (!book.type) return;
-  const route = book.type === RDBookType.collection ? kCollectionDetailRoute : kDetailRoute;
+  const route = book.type === RDBookType.collection ? kRDRoutes.collectionDetail : kRDRoutes.detail;
   if (inPlace && RDNav.currentName === route) {
     const page = RDNav.current?.controllers.find((c) => c instanceof RDHomeDetailBaseController);
     if (page instanceof RDHomeDetailBaseController) void page.fetchNewData(book);

@@ -4,6 +4,7 @@ import { RDUserTimingModel } from '#/core/model/user/user_timing_model.ts';
 import { kRDRoutes, type RDTimingRemindArgs } from '#/core/routes/routes.ts';
 import { RDTimingService } from '#/core/services/timing_service.ts';
 import { RDAccountUtil } from '#/core/utils/base/account_util.ts';
+import { listenNetwork } from '#/core/utils/base/app_lifecycle.ts';
 import { RDSpKeys, RDSpUtil } from '#/core/utils/sp/sp_util.ts';
 import { RDGet, RDRole } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
@@ -36,7 +37,7 @@ export class RDUsagePlayers {
 
   /** Plays the book on when the player is the page on top and is paused; errors are ignored. */
   static resumeOnTop(): void {
-    if (RDNav.currentName !== kRDPlayRoute) return;
+    if (RDNav.currentName !== kRDRoutes.play) return;
     const player = RDUsagePlayers.find();
     if (!player || player.isPlaying) return;
     try {
@@ -47,12 +48,7 @@ export class RDUsagePlayers {
   }
 }
 
-export const kRDPlayRoute = kRDRoutes.play;
-export const kRDTimingRemindRoute = kRDRoutes.timingRemind;
 export const kRDMinuteMs = 60_000;
-
-/** The arguments of the rest reminder. */
-export type { RDTimingRemindArgs };
 
 export interface RDMainUsageTimerDeps {
   clock?: RDMonotonicClock;
@@ -68,11 +64,11 @@ export const kRDKeepCountMs = 10_000;
 /** The rest length assumed before any limits are known (the server's default). */
 const kDefaultIntervalMinutes = 5;
 
-/** Calls back when the network comes back (where there is a window); answers how to stop listening. */
+/** Calls back when the network comes back; answers how to stop listening. */
 export function listenOnline(listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  window.addEventListener('online', listener);
-  return () => window.removeEventListener('online', listener);
+  return listenNetwork((connected) => {
+    if (connected) listener();
+  });
 }
 
 /**
@@ -254,8 +250,7 @@ export class RDMainUsageTimer {
   async fetchTimingRestDetail(): Promise<void> {
     const seconds = await RDTimingService.getTimingRestState();
     this.restUnknown = seconds === undefined;
-    if (seconds !== undefined && seconds > 0) RDUsageStore.keepRestEnd(RDUsageStore.serverNow() + seconds * 1000);
-    if ((seconds ?? 0) > 0 || RDUsageStore.restLeftMs() > 0) this.pushTimingRemind(false);
+    if (RDUsageStore.takeRestAnswer(seconds) > 0) this.pushTimingRemind(false);
   }
 
   /**
@@ -285,10 +280,10 @@ export class RDMainUsageTimer {
       // the player is closing
     }
     const args: RDTimingRemindArgs = { timingModel: this.timingModel, isSleep };
-    const shown = RDNav.stack.find((e) => e.name === kRDTimingRemindRoute);
-    if (!shown) void RDNav.push(kRDTimingRemindRoute, args, { instant: atStart });
+    const shown = RDNav.stack.find((e) => e.name === kRDRoutes.timingRemind);
+    if (!shown) void RDNav.push(kRDRoutes.timingRemind, args, { instant: atStart });
     else if (isSleep && shown === RDNav.current && !(shown.args as RDTimingRemindArgs | undefined)?.isSleep) {
-      void RDNav.replace(kRDTimingRemindRoute, args);
+      void RDNav.replace(kRDRoutes.timingRemind, args);
     }
     void this.setPortrait();
   }

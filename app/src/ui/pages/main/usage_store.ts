@@ -73,4 +73,14 @@ export class RDUsageStore {
   static keepRestEnd(end: number | undefined): void {
     RDUsageStore.write({ restEnd: end });
   }
+
+  /**
+   * Takes the server's answer about the running rest (its seconds left; undefined when it could
+   * not be asked): a rest it reports is kept, and the rest left is the longer of its answer and the
+   * kept end, so that not knowing, or a shorter answer, never ends a rest early. Answers the seconds.
+   */
+  static takeRestAnswer(asked: number | undefined): number {
+    if (asked !== undefined && asked > 0) RDUsageStore.keepRestEnd(RDUsageStore.serverNow() + asked * 1000);
+    return Math.max(asked ?? 0, Math.ceil(RDUsageStore.restLeftMs() / 1000));
+  }
 }

@@ -117,9 +117,7 @@ export class RDTimingRemindController extends RDController {
    * kept on the device holds when the server cannot be asked, or gives less.
    */
   async fetchTimingRestDetail(): Promise<number> {
-    const asked = await RDTimingService.getTimingRestState();
-    if (asked !== undefined && asked > 0) RDUsageStore.keepRestEnd(RDUsageStore.serverNow() + asked * 1000);
-    const seconds = Math.max(asked ?? 0, Math.ceil(RDUsageStore.restLeftMs() / 1000));
+    const seconds = RDUsageStore.takeRestAnswer(await RDTimingService.getTimingRestState());
     if (this.closed || this.closing) return seconds;
     if (seconds > 0) this.startCountdown(seconds);
     return seconds;
