@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginToken, presetPreferences } from '../src/account.ts';
+import { loginToken, presetPreferences, smsCode } from '../src/account.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
 import { solvePuzzle } from '../src/parent_verify.ts';
@@ -124,11 +124,10 @@ describe('details on the way', () => {
     await login.getByRole('button', { name: /^请阅读并接受/ }).tap();
     await login.getByText('获取验证码').tap();
     await login.getByText(/^5\d S$/).waitFor();
-    const sms = await fetch(`${journey.product.origin}/api/dev/sms?mobile=${mobile}`);
     await login
       .locator('input')
       .nth(1)
-      .fill(((await sms.json()) as { code: string }).code);
+      .fill(await smsCode(journey.product.origin, mobile));
     await login.getByRole('button', { name: '登录', exact: true }).tap();
     const child = route(page, '/childInfo');
     await child.getByText('跳过').waitFor();
