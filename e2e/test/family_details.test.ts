@@ -10,6 +10,7 @@ import { loginToken, presetPreferences, smsCode } from '../src/account.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
 import { solvePuzzle } from '../src/parent_verify.ts';
+import { findHomeTile } from '../src/player_steps.ts';
 import { ROOT } from '../src/product.ts';
 import { ReadingData } from '../src/reading_data.ts';
 
@@ -222,14 +223,7 @@ describe('details on the way', () => {
     expect(await brightness(page, src, { x: 0, y: 0.35, w: 0.5, h: 0.3 })).toBeGreaterThan(0.6);
     await shot(page, 'home_categories');
 
-    const tile = home(page).locator('.rd-home-recommend .rd-home-item', { hasText: '小熊贝贝成长记' }).first();
-    for (let i = 0; i < 20 && (await tile.count()) === 0; i++) {
-      await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(300);
-    }
-    await tile.scrollIntoViewIfNeeded();
-    await tile.tap();
+    await (await findHomeTile(page, '小熊贝贝成长记')).tap();
     const collection = route(page, '/main/collectionDetail');
     await collection.getByText('展开', { exact: true }).tap();
     await collection.getByText('收起', { exact: true }).waitFor();
