@@ -5,7 +5,7 @@ import { chromium } from 'playwright-core';
 import { LrcController } from '#/ui/components/show_lrc/lrc_controller.ts';
 import { LrcPinyinConverter } from '#/ui/components/show_lrc/lrc_pinyin_converter.ts';
 import { rememberParsedLines } from '#/ui/components/show_lrc/parsed_lines_memo.ts';
-import { judge, recordRow } from '../../scripts/bench/summary.ts';
+import { type BenchVerdict, judge, recordRow } from '../../scripts/bench/summary.ts';
 import { benchSite } from './bench_site.ts';
 import type { LyricsResult } from './browser/lyrics.ts';
 import { median, timeIt } from './timing.ts';
@@ -34,6 +34,9 @@ const FRAME_MS = 1000 / 60;
 const WARM_TARGET_MS = 2;
 /** The first conversion in a fresh page, with the reading table added to pinyin-pro's dictionaries. */
 const FIRST_TARGET_MS = 50;
+/** A verdict as the printed figures say it. */
+const inWords = (verdict: BenchVerdict) =>
+  verdict === 'missed' ? 'TARGET MISSED' : verdict === 'met' ? 'target met' : 'within noise of the target';
 
 /**
  * The engine (convert, then load into timed lines) on the longest demo book, warm. The lines the
@@ -80,7 +83,7 @@ export function benchLyrics(): Record<string, string | number> {
   return {
     book,
     'Chinese characters': `${chars} in ${runs.length} runs`,
-    'engine (convert + parse), ms': `${engineMs.toFixed(3)}: ${verdict === 'missed' ? 'TARGET MISSED' : verdict === 'met' ? 'target met' : 'within noise of the target'} (< ${WARM_TARGET_MS})`,
+    'engine (convert + parse), ms': `${engineMs.toFixed(3)}: ${inWords(verdict)} (< ${WARM_TARGET_MS})`,
     'pinyin-pro alone, ms': aloneMs.toFixed(3),
     'share of a 60 Hz frame': `${((engineMs / FRAME_MS) * 100).toFixed(1)} %`,
   };
@@ -130,7 +133,7 @@ export async function benchFirstLyrics(): Promise<Record<string, string | number
         book,
         'measured in': `Chromium ${browser.version()} headless, production build, ${rounds} fresh pages`,
         'chunk load on demand, median ms': median(load).toFixed(1),
-        'first conversion, median / worst ms': `${firstMs.toFixed(1)} / ${Math.max(...first).toFixed(1)}: ${verdict === 'missed' ? 'TARGET MISSED' : verdict === 'met' ? 'target met' : 'within noise of the target'} (< ${FIRST_TARGET_MS})`,
+        'first conversion, median / worst ms': `${firstMs.toFixed(1)} / ${Math.max(...first).toFixed(1)}: ${inWords(verdict)} (< ${FIRST_TARGET_MS})`,
         'second conversion, median ms': median(second).toFixed(1),
       };
     } finally {

@@ -7,6 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { loginToken, presetPreferences } from '../../e2e/src/account.ts';
+import { findHomeTile } from '../../e2e/src/player_steps.ts';
 import { startProduct } from '../../e2e/src/product.ts';
 import { judge, recordRow } from '../../scripts/bench/summary.ts';
 import { slowPhone } from './startup_bench.ts';
@@ -93,17 +94,8 @@ async function tapToNarrationMs(browser: Browser, origin: string, mobile: string
     await context.addInitScript(watchTapToSound);
     const page = await context.newPage();
     await page.goto(origin);
-    const home = page.locator('[data-route="/main"] [data-tab="home"]');
-    await home.locator('.rd-home-recommend .rd-home-item').first().waitFor();
-    const tile = home.locator('.rd-home-recommend .rd-home-item', { hasText: bookTitle }).first();
-    for (let i = 0; i < 30 && (await tile.count()) === 0; i++) {
-      const list = (await home.locator('.rd-refresh').boundingBox())!;
-      await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(300);
-    }
-    await tile.scrollIntoViewIfNeeded();
-    await tile.tap();
+    await page.locator('[data-route="/main"] [data-tab="home"] .rd-home-recommend .rd-home-item').first().waitFor();
+    await (await findHomeTile(page, bookTitle)).tap();
     const detail = page.locator('[data-route="/main/detail"]');
     await detail.locator('.rd-detail-title', { hasText: bookTitle }).waitFor();
     await detail.locator('.rd-detail-cover img[src*="x-oss-process"]').waitFor();

@@ -5,6 +5,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { loginToken, presetPreferences } from '../../e2e/src/account.ts';
 import { launchBrowser, phoneContext } from '../../e2e/src/browser.ts';
+import { findHomeTile } from '../../e2e/src/player_steps.ts';
 import { startProduct } from '../../e2e/src/product.ts';
 import { judge, recordRow } from '../../scripts/bench/summary.ts';
 
@@ -70,16 +71,8 @@ export async function benchReopen(): Promise<Record<string, string>> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(product.origin);
-    const home = page.locator('[data-route="/main"] [data-tab="home"]');
-    const tile = home.locator('.rd-home-recommend .rd-home-item', { hasText: bookTitle }).first();
-    await home.locator('.rd-home-recommend .rd-home-item').first().waitFor();
-    for (let i = 0; i < 20 && (await tile.count()) === 0; i++) {
-      await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(300);
-    }
-    await tile.scrollIntoViewIfNeeded();
-    await tile.tap();
+    await page.locator('[data-route="/main"] [data-tab="home"] .rd-home-recommend .rd-home-item').first().waitFor();
+    await (await findHomeTile(page, bookTitle)).tap();
     await readAndLeave(page);
     const first = await counters(page, cdp);
     for (let i = 0; i < moreOpenings; i++) await readAndLeave(page);

@@ -1,5 +1,6 @@
 // The file-system and preference plugins run their web implementations over in-memory stores.
 import '../test/setup.ts';
+import { buildApp } from '../../e2e/src/product.ts';
 import { recordedRows, recordRowsFromFigures } from '../../scripts/bench/summary.ts';
 import { benchDownload } from './download_bench.ts';
 import { benchFirstLyrics, benchLyrics, benchSetProgress } from './lyrics_bench.ts';
@@ -28,6 +29,10 @@ async function part(name: string, title: string, bench: () => Figures | Promise<
   // a bench that adds no rows of its own to the suite's summary gets its verdict lines there
   if (recordedRows() === before) recordRowsFromFigures(name, figures);
 }
+
+// The benches that start the product are served app/dist as it is: build it once for this run,
+// as the browser journeys do.
+if (['startup', 'open', 'reopen'].some(wanted)) buildApp();
 
 await part('lyrics', 'Timed text of the longest demo book: convert and parse', benchLyrics);
 await part('first-lyrics', 'First conversion of the longest demo book in a fresh page', benchFirstLyrics);

@@ -7,7 +7,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
-import { buildApp, startProduct } from '../../e2e/src/product.ts';
+import { startProduct } from '../../e2e/src/product.ts';
 import { judge, recordRow } from '../../scripts/bench/summary.ts';
 import { median } from './timing.ts';
 
@@ -108,8 +108,6 @@ async function coldLoad(browser: Browser, url: string, done: () => number | unde
 }
 
 export async function benchStartup(): Promise<Record<string, string>> {
-  // The server serves app/dist as it is: build it for this run, as the browser journeys do.
-  buildApp();
   const product = await startProduct();
   // The floor: a page of the same build and server that draws one line and loads nothing else.
   // Its note comes from a script file of the page's origin: the server's policy refuses inline scripts.

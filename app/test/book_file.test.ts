@@ -365,28 +365,18 @@ describe('book files on the device', () => {
   });
 });
 
-/** A loopback hop in front of the server that drops a connection after `limit` bytes of answer. */
-async function startCuttingProxy(targetPort: number, limit: number) {
+/**
+ * A loopback hop in front of the server. `relay` passes each connection's bytes between the app's
+ * side and the server's; when either side ends, both do.
+ */
+async function startHop(targetPort: number, relay: (client: Socket, upstream: Socket) => void) {
   const sockets = new Set<Socket>();
-  const state = { cutShort: 0 };
   const server: Server = createServer((client) => {
     const upstream = new Socket();
     sockets.add(client);
     sockets.add(upstream);
-    let passed = 0;
     upstream.connect(targetPort, '127.0.0.1');
-    client.on('data', (d) => upstream.write(d));
-    upstream.on('data', (d: Buffer) => {
-      if (passed + d.length > limit) {
-        client.write(d.subarray(0, limit - passed));
-        state.cutShort++;
-        client.destroy();
-        upstream.destroy();
-        return;
-      }
-      passed += d.length;
-      client.write(d);
-    });
+    relay(client, upstream);
     const end = () => {
       client.destroy();
       upstream.destroy();
@@ -399,14 +389,38 @@ async function startCuttingProxy(targetPort: number, limit: number) {
   if (!address || typeof address !== 'object') throw new Error('no address');
   return {
     port: address.port,
-    get cutShort() {
-      return state.cutShort;
-    },
     close: () =>
       new Promise<void>((done) => {
         for (const s of sockets) s.destroy();
         server.close(() => done());
       }),
+  };
+}
+
+/** A loopback hop in front of the server that drops a connection after `limit` bytes of answer. */
+async function startCuttingProxy(targetPort: number, limit: number) {
+  const state = { cutShort: 0 };
+  const hop = await startHop(targetPort, (client, upstream) => {
+    let passed = 0;
+    client.on('data', (d) => upstream.write(d));
+    upstream.on('data', (d: Buffer) => {
+      if (passed + d.length > limit) {
+        client.write(d.subarray(0, limit - passed));
+        state.cutShort++;
+        client.destroy();
+        upstream.destroy();
+        return;
+      }
+      passed += d.length;
+      client.write(d);
+    });
+  });
+  return {
+    port: hop.port,
+    get cutShort() {
+      return state.cutShort;
+    },
+    close: hop.close,
   };
 }
 
@@ -417,14 +431,9 @@ async function startCuttingProxy(targetPort: number, limit: number) {
  */
 async function startStallingHop(targetPort: number, name: string) {
   const state = { stalled: 0, pass: false };
-  const sockets = new Set<Socket>();
-  const server: Server = createServer((client) => {
-    const upstream = new Socket();
-    sockets.add(client);
-    sockets.add(upstream);
+  const hop = await startHop(targetPort, (client, upstream) => {
     let stalling: boolean | undefined;
     let passed = 0;
-    upstream.connect(targetPort, '127.0.0.1');
     client.on('data', (d: Buffer) => {
       if (stalling === undefined) {
         stalling = !state.pass && state.stalled === 0 && d.toString('latin1').split('\r\n')[0].includes(name);
@@ -438,28 +447,15 @@ async function startStallingHop(targetPort: number, name: string) {
       client.write(d.subarray(0, 4096 - passed));
       passed += d.length;
     });
-    const end = () => {
-      client.destroy();
-      upstream.destroy();
-    };
-    client.on('error', end).on('close', end);
-    upstream.on('error', end).on('close', end);
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  if (!address || typeof address !== 'object') throw new Error('no address');
   return {
-    port: address.port,
+    port: hop.port,
     get stalled() {
       return state.stalled;
     },
     set pass(value: boolean) {
       state.pass = value;
     },
-    close: () =>
-      new Promise<void>((done) => {
-        for (const s of sockets) s.destroy();
-        server.close(() => done());
-      }),
+    close: hop.close,
   };
 }

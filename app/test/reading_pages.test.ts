@@ -22,7 +22,8 @@ import { openBookPage } from '#/ui/pages/home/home_open_book.ts';
 import { RDIndexController } from '#/ui/pages/index/index_controller.ts';
 import { RDMainController } from '#/ui/pages/main/main_controller.ts';
 import { RDMineMainController } from '#/ui/pages/mine/mine_main/mine_main_controller.ts';
-import { pushShown, watchApiRequests } from './helpers/sent_requests.ts';
+import { pushShown } from './helpers/pages.ts';
+import { watchApiRequests } from './helpers/sent_requests.ts';
 import { type LumoTestServer, startLumoServer } from './oss_env.ts';
 
 // The app plugin reports the page's visibility changes as the app's life cycle.

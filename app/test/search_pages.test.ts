@@ -20,7 +20,8 @@ import {
   RDHomeSearchPrefixController,
 } from '#/ui/pages/home/home_search_prefix/home_search_prefix_controller.ts';
 import { ApiStubServer, okEnvelope } from './helpers/api_stub_server.ts';
-import { pushShown, watchApiRequests } from './helpers/sent_requests.ts';
+import { pushShown } from './helpers/pages.ts';
+import { watchApiRequests } from './helpers/sent_requests.ts';
 import { type LumoTestServer, pointAppAt, startLumoServer } from './oss_env.ts';
 
 const watch = watchApiRequests();

@@ -363,18 +363,17 @@ describe('limits that hold through a restart', () => {
     }
   }
 
-  it.each([
-    ['within the rest length goes on counting', 2, 5],
-    ['after a gap longer than the rest counts from 0', 6, 15],
-  ])('a start %s', async (_name, gapMinutes, minutesToRest) => {
+  /**
+   * 10 minutes of a 15-minute limit with 5-minute rests, then `closed` (the app closed and its
+   * clocks moved on); after the next start the rest comes after `minutesToRest` more minutes.
+   */
+  async function restAfterRestart(closed: () => Promise<void>, minutesToRest: number): Promise<void> {
     await parentWith(15, 5);
     await startMainFrame();
     await env.settle();
     await used(10);
     expect(reminderEntry()).toBeUndefined();
-    // the app is closed, and started again some minutes later
-    vi.setSystemTime(Date.now() + gapMinutes * 60_000);
-    await env.serverClock(gapMinutes * 60_000);
+    await closed();
     const main = await startMainFrame();
     await env.settle();
     await used(minutesToRest - 1);
@@ -382,27 +381,29 @@ describe('limits that hold through a restart', () => {
     await used(1);
     expect(RDNav.currentName).toBe('/main/timingRemind');
     expect(main.usageTimer.timing).toBe(0);
+  }
+
+  it.each([
+    ['within the rest length goes on counting', 2, 5],
+    ['after a gap longer than the rest counts from 0', 6, 15],
+  ])('a start %s', async (_name, gapMinutes, minutesToRest) => {
+    // the app is closed, and started again some minutes later
+    await restAfterRestart(async () => {
+      vi.setSystemTime(Date.now() + gapMinutes * 60_000);
+      await env.serverClock(gapMinutes * 60_000);
+    }, minutesToRest);
   });
 
   it.each([
     ['only the phone clock set 6 minutes on goes on counting', 0, 5],
     ['6 minutes on both clocks counts from 0', 6, 15],
   ])('a start with the server clock not yet known: %s', async (_name, serverMinutes, minutesToRest) => {
-    await parentWith(15, 5);
-    await startMainFrame();
-    await env.settle();
-    await used(10);
     // the app closed; the phone's clock set on, and the server's clock moved as given
-    vi.setSystemTime(Date.now() + 6 * 60_000);
-    await env.serverClock(serverMinutes * 60_000);
-    RDServerClock.resetForTests();
-    const main = await startMainFrame();
-    await env.settle();
-    await used(minutesToRest - 1);
-    expect(reminderEntry()).toBeUndefined();
-    await used(1);
-    expect(RDNav.currentName).toBe('/main/timingRemind');
-    expect(main.usageTimer.timing).toBe(0);
+    await restAfterRestart(async () => {
+      vi.setSystemTime(Date.now() + 6 * 60_000);
+      await env.serverClock(serverMinutes * 60_000);
+      RDServerClock.resetForTests();
+    }, minutesToRest);
   });
 
   it('restarting the app before each minute is up still counts the time used', async () => {

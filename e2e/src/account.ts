@@ -35,10 +35,15 @@ export async function call(
   return typeof answer.data === 'string' ? JSON.parse(decrypt(answer.data)) : answer.data;
 }
 
+/** The last code sent to `mobile`, as the development SMS sink keeps it. */
+export async function smsCode(origin: string, mobile: string): Promise<string> {
+  return ((await (await fetch(`${origin}${apiPath}dev/sms?mobile=${mobile}`)).json()) as { code: string }).code;
+}
+
 /** Logs `mobile` in through the login operation (the development SMS sink gives the code); answers the token. */
 export async function loginToken(origin: string, mobile: string): Promise<string> {
   await call(origin, 'common/captcha/obtain', 'GET', { mobile });
-  const { code } = (await (await fetch(`${origin}${apiPath}dev/sms?mobile=${mobile}`)).json()) as { code: string };
+  const code = await smsCode(origin, mobile);
   const { token } = (await call(origin, 'auth/smsLogin', 'POST', { mobile, captcha: code })) as { token: string };
   return token;
 }

@@ -13,6 +13,7 @@ import {
   type TouchArea,
   touchAreas,
 } from '../src/accessibility.ts';
+import { smsCode } from '../src/account.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
 import { solvePuzzle } from '../src/parent_verify.ts';
@@ -70,11 +71,6 @@ async function audit(screen: string): Promise<void> {
   expect.soft(stolen, `${screen}: touches taken by a neighbour's touch area`).toEqual([]);
 }
 
-async function smsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${journey.product.origin}/api/dev/sms?mobile=${mobile}`);
-  return ((await res.json()) as { code: string }).code;
-}
-
 describe('screens read by a screen reader and touched by a small finger', () => {
   it('the consent, the home tab, a book page and the login page', async () => {
     const context = await phoneContext(journey.browser);
@@ -129,7 +125,7 @@ describe('screens read by a screen reader and touched by a small finger', () => 
     await login
       .locator('input')
       .nth(1)
-      .fill(await smsCode(MOBILE));
+      .fill(await smsCode(journey.product.origin, MOBILE));
     await login.getByRole('button', { name: '登录', exact: true }).tap();
     const childInfo = route('/childInfo');
     await childInfo.getByText('跳过').waitFor();

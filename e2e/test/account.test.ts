@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/load_settings.ts';
+import { smsCode } from '../src/account.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
 import { solvePuzzle } from '../src/parent_verify.ts';
@@ -65,11 +66,6 @@ async function api(path: string, params: Record<string, unknown>, method: 'GET' 
   return (await res.json()) as { code: number; data?: unknown };
 }
 
-async function smsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${journey.product.origin}/api/dev/sms?mobile=${mobile}`);
-  return ((await res.json()) as { code: string }).code;
-}
-
 async function pickPicture(file: string, screenshot?: string): Promise<void> {
   await route('/childInfo').locator('.rd-child-info__avatar').tap();
   await page.getByText('选择照片方式').waitFor();
@@ -129,7 +125,7 @@ describe('the account journey on a phone', () => {
     await login
       .locator('input')
       .nth(1)
-      .fill(await smsCode(MOBILE));
+      .fill(await smsCode(journey.product.origin, MOBILE));
     await shot('login-filled');
     await login.getByRole('button', { name: '登录', exact: true }).tap();
 
@@ -263,7 +259,11 @@ describe('the account journey on a phone', () => {
     // a new code for the same number can be asked for a minute after the last one
     await new Promise((r) => setTimeout(r, Math.max(0, codeAskedAt + 61_000 - Date.now())));
     expect((await api('common/captcha/obtain', { mobile: MOBILE }, 'GET')).code).toBe(0);
-    const other = await api('auth/smsLogin', { mobile: MOBILE, captcha: await smsCode(MOBILE) }, 'POST');
+    const other = await api(
+      'auth/smsLogin',
+      { mobile: MOBILE, captcha: await smsCode(journey.product.origin, MOBILE) },
+      'POST',
+    );
     expect(other.code).toBe(0);
 
     await route('/main').locator('.rd-bookshelf').getByText('管理').tap();

@@ -3,11 +3,19 @@
 // a download that hangs gives up with a toast, and the next try takes only what is missing.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { BrowserContext, CDPSession, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
-import { findHomeTile, media, openReader, readCollection, showPanel, turnedPlayer } from '../src/player_steps.ts';
+import {
+  findHomeTile,
+  media,
+  openReader,
+  readCollection,
+  showPanel,
+  swipe,
+  turnedPlayer,
+} from '../src/player_steps.ts';
 import { ROOT } from '../src/product.ts';
 
 const journey = useJourney();
@@ -66,14 +74,6 @@ function recordReads(page: Page): string[] {
 
 const progressRing = (page: Page) => page.locator('.rd-toast-progress');
 
-/** A finger moving along the screen from (x, y) by (dx, dy) in small steps. */
-async function swipe(cdp: CDPSession, x: number, y: number, dx: number, dy: number): Promise<void> {
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px = 0, py = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py }] });
-  await touch('touchStart', x, y);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', x + (dx * i) / 12, y + (dy * i) / 12);
-  await touch('touchEnd');
-}
 const player = (page: Page) => page.locator('[data-route="/main/play"]');
 
 describe('downloading a book', () => {

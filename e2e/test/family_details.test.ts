@@ -6,10 +6,11 @@ import { request } from 'node:http';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginToken, presetPreferences } from '../src/account.ts';
+import { loginToken, presetPreferences, smsCode } from '../src/account.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
 import { solvePuzzle } from '../src/parent_verify.ts';
+import { findHomeTile } from '../src/player_steps.ts';
 import { ROOT } from '../src/product.ts';
 import { ReadingData } from '../src/reading_data.ts';
 
@@ -124,11 +125,10 @@ describe('details on the way', () => {
     await login.getByRole('button', { name: /^请阅读并接受/ }).tap();
     await login.getByText('获取验证码').tap();
     await login.getByText(/^5\d S$/).waitFor();
-    const sms = await fetch(`${journey.product.origin}/api/dev/sms?mobile=${mobile}`);
     await login
       .locator('input')
       .nth(1)
-      .fill(((await sms.json()) as { code: string }).code);
+      .fill(await smsCode(journey.product.origin, mobile));
     await login.getByRole('button', { name: '登录', exact: true }).tap();
     const child = route(page, '/childInfo');
     await child.getByText('跳过').waitFor();
@@ -223,14 +223,7 @@ describe('details on the way', () => {
     expect(await brightness(page, src, { x: 0, y: 0.35, w: 0.5, h: 0.3 })).toBeGreaterThan(0.6);
     await shot(page, 'home_categories');
 
-    const tile = home(page).locator('.rd-home-recommend .rd-home-item', { hasText: '小熊贝贝成长记' }).first();
-    for (let i = 0; i < 20 && (await tile.count()) === 0; i++) {
-      await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(300);
-    }
-    await tile.scrollIntoViewIfNeeded();
-    await tile.tap();
+    await (await findHomeTile(page, '小熊贝贝成长记')).tap();
     const collection = route(page, '/main/collectionDetail');
     await collection.getByText('展开', { exact: true }).tap();
     await collection.getByText('收起', { exact: true }).waitFor();

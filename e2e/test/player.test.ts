@@ -3,11 +3,19 @@
 // to the end and on into the next book, with the panel, the lock and the sleep timer menu.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
-import { lastOrientation, media, openReader, readCollection, showPanel, turnedPlayer } from '../src/player_steps.ts';
+import {
+  lastOrientation,
+  media,
+  openReader,
+  readCollection,
+  showPanel,
+  swipe,
+  turnedPlayer,
+} from '../src/player_steps.ts';
 import { ROOT } from '../src/product.ts';
 
 const journey = useJourney();
@@ -30,15 +38,6 @@ const spans = (key: string) =>
 
 const current = (page: Page) => page.locator('.rd-play-pager').getAttribute('data-current').then(Number);
 const book = (page: Page) => page.locator('.rd-play-book').getAttribute('data-book').then(Number);
-
-/** A finger moving along the screen from (x, y) by (dx, dy) in small steps. */
-async function swipe(cdp: CDPSession, x: number, y: number, dx: number, dy: number): Promise<void> {
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px = 0, py = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py }] });
-  await touch('touchStart', x, y);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', x + (dx * i) / 12, y + (dy * i) / 12);
-  await touch('touchEnd');
-}
 
 describe('reading a collection', () => {
   it('plays, turns, follows swipes and controls, goes on into the next book and stops at once on close', async () => {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { encrypt, loginToken, presetPreferences } from '../src/account.ts';
+import { encrypt, loginToken, presetPreferences, smsCode } from '../src/account.ts';
 import { phoneContext } from '../src/browser.ts';
 import { useJourney } from '../src/journey.ts';
 
@@ -18,11 +18,6 @@ const onPage = (page: Page, route: string) => page.locator(`[data-route="${route
 const alertBox = (page: Page) => page.locator('.rd-alert .adm-dialog-body');
 const alertButton = (page: Page, text: string) =>
   page.locator('.rd-alert .adm-dialog-button', { hasText: new RegExp(`^${text}$`) });
-
-async function smsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${journey.product.origin}/api/dev/sms?mobile=${mobile}`);
-  return ((await res.json()) as { code: string }).code;
-}
 
 /**
  * A later start with a new account logged in, on the account settings page. The profile tab's
@@ -105,7 +100,7 @@ describe('account settings on a phone', () => {
     await modify.getByText('获取验证码').click();
     await expect.poll(() => modify.locator('[data-field="code"] button').textContent()).toMatch(/^5\d S$/);
     await shot(page, 'modify-mobile-countdown');
-    await modify.locator('[data-field="code"] input').fill(await smsCode(fresh));
+    await modify.locator('[data-field="code"] input').fill(await smsCode(journey.product.origin, fresh));
     await modify.getByText('确认修改').click();
     await expectLoggedOut(page);
     // the new number reaches the same account

@@ -4,6 +4,7 @@ import { RDEasyDialog, type RDEasyDialogEvent } from '#/rd_common/dialog/easy_di
 import type { RDController } from '#/rd_common/navigation/rd_controller.ts';
 import type { RDClass } from '#/rd_common/navigation/rd_get.ts';
 import { RDNav, type RDPushOptions } from '#/rd_common/navigation/rd_navigator.ts';
+import type { RDRouteEntry } from '#/rd_common/navigation/rd_route.ts';
 
 /** The app's own route table on a fresh stack. */
 export function resetAppRoutes(): void {
@@ -18,13 +19,18 @@ export const pushAny = RDNav.push.bind(RDNav) as (
   options?: RDPushOptions,
 ) => Promise<unknown>;
 
-/** Pushes `name`, waits for its bindings and its first frame, and answers its controller of `cls`. */
-export async function openPage<T extends RDController>(name: string, cls: RDClass<T>, args?: unknown): Promise<T> {
+/** Pushes `name` and waits until its bindings ran and its first frame counts as shown. */
+export async function pushShown(name: string, args?: unknown): Promise<RDRouteEntry> {
   void pushAny(name, args);
   const entry = RDNav.current!;
   await entry.ready;
   entry.markFirstFrame();
-  return entry.find(cls);
+  return entry;
+}
+
+/** Pushes `name`, waits for its bindings and its first frame, and answers its controller of `cls`. */
+export async function openPage<T extends RDController>(name: string, cls: RDClass<T>, args?: unknown): Promise<T> {
+  return (await pushShown(name, args)).find(cls);
 }
 
 /** The names on the route stack, bottom first. */

@@ -1,10 +1,6 @@
-// Watches the API requests the app sends through the real fetch, with their decrypted parameters;
-// opens a page as the navigator view would.
+// Watches the API requests the app sends through the real fetch, with their decrypted parameters.
 import { RDSettings } from '#/core/config/app_settings.ts';
-import { RDNav } from '#/rd_common/navigation/rd_navigator.ts';
-import type { RDRouteEntry } from '#/rd_common/navigation/rd_route.ts';
 import { decryptForTest } from './api_stub_server.ts';
-import { pushAny } from './pages.ts';
 
 export interface SentRequest {
   path: string;
@@ -50,13 +46,4 @@ export function watchApiRequests(): { sent: SentRequest[]; stop(): void; idle():
       }
     },
   };
-}
-
-/** Pushes `name` and waits until its bindings ran and its first frame counts as shown. */
-export async function pushShown(name: string, args?: unknown): Promise<RDRouteEntry> {
-  void pushAny(name, args);
-  const entry = RDNav.current!;
-  await entry.ready;
-  entry.markFirstFrame();
-  return entry;
 }
